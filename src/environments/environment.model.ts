@@ -1,0 +1,31 @@
+/** The read-only settings record built into each build of the app. */
+export interface Environment {
+  /** Release build: diagnostics are silenced at start. */
+  production: boolean;
+  /** The backend's GraphQL address (path `/graphql/`). */
+  backendUri: string;
+  /** Web configuration of the identity project, used by the browser build. */
+  firebaseConfig: {
+    apiKey: string;
+    authDomain: string;
+    databaseURL: string;
+    projectId: string;
+    storageBucket: string;
+    messagingSenderId: string;
+    appId: string;
+  };
+  /** When set, the identity web client talks to this emulator address instead of the real service. */
+  authEmulatorUrl?: string;
+  googleMapsAPIKey: string;
+  /** Origin that serves the maps script (`/maps/api/js`). */
+  mapsHost: string;
+  landbotUrl: string;
+  rareroCustomerSiteUrl: string;
+  errorReporting: { dsn: string; debug: boolean; environment: string };
+  /** Store pages opened by the update alert. */
+  storePages: { googlePlay: string; appStore: string };
+  /** The public web site (cookie policy, shared offer links). */
+  publicSiteUrl: string;
+  /** Address customers write to when a card cannot be linked. */
+  supportEmail: string;
+}
