@@ -1,9 +1,43 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { routes } from './app.routes';
+import { registerIcons } from './icons';
+import { AuthService } from './services/auth.service';
+import { CatalogueLoader } from './services/catalogue.loader';
+import { httpInterceptors } from './services/http-interceptors';
+
+registerIcons();
 
 export const appConfig: ApplicationConfig = {
-  providers: [provideBrowserGlobalErrorListeners(), provideIonicAngular({}), provideRouter(routes)],
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The back button reads "Atrás" beside its arrow on iOS devices and shows no text elsewhere.
+    provideIonicAngular(Capacitor.getPlatform() === 'ios' ? { backButtonText: 'Atrás' } : {}),
+    // The first navigation belongs to the session rule of the root screen (on a phone only after
+    // the version check), so the router does not route the start address by itself.
+    provideRouter(routes, withDisabledInitialNavigation()),
+    provideHttpClient(withInterceptors(httpInterceptors)),
+    provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
+    // The session is restored before the root screen exists, so its first routing sees it.
+    provideAppInitializer(() =>
+      inject(AuthService)
+        .getAccessToken()
+        .catch((error: unknown) => {
+          console.error('🚀 ~ appConfig ~ restore session ~ error:', error);
+        }),
+    ),
+  ],
 };

@@ -1,9 +1,188 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import {
+  IonApp,
+  IonContent,
+  IonList,
+  IonListHeader,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonSplitPane,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { filter } from 'rxjs';
+import { MenuItemComponent } from './components/menu-item/menu-item.component';
+import { MenuPage, isMenuEnabledAt, markActive } from './menu-page';
+import { AuthService } from './services/auth.service';
+import { UserService } from './services/user.service';
+import { hasCardWithNumber, nameOf } from './services/user-readers';
+import { User } from './services/graphql/models';
+import { PlatformService } from './services/platform/platform.service';
+import { SPLASH_SCREEN, STATUS_BAR } from './services/platform/platform.tokens';
+import { VersionService } from './services/version.service';
+import { FirebaseWebClient } from './services/firebase-web-client.service';
 
+const HOME_URL = '/app/tabs/home';
+const WELCOME_URL = '/welcome';
+
+/** The root screen: side menu, screen outlet and the start-up sequence. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonMenuToggle,
+    IonRouterOutlet,
+    MenuItemComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
 })
-export class AppShell {}
+export class AppShell {
+  private readonly translate = inject(TranslateService);
+  private readonly menu = inject(MenuController);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly platform = inject(PlatformService);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly authService = inject(AuthService);
+  private readonly userService = inject(UserService);
+  private readonly versionService = inject(VersionService);
+  private readonly firebaseWebClient = inject(FirebaseWebClient);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly appPages = signal<MenuPage[]>([]);
+  readonly profilePages = signal<MenuPage[]>([]);
+
+  /** Settles once the start-up sequence has chosen the first screen. */
+  readonly ready: Promise<void>;
+
+  constructor() {
+    this.ready = this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    try {
+      this.translate.setFallbackLang('es');
+      this.setUpMenu();
+      if (this.platform.isNative) {
+        await this.setUpStatusBar();
+        // The gate's own alert covers the root screen when an update is due; whatever it
+        // answers, or if it fails, start-up goes on so the app never stays on the splash screen.
+        await this.versionService.mustUpdate().catch((error: unknown) => {
+          console.error('🚀 ~ AppShell ~ initializeApp ~ mustUpdate error:', error);
+        });
+        this.setRootPage();
+        await this.splashScreen.hide();
+      } else {
+        this.setRootPage();
+        await this.firebaseWebClient.initialize();
+      }
+    } catch (error) {
+      console.error('🚀 ~ AppShell ~ initializeApp ~ error:', error);
+    }
+  }
+
+  setUpMenu(): void {
+    this.setMenuTitles();
+    void this.menu.enable(false);
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((event) => {
+        const path = event.urlAfterRedirects;
+        void this.menu.enable(isMenuEnabledAt(path));
+        this.appPages.update((pages) => markActive(pages, path));
+        this.profilePages.update((pages) => markActive(pages, path));
+      });
+  }
+
+  async setUpStatusBar(): Promise<void> {
+    // LIGHT gives dark text for iOS's light bars; DARK gives light text on Android's dark bar.
+    await this.statusBar.setStyle({ style: this.platform.isIos ? 'LIGHT' : 'DARK' } as never);
+  }
+
+  setMenuTitles(): void {
+    this.appPages.set([
+      {
+        title: 'TABS.home',
+        url: HOME_URL,
+        iconSrc: 'assets/icons/veltrano-logo.svg',
+        activeIconSrc: 'assets/icons/veltrano-colored-logo.svg',
+        active: true,
+      },
+      { title: 'TABS.offers', url: '/app/tabs/offers', iconSrc: 'assets/icons/offers.svg', active: false },
+      {
+        title: 'TABS.fuelStations',
+        url: '/app/tabs/fuel-stations',
+        iconSrc: 'assets/icons/search.svg',
+        active: false,
+      },
+      {
+        title: 'TABS.invoices',
+        url: '/app/tabs/invoices',
+        iconName: 'document-text-outline',
+        active: false,
+      },
+    ]);
+    this.userService.state$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
+      if (user) {
+        this.profilePages.set(this.buildProfilePages(user));
+      }
+    });
+  }
+
+  setRootPage(): void {
+    this.authService.state$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((signedIn) => {
+      if (signedIn) {
+        void this.navController.navigateRoot(HOME_URL, { animated: true });
+      } else {
+        void this.navController.navigateRoot(WELCOME_URL);
+      }
+    });
+  }
+
+  private buildProfilePages(user: User): MenuPage[] {
+    const name = nameOf(user);
+    const pages: MenuPage[] = [
+      {
+        title: name ? name : (user.email ?? ''),
+        url: '/app/tabs/profile',
+        iconName: 'person-circle-outline',
+        active: false,
+      },
+    ];
+    if (!hasCardWithNumber(user)) {
+      pages.push({
+        title: 'CARD.enterCardNumber',
+        url: '/enter-card',
+        routerDirection: 'forward',
+        iconName: 'card-outline',
+        active: false,
+      });
+    }
+    pages.push({
+      title: 'MENU.signOut',
+      iconName: 'log-out-outline',
+      active: false,
+      onClick: () => {
+        this.authService.signOut().catch((error: unknown) => {
+          console.error('🚀 ~ AppShell ~ signOut ~ error:', error);
+        });
+      },
+    });
+    return pages;
+  }
+}
