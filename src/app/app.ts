@@ -15,6 +15,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
+import { Style } from '@capacitor/status-bar';
 import { MenuItemComponent } from './components/menu-item/menu-item.component';
 import { MenuPage, isMenuEnabledAt, markActive } from './menu-page';
 import { AuthService } from './services/auth.service';
@@ -111,7 +112,7 @@ export class AppShell {
 
   async setUpStatusBar(): Promise<void> {
     // LIGHT gives dark text for iOS's light bars; DARK gives light text on Android's dark bar.
-    await this.statusBar.setStyle({ style: this.platform.isIos ? 'LIGHT' : 'DARK' } as never);
+    await this.statusBar.setStyle({ style: this.platform.isIos ? Style.Light : Style.Dark });
   }
 
   setMenuTitles(): void {

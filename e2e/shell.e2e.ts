@@ -1,0 +1,71 @@
+import { expect, test } from '@playwright/test';
+import { navigateInApp, plantSession } from './support/session';
+
+// A record in the stored form; the main screens shown here send nothing that needs it to be valid.
+const session = {
+  type: 'emailAndPassword',
+  accessToken: 'planted-access-token',
+  refreshToken: 'planted-refresh-token',
+  expirationDate: '2099-01-01T00:00:00.000Z',
+};
+
+const menu = (page: import('@playwright/test').Page) => page.locator('ion-menu');
+const activeEntries = (page: import('@playwright/test').Page) =>
+  page.locator('ion-menu app-menu-item ion-item[aria-current="page"]');
+
+test.describe('start-up and the session gate', () => {
+  test('a cold start with nothing stored lands on the welcome screen with the menu disabled', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect
+      .poll(() => menu(page).evaluate((el: HTMLIonMenuElement) => el.disabled))
+      .toBe(true);
+  });
+
+  test('an unknown path without a session leads to the welcome screen', async ({ page }) => {
+    await page.goto('/no/such/screen');
+    await expect(page).toHaveURL(/\/welcome$/);
+  });
+
+  test('a stored session lands on the home tab with only the home entry active', async ({
+    page,
+  }) => {
+    await plantSession(page, session);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+    await expect
+      .poll(() => menu(page).evaluate((el: HTMLIonMenuElement) => el.disabled))
+      .toBe(false);
+    await expect(activeEntries(page)).toHaveCount(1);
+    await expect(activeEntries(page)).toContainText('Tu Veltrano');
+  });
+
+  test('a detail path under the tabs leaves every menu entry inactive', async ({ page }) => {
+    await plantSession(page, session);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+    await navigateInApp(page, '/app/tabs/home/fav-fuel-stations/7');
+    await expect(page).toHaveURL(/\/app\/tabs\/home\/fav-fuel-stations\/7$/);
+    await expect(activeEntries(page)).toHaveCount(0);
+  });
+
+  test('each tab keeps its own stack when switching back and forth', async ({ page }) => {
+    await plantSession(page, session);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+    await navigateInApp(page, '/app/tabs/home/fav-fuel-stations/7');
+    await expect(page).toHaveURL(/fav-fuel-stations\/7$/);
+
+    const tab = (name: string) => page.locator(`ion-tab-button[tab="${name}"]`);
+    await tab('offers').click();
+    await expect(page).toHaveURL(/\/app\/tabs\/offers$/);
+    await tab('fuel-stations').click();
+    await expect(page).toHaveURL(/\/app\/tabs\/fuel-stations$/);
+    await tab('home').click();
+    await expect(page).toHaveURL(/\/app\/tabs\/home\/fav-fuel-stations\/7$/);
+    await tab('offers').click();
+    await expect(page).toHaveURL(/\/app\/tabs\/offers$/);
+  });
+});

@@ -1,0 +1,82 @@
+import { defineConfig, devices } from '@playwright/test';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+/**
+ * The journeys drive Debian's chromium; a browser is never downloaded. CHROMIUM_PATH names another
+ * binary when it is not on PATH as "chromium".
+ */
+function findChromium(): string {
+  const named = process.env['CHROMIUM_PATH'];
+  if (named) return named;
+  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+export const APP_URL = 'http://127.0.0.1:8200';
+export const SANDBOX_URL = 'http://127.0.0.1:4100';
+export const EMULATOR_URL = 'http://127.0.0.1:9199';
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results',
+  // Fault injection and the token-lifetime control act on the whole sandbox, so the journeys run
+  // one at a time rather than stepping on each other's faults.
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: !!process.env['CI'],
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env['CI']
+    ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]]
+    : 'list',
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: APP_URL,
+    locale: 'es-ES',
+    timezoneId: 'Europe/Madrid',
+    trace: 'retain-on-failure',
+    launchOptions: { executablePath: findChromium() },
+  },
+  projects: [{ name: 'chromium' }],
+  webServer: [
+    {
+      command: 'node scripts/serve-spa.mjs dist/e2e 8200',
+      url: `${APP_URL}/index.html`,
+      reuseExistingServer: !process.env['CI'],
+      timeout: 30_000,
+    },
+    {
+      command:
+        'npx firebase emulators:start --only auth --project demo-veltrano --config e2e/firebase.json',
+      url: `${EMULATOR_URL}/`,
+      reuseExistingServer: !process.env['CI'],
+      timeout: 180_000,
+      env: { NO_UPDATE_NOTIFIER: '1' },
+    },
+    {
+      command: 'npx tsx sandbox/src/main.ts',
+      url: `${SANDBOX_URL}/graphql/?query=%7B__typename%7D`,
+      reuseExistingServer: !process.env['CI'],
+      timeout: 60_000,
+      env: {
+        SANDBOX_MODE: 'test',
+        SANDBOX_PORT: '4100',
+        FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9199',
+        FIREBASE_PROJECT_ID: 'demo-veltrano',
+      },
+    },
+  ],
+});

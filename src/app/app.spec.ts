@@ -1,0 +1,216 @@
+import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router, RouterEvent } from '@angular/router';
+import { MenuController, NavController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppShell } from './app';
+import { AuthService } from './services/auth.service';
+import { FirebaseWebClient } from './services/firebase-web-client.service';
+import { User } from './services/graphql/models';
+import { PlatformService } from './services/platform/platform.service';
+import { SPLASH_SCREEN, STATUS_BAR } from './services/platform/platform.tokens';
+import { UserService } from './services/user.service';
+import { VersionService } from './services/version.service';
+
+interface Setup {
+  native?: boolean;
+  ios?: boolean;
+  signedIn?: boolean;
+  mustUpdate?: () => Promise<boolean>;
+}
+
+function setUp({ native = false, ios = false, signedIn = false, mustUpdate }: Setup = {}) {
+  const steps: string[] = [];
+  const sessionState = new BehaviorSubject<boolean>(signedIn);
+  const userState = new BehaviorSubject<User | undefined>(undefined);
+  const routerEvents = new Subject<RouterEvent>();
+  const menu = { enable: vi.fn(async (enabled: boolean) => void steps.push(`menu ${enabled}`)) };
+  const navController = {
+    navigateRoot: vi.fn(async (url: string) => {
+      steps.push(`root ${url}`);
+      return true;
+    }),
+  };
+  const authService = { state$: sessionState, signOut: vi.fn(async () => undefined) };
+
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: MenuController, useValue: menu },
+      { provide: NavController, useValue: navController },
+      { provide: Router, useValue: { events: routerEvents } },
+      {
+        provide: PlatformService,
+        useValue: {
+          isNative: native,
+          isIos: native && ios,
+          isAndroid: native && !ios,
+          isWeb: !native,
+        },
+      },
+      {
+        provide: STATUS_BAR,
+        useValue: { setStyle: vi.fn(async ({ style }) => void steps.push(`status bar ${style}`)) },
+      },
+      {
+        provide: SPLASH_SCREEN,
+        useValue: { hide: vi.fn(async () => void steps.push('splash hidden')) },
+      },
+      { provide: AuthService, useValue: authService },
+      { provide: UserService, useValue: { state$: userState } },
+      {
+        provide: VersionService,
+        useValue: {
+          mustUpdate: vi.fn(async () => {
+            steps.push('version check');
+            return mustUpdate ? mustUpdate() : false;
+          }),
+        },
+      },
+      {
+        provide: FirebaseWebClient,
+        useValue: { initialize: vi.fn(async () => void steps.push('identity web client')) },
+      },
+    ],
+  });
+  TestBed.overrideComponent(AppShell, { set: { template: '', imports: [] } });
+  const shell = TestBed.createComponent(AppShell).componentInstance;
+  return { shell, steps, sessionState, userState, routerEvents, menu, navController, authService };
+}
+
+describe('AppShell start-up', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    [
+      'an Android phone',
+      { native: true, ios: false },
+      ['menu false', 'status bar DARK', 'version check', 'root /welcome', 'splash hidden'],
+    ],
+    [
+      'an iPhone',
+      { native: true, ios: true },
+      ['menu false', 'status bar LIGHT', 'version check', 'root /welcome', 'splash hidden'],
+    ],
+    [
+      'the browser build',
+      { native: false },
+      ['menu false', 'root /welcome', 'identity web client'],
+    ],
+  ])('on %s runs its steps in order', async (_, setup, expected) => {
+    const { shell, steps } = setUp(setup);
+    await shell.ready;
+    expect(steps).toEqual(expected);
+  });
+
+  it('routes and hides the splash screen even when the version check fails', async () => {
+    const { shell, steps } = setUp({
+      native: true,
+      mustUpdate: () => Promise.reject(new Error('offline')),
+    });
+    await shell.ready;
+    expect(steps.slice(-2)).toEqual(['root /welcome', 'splash hidden']);
+  });
+
+  it('routes every session value, repeated ones included', async () => {
+    const { shell, sessionState, navController } = setUp({ signedIn: true });
+    await shell.ready;
+    sessionState.next(false);
+    sessionState.next(false);
+    sessionState.next(true);
+    expect(navController.navigateRoot.mock.calls.map(([url]) => url)).toEqual([
+      '/app/tabs/home',
+      '/welcome',
+      '/welcome',
+      '/app/tabs/home',
+    ]);
+    expect(navController.navigateRoot.mock.calls[0][1]).toEqual({ animated: true });
+  });
+});
+
+describe('AppShell menu', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+
+  const end = (url: string) => new NavigationEnd(1, url, url);
+
+  it('follows every navigation: enabled only under the tabs, active by exact path', async () => {
+    const { shell, routerEvents, menu } = setUp();
+    await shell.ready;
+    expect(shell.appPages().map((page) => page.active)).toEqual([true, false, false, false]);
+
+    routerEvents.next(end('/app/tabs/offers'));
+    expect(menu.enable).toHaveBeenLastCalledWith(true);
+    expect(shell.appPages().map((page) => page.active)).toEqual([false, true, false, false]);
+
+    routerEvents.next(end('/app/tabs/home/fav-fuel-stations/7'));
+    expect(menu.enable).toHaveBeenLastCalledWith(true);
+    expect(shell.appPages().some((page) => page.active)).toBe(false);
+
+    routerEvents.next(end('/enter-card'));
+    expect(menu.enable).toHaveBeenLastCalledWith(false);
+  });
+
+  const account = (name: string | undefined, cards: { number: string }[]) =>
+    ({
+      email: 'ana@example.com',
+      account: {
+        name,
+        cards: cards.map((card) => ({ bin: '600100', nifCif: 'X', status: '1', ...card })),
+      },
+    }) as User;
+
+  it.each([
+    [
+      'a named account with a card',
+      account('Ana Pérez', [{ number: '0012345' }]),
+      ['Ana Pérez', 'MENU.signOut'],
+    ],
+    [
+      'an account whose only card has no number',
+      account('Ana Pérez', [{ number: '' }]),
+      ['Ana Pérez', 'CARD.enterCardNumber', 'MENU.signOut'],
+    ],
+    [
+      'an account without a name',
+      account('', []),
+      ['ana@example.com', 'CARD.enterCardNumber', 'MENU.signOut'],
+    ],
+    [
+      'a user without an account',
+      { email: 'ana@example.com' } as User,
+      ['ana@example.com', 'CARD.enterCardNumber', 'MENU.signOut'],
+    ],
+  ])('builds the profile entries for %s', async (_, user, titles) => {
+    const { shell, userState } = setUp();
+    await shell.ready;
+    userState.next(user);
+    expect(shell.profilePages().map((page) => page.title)).toEqual(titles);
+    expect(shell.profilePages().every((page) => !page.active)).toBe(true);
+  });
+
+  it('keeps the profile entries when the user goes away, and signs out from its entry', async () => {
+    const { shell, userState, authService } = setUp();
+    await shell.ready;
+    userState.next(account('Ana', [{ number: '1' }]));
+    userState.next(undefined);
+    expect(shell.profilePages().map((page) => page.title)).toEqual(['Ana', 'MENU.signOut']);
+
+    shell.profilePages()[1].onClick?.();
+    expect(authService.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the enter-card entry forward and the others as root', async () => {
+    const { shell, userState } = setUp();
+    await shell.ready;
+    userState.next(account('Ana', []));
+    const [profile, enterCard] = shell.profilePages();
+    expect(profile).toMatchObject({ url: '/app/tabs/profile', iconName: 'person-circle-outline' });
+    expect(profile.routerDirection).toBeUndefined();
+    expect(enterCard).toMatchObject({
+      url: '/enter-card',
+      routerDirection: 'forward',
+      iconName: 'card-outline',
+    });
+  });
+});
