@@ -27,7 +27,8 @@ function setUp({ native = false, ios = false, signedIn = false, mustUpdate }: Se
   const routerEvents = new Subject<RouterEvent>();
   const menu = { enable: vi.fn(async (enabled: boolean) => void steps.push(`menu ${enabled}`)) };
   const navController = {
-    navigateRoot: vi.fn(async (url: string) => {
+    navigateRoot: vi.fn(async (url: string, options?: unknown) => {
+      void options;
       steps.push(`root ${url}`);
       return true;
     }),
