@@ -1,0 +1,34 @@
+import { EnvironmentProviders, Provider } from '@angular/core';
+import {
+  TranslateLoader,
+  TranslationObject,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { Observable, of } from 'rxjs';
+import shippedCatalogue from '../../public/assets/i18n/es.json';
+
+/** The catalogue the app ships, so tests see the texts users see. */
+export const SPANISH_CATALOGUE: TranslationObject = shippedCatalogue;
+
+class StaticLoader implements TranslateLoader {
+  constructor(private readonly catalogue: TranslationObject) {}
+
+  getTranslation(): Observable<TranslationObject> {
+    return of(this.catalogue);
+  }
+}
+
+/**
+ * ngx-translate with `catalogue` (by default the shipped one) as the Spanish texts, loaded synchronously when the service is
+ * first injected, so `instant` and the translate pipe answer real texts from the first call.
+ */
+export function provideTranslateTesting(
+  catalogue: TranslationObject = SPANISH_CATALOGUE,
+): (Provider | EnvironmentProviders)[] {
+  return provideTranslateService({
+    lang: 'es',
+    fallbackLang: 'es',
+    loader: provideTranslateLoader(() => new StaticLoader(catalogue)),
+  });
+}
