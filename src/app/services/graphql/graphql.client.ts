@@ -118,17 +118,7 @@ function readAnswer<D>(
   response: HttpResponse<unknown>,
   variables: Record<string, unknown>,
 ): D {
-  const answer = response.body;
-  if (!isAnswer(answer)) {
-    const text = 'The answer is not a GraphQL result';
-    console.error('[Network error]: ' + text);
-    throw new GraphQlRequestError(
-      'network',
-      document.operationName,
-      `${document.operationName}: ${text}`,
-      response.status,
-    );
-  }
+  const answer = isAnswer(response.body) ? response.body : {};
   if (Array.isArray(answer.errors) && answer.errors.length > 0) {
     const secrets = secretTexts(variables);
     const errors = answer.errors.map((raw) => errorEntry(raw, secrets));
@@ -143,8 +133,9 @@ function readAnswer<D>(
       errors,
     );
   }
-  if (answer.data === null || typeof answer.data !== 'object') {
-    const text = 'The answer carries no data';
+  // Without errors a result must carry its data object; anything else is no usable answer.
+  if (!isAnswer(answer.data)) {
+    const text = 'The answer is not a GraphQL result';
     console.error('[Network error]: ' + text);
     throw new GraphQlRequestError(
       'network',
@@ -187,16 +178,14 @@ function secretTexts(variables: Record<string, unknown>): string[] {
 function errorEntry(raw: unknown, secrets: readonly string[]): GraphQlErrorEntry {
   const record = isAnswer(raw) ? (raw as Record<string, unknown>) : {};
   let message =
-    typeof record['message'] === 'string' ? record['message'] : JSON.stringify(raw) ?? '';
+    typeof record['message'] === 'string' ? record['message'] : (JSON.stringify(raw) ?? '');
   for (const secret of secrets) {
     message = message.split(secret).join('[hidden]');
   }
   const locations = Array.isArray(record['locations'])
     ? (record['locations'] as GraphQlErrorLocation[])
     : undefined;
-  const path = Array.isArray(record['path'])
-    ? (record['path'] as (string | number)[])
-    : undefined;
+  const path = Array.isArray(record['path']) ? (record['path'] as (string | number)[]) : undefined;
   const extensions = isAnswer(record['extensions'])
     ? (record['extensions'] as Record<string, unknown>)
     : {};
