@@ -28,7 +28,7 @@ export const WEB_SITE = 'https://www.veltrano.es';
 
 const DAY_MS = 86_400_000;
 
-interface FuelKind {
+export interface FuelKind {
   name: string;
   /** Price range in euros per litre. */
   min: number;
@@ -37,7 +37,7 @@ interface FuelKind {
   share: number;
 }
 
-const FUELS: readonly FuelKind[] = [
+export const FUELS: readonly FuelKind[] = [
   { name: 'Sin plomo 95', min: 1.459, max: 1.649, share: 0.92 },
   { name: 'Sin plomo 98', min: 1.599, max: 1.799, share: 0.45 },
   { name: 'Diésel', min: 1.389, max: 1.569, share: 0.9 },
