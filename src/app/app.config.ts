@@ -15,6 +15,7 @@ import { routes } from './app.routes';
 import { registerIcons } from './icons';
 import { AuthService } from './services/auth.service';
 import { CatalogueLoader } from './services/catalogue.loader';
+import { provideLeafOnlyCatalogue } from './services/catalogue-store';
 import { httpInterceptors } from './services/http-interceptors';
 
 registerIcons();
@@ -31,6 +32,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withDisabledInitialNavigation()),
     provideHttpClient(withInterceptors(httpInterceptors)),
     provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
+    provideLeafOnlyCatalogue(),
     // The session is restored before the root screen exists, so its first routing sees it.
     provideAppInitializer(() =>
       inject(AuthService)

@@ -16,6 +16,7 @@ import { Observable, of } from 'rxjs';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { CatalogueLoader } from '@app/services/catalogue.loader';
+import { provideLeafOnlyCatalogue } from '@app/services/catalogue-store';
 import { environment } from '@env/environment';
 
 const PUBLIC = join(process.cwd(), 'public');
@@ -165,6 +166,7 @@ function translatorWithPendingCatalogue(): {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
+      provideLeafOnlyCatalogue(),
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -204,6 +206,9 @@ describe('lookups in the shipped catalogue', () => {
       'Gasolinera Veltrano Av. de la Paz. Nº 3',
     ],
     ['a text already translated', 'Aceptar', undefined, 'Aceptar'],
+    // A name or word that happens to be a group of the catalogue is no entry either.
+    ['a group name', 'HOME', undefined, 'HOME'],
+    ['an inner group name', 'SIGN_UP.THANK_YOU', undefined, 'SIGN_UP.THANK_YOU'],
     [
       'a placeholder is filled',
       'HOME.deleteCard.message',
