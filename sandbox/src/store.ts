@@ -1,0 +1,472 @@
+import type { Db } from './db';
+import type { SeedAddress, SeedInvoice, SeedProduct } from './seed/types';
+import { escapeLike, foldText, taxNumberKey } from './text';
+
+export interface StationRow {
+  id: string;
+  name: string;
+  lat: number;
+  lng: number;
+  has_car_washer: number;
+  has_charger: number;
+  url: string;
+  images: string;
+  products: string;
+  address: string;
+  postal_code: string;
+  city: string;
+  province: string;
+  contact_phone: string | null;
+}
+
+export interface AccountRow {
+  id: number;
+  email: string;
+  firebase_uid: string | null;
+  id_type: number | null;
+  name: string | null;
+  id_gender: string | null;
+  nif_cif: string | null;
+  birthday: string | null;
+  has_address: number;
+  address: string | null;
+  postal_code: string | null;
+  city: string | null;
+  province: string | null;
+  contact_phone: string | null;
+}
+
+export interface CardRow {
+  number: string;
+  bin: string;
+  nif_cif: string;
+  status: string;
+  account_id: number | null;
+}
+
+export interface OfferRow {
+  id: string;
+  title: string;
+  slogan: string;
+  description: string;
+  legal: string | null;
+  image: string;
+  start_date: string;
+  end_date: string;
+}
+
+export interface PromotionRow {
+  id: string;
+  img: string;
+  cta: number;
+  text_cta: string | null;
+  url_cta: string | null;
+  dsa: number;
+  start_date: string;
+  end_date: string;
+}
+
+export interface InvoiceRow {
+  id: string;
+  nif_cif: string;
+  amount: number;
+  base_name: string;
+  create_date: string;
+  num: string;
+  has_document: number;
+}
+
+export interface StationFilter {
+  searchText: string | null;
+  carWasher: boolean;
+  carCharger: boolean;
+}
+
+export interface NewAccount {
+  email: string;
+  firebaseUid: string | null;
+  idType: number;
+  name: string | null;
+  birthday: string | null;
+  nifCif?: string | null;
+  idGender?: string | null;
+  address?: SeedAddress | null;
+}
+
+export function stationProducts(row: StationRow): SeedProduct[] {
+  return JSON.parse(row.products) as SeedProduct[];
+}
+
+export function stationImages(row: StationRow): string[] {
+  return JSON.parse(row.images) as string[];
+}
+
+export function invoiceRecord(row: InvoiceRow): SeedInvoice {
+  return {
+    id: row.id,
+    nifCif: row.nif_cif,
+    amount: row.amount,
+    baseName: row.base_name,
+    createDate: row.create_date,
+    num: row.num,
+    hasDocument: row.has_document === 1,
+  };
+}
+
+/** Every statement the resolvers and the admin routes run, prepared once per database. */
+export class Store {
+  private readonly s;
+
+  constructor(readonly db: Db) {
+    this.s = {
+      stationsFiltered: db.prepare(`
+        SELECT * FROM stations
+        WHERE (@term IS NULL OR city_key LIKE @contains ESCAPE '\\' OR postal_code LIKE @prefix ESCAPE '\\')
+          AND (@washer = 0 OR has_car_washer = 1)
+          AND (@charger = 0 OR has_charger = 1)
+        ORDER BY sort_order`),
+      station: db.prepare(`SELECT * FROM stations WHERE id = ?`),
+      provinceByPostalPrefix: db.prepare(
+        `SELECT province FROM stations WHERE substr(postal_code, 1, 2) = ? LIMIT 1`,
+      ),
+      offersPage: db.prepare(`SELECT * FROM offers ORDER BY sort_order LIMIT ? OFFSET ?`),
+      offersCount: db.prepare(`SELECT count(*) AS n FROM offers`),
+      offer: db.prepare(`SELECT * FROM offers WHERE id = ?`),
+      maxOfferOrder: db.prepare(`SELECT coalesce(max(sort_order), -1) AS n FROM offers`),
+      minOfferOrder: db.prepare(`SELECT coalesce(min(sort_order), 0) AS n FROM offers`),
+      insertOffer: db.prepare(`
+        INSERT INTO offers (id, title, slogan, description, legal, image, start_date, end_date, sort_order)
+        VALUES (@id, @title, @slogan, @description, @legal, @image, @startDate, @endDate, @sortOrder)`),
+      promotionsPage: db.prepare(`SELECT * FROM promotions ORDER BY sort_order LIMIT ? OFFSET ?`),
+      promotionsCount: db.prepare(`SELECT count(*) AS n FROM promotions`),
+      minPromotionOrder: db.prepare(`SELECT coalesce(min(sort_order), 0) AS n FROM promotions`),
+      insertPromotion: db.prepare(`
+        INSERT INTO promotions (id, img, cta, text_cta, url_cta, dsa, start_date, end_date, sort_order)
+        VALUES (@id, @img, @cta, @textCta, @urlCta, @dsa, @startDate, @endDate, @sortOrder)`),
+      accountById: db.prepare(`SELECT * FROM accounts WHERE id = ?`),
+      accountByUid: db.prepare(`SELECT * FROM accounts WHERE firebase_uid = ?`),
+      accountByEmail: db.prepare(`SELECT * FROM accounts WHERE email = ? COLLATE NOCASE`),
+      insertAccount: db.prepare(`
+        INSERT INTO accounts (email, firebase_uid, id_type, name, id_gender, nif_cif, birthday,
+          has_address, address, postal_code, city, province, contact_phone)
+        VALUES (@email, @firebaseUid, @idType, @name, @idGender, @nifCif, @birthday,
+          @hasAddress, @address, @postalCode, @city, @province, @contactPhone)`),
+      bindUid: db.prepare(`UPDATE accounts SET firebase_uid = ? WHERE id = ?`),
+      setNameIfEmpty: db.prepare(
+        `UPDATE accounts SET name = ? WHERE id = ? AND (name IS NULL OR trim(name) = '')`,
+      ),
+      fillProfile: db.prepare(`
+        UPDATE accounts SET
+          name = CASE WHEN name IS NULL OR trim(name) = '' THEN @name ELSE name END,
+          id_type = coalesce(id_type, @idType),
+          nif_cif = CASE WHEN nif_cif IS NULL OR trim(nif_cif) = '' THEN @nifCif ELSE nif_cif END
+        WHERE id = @id`),
+      fillAddress: db.prepare(`
+        UPDATE accounts SET has_address = 1, address = @address, postal_code = @postalCode,
+          city = @city, province = @province, contact_phone = @contactPhone
+        WHERE id = @id AND (has_address = 0 OR address IS NULL OR trim(address) = '')`),
+      deleteAccount: db.prepare(`DELETE FROM accounts WHERE id = ?`),
+      cardsOf: db.prepare(`SELECT * FROM cards WHERE account_id = ? ORDER BY linked_seq, number`),
+      card: db.prepare(`SELECT * FROM cards WHERE number = ?`),
+      insertCard: db.prepare(
+        `INSERT INTO cards (number, bin, nif_cif, status) VALUES (@number, @bin, @nifCif, @status)`,
+      ),
+      linkCard: db.prepare(`
+        UPDATE cards SET account_id = @accountId, pickup_base_id = @baseId,
+          linked_seq = (SELECT coalesce(max(linked_seq), 0) + 1 FROM cards)
+        WHERE number = @number AND account_id IS NULL`),
+      unlinkCard: db.prepare(
+        `UPDATE cards SET account_id = NULL, linked_seq = NULL, pickup_base_id = NULL
+         WHERE number = ? AND account_id = ?`,
+      ),
+      favoritesOf: db.prepare(`
+        SELECT s.* FROM favorites f JOIN stations s ON s.id = f.base_id
+        WHERE f.account_id = ? ORDER BY f.rowid`),
+      favoriteCount: db.prepare(`SELECT count(*) AS n FROM favorites WHERE account_id = ?`),
+      insertFavorite: db.prepare(
+        `INSERT OR IGNORE INTO favorites (account_id, base_id) VALUES (?, ?)`,
+      ),
+      deleteFavorite: db.prepare(`DELETE FROM favorites WHERE account_id = ? AND base_id = ?`),
+      invoicesPage: db.prepare(`
+        SELECT * FROM invoices WHERE nif_cif_key = ?
+        ORDER BY create_date DESC, num DESC, id DESC LIMIT ? OFFSET ?`),
+      invoicesCount: db.prepare(`SELECT count(*) AS n FROM invoices WHERE nif_cif_key = ?`),
+      invoice: db.prepare(`SELECT * FROM invoices WHERE id = ?`),
+      insertInvoice: db.prepare(`
+        INSERT INTO invoices (id, nif_cif, nif_cif_key, amount, base_name, create_date, num, has_document)
+        VALUES (@id, @nifCif, @key, @amount, @baseName, @createDate, @num, @hasDocument)`),
+      insertRefresh: db.prepare(
+        `INSERT INTO refresh_tokens (hash, account_id, created_at) VALUES (?, ?, ?)`,
+      ),
+      refreshOwner: db.prepare(
+        `SELECT account_id FROM refresh_tokens WHERE hash = ? AND revoked_at IS NULL`,
+      ),
+      revokeRefresh: db.prepare(
+        `UPDATE refresh_tokens SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL`,
+      ),
+      insertAccess: db.prepare(
+        `INSERT INTO access_tokens (hash, account_id, expires_at) VALUES (?, ?, ?)`,
+      ),
+      accessOwner: db.prepare(
+        `SELECT account_id FROM access_tokens WHERE hash = ? AND expires_at > ?`,
+      ),
+      pruneAccess: db.prepare(`DELETE FROM access_tokens WHERE expires_at <= ?`),
+      device: db.prepare(`SELECT * FROM devices WHERE token = ?`),
+      touchDevice: db.prepare(
+        `UPDATE devices SET account_id = coalesce(?, account_id), updated_at = ? WHERE token = ?`,
+      ),
+      insertDevice: db.prepare(
+        `INSERT INTO devices (token, account_id, updated_at) VALUES (?, ?, ?)`,
+      ),
+      deleteDevice: db.prepare(`DELETE FROM devices WHERE token = ?`),
+      devicesOf: db.prepare(`SELECT token FROM devices WHERE account_id = ? ORDER BY updated_at`),
+    };
+  }
+
+  // Stations
+
+  stations(filter: StationFilter): StationRow[] {
+    const term = filter.searchText ? foldText(filter.searchText) : '';
+    const escaped = escapeLike(term);
+    return this.s.stationsFiltered.all({
+      term: term || null,
+      contains: `%${escaped}%`,
+      prefix: `${escaped}%`,
+      washer: filter.carWasher ? 1 : 0,
+      charger: filter.carCharger ? 1 : 0,
+    }) as StationRow[];
+  }
+
+  station(id: string): StationRow | undefined {
+    return this.s.station.get(id) as StationRow | undefined;
+  }
+
+  provinceForPostalCode(postalCode: string): string | null {
+    const row = this.s.provinceByPostalPrefix.get(postalCode.slice(0, 2)) as
+      { province: string } | undefined;
+    return row?.province ?? null;
+  }
+
+  // Offers and promotions
+
+  offers(limit: number, offset: number): { rows: OfferRow[]; total: number } {
+    return {
+      rows: this.s.offersPage.all(limit, offset) as OfferRow[],
+      total: (this.s.offersCount.get() as { n: number }).n,
+    };
+  }
+
+  offer(id: string): OfferRow | undefined {
+    return this.s.offer.get(id) as OfferRow | undefined;
+  }
+
+  /** Added offers go first, so a test finds them on the first page. */
+  insertOffer(
+    offer: Omit<OfferRow, 'start_date' | 'end_date'> & { startDate: string; endDate: string },
+  ) {
+    const first = (this.s.minOfferOrder.get() as { n: number }).n;
+    this.s.insertOffer.run({ ...offer, sortOrder: first - 1 });
+  }
+
+  promotions(limit: number, offset: number): { rows: PromotionRow[]; total: number } {
+    return {
+      rows: this.s.promotionsPage.all(limit, offset) as PromotionRow[],
+      total: (this.s.promotionsCount.get() as { n: number }).n,
+    };
+  }
+
+  insertPromotion(promotion: {
+    id: string;
+    img: string;
+    cta: boolean;
+    textCta: string | null;
+    urlCta: string | null;
+    dsa: boolean;
+    startDate: string;
+    endDate: string;
+  }) {
+    const first = (this.s.minPromotionOrder.get() as { n: number }).n;
+    this.s.insertPromotion.run({
+      ...promotion,
+      cta: promotion.cta ? 1 : 0,
+      dsa: promotion.dsa ? 1 : 0,
+      sortOrder: first - 1,
+    });
+  }
+
+  // Accounts
+
+  account(id: number): AccountRow | undefined {
+    return this.s.accountById.get(id) as AccountRow | undefined;
+  }
+
+  accountByUid(uid: string): AccountRow | undefined {
+    return this.s.accountByUid.get(uid) as AccountRow | undefined;
+  }
+
+  accountByEmail(email: string): AccountRow | undefined {
+    return this.s.accountByEmail.get(email.trim()) as AccountRow | undefined;
+  }
+
+  insertAccount(account: NewAccount): AccountRow {
+    const address = account.address ?? null;
+    const { lastInsertRowid } = this.s.insertAccount.run({
+      email: account.email.trim(),
+      firebaseUid: account.firebaseUid,
+      idType: account.idType,
+      name: account.name,
+      idGender: account.idGender ?? null,
+      nifCif: account.nifCif ?? null,
+      birthday: account.birthday,
+      hasAddress: address ? 1 : 0,
+      address: address?.address ?? null,
+      postalCode: address?.postalCode ?? null,
+      city: address?.city ?? null,
+      province: address?.province ?? null,
+      contactPhone: address?.contactPhone ?? null,
+    });
+    return this.account(Number(lastInsertRowid))!;
+  }
+
+  bindFirebaseUid(accountId: number, uid: string): void {
+    this.s.bindUid.run(uid, accountId);
+  }
+
+  setNameIfEmpty(accountId: number, name: string): void {
+    this.s.setNameIfEmpty.run(name, accountId);
+  }
+
+  /** Completes the profile with what the card form carried, never overwriting what is there. */
+  fillProfile(
+    accountId: number,
+    profile: { name: string; idType: number; nifCif: string },
+    address: SeedAddress,
+  ): void {
+    this.s.fillProfile.run({ id: accountId, ...profile });
+    this.s.fillAddress.run({ id: accountId, ...address });
+  }
+
+  /** Tokens, favourites and devices go with the account; its cards return to stock. */
+  deleteAccount(accountId: number): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `UPDATE cards SET account_id = NULL, linked_seq = NULL, pickup_base_id = NULL WHERE account_id = ?`,
+        )
+        .run(accountId);
+      this.s.deleteAccount.run(accountId);
+    })();
+  }
+
+  // Cards
+
+  cardsOf(accountId: number): CardRow[] {
+    return this.s.cardsOf.all(accountId) as CardRow[];
+  }
+
+  card(number: string): CardRow | undefined {
+    return this.s.card.get(number) as CardRow | undefined;
+  }
+
+  insertCard(card: { number: string; bin: string; nifCif: string; status: string }): void {
+    this.s.insertCard.run(card);
+  }
+
+  /** False when the card was linked meanwhile; the guard in the statement makes this race-free. */
+  linkCard(number: string, accountId: number, baseId: string | null): boolean {
+    return this.s.linkCard.run({ number, accountId, baseId }).changes === 1;
+  }
+
+  unlinkCard(number: string, accountId: number): boolean {
+    return this.s.unlinkCard.run(number, accountId).changes === 1;
+  }
+
+  // Favourites
+
+  favoritesOf(accountId: number): StationRow[] {
+    return this.s.favoritesOf.all(accountId) as StationRow[];
+  }
+
+  favoriteCount(accountId: number): number {
+    return (this.s.favoriteCount.get(accountId) as { n: number }).n;
+  }
+
+  addFavorite(accountId: number, baseId: string): boolean {
+    return this.s.insertFavorite.run(accountId, baseId).changes === 1;
+  }
+
+  removeFavorite(accountId: number, baseId: string): boolean {
+    return this.s.deleteFavorite.run(accountId, baseId).changes === 1;
+  }
+
+  // Invoices
+
+  invoices(nifCif: string, limit: number, offset: number): { rows: InvoiceRow[]; total: number } {
+    const key = taxNumberKey(nifCif);
+    return {
+      rows: this.s.invoicesPage.all(key, limit, offset) as InvoiceRow[],
+      total: (this.s.invoicesCount.get(key) as { n: number }).n,
+    };
+  }
+
+  invoice(id: string): InvoiceRow | undefined {
+    return this.s.invoice.get(id) as InvoiceRow | undefined;
+  }
+
+  insertInvoice(invoice: SeedInvoice): void {
+    this.s.insertInvoice.run({
+      ...invoice,
+      key: taxNumberKey(invoice.nifCif),
+      hasDocument: invoice.hasDocument ? 1 : 0,
+    });
+  }
+
+  // Tokens (only hashes are stored)
+
+  insertRefreshToken(hash: string, accountId: number, now: number): void {
+    this.s.insertRefresh.run(hash, accountId, now);
+  }
+
+  refreshTokenOwner(hash: string): number | null {
+    const row = this.s.refreshOwner.get(hash) as { account_id: number } | undefined;
+    return row?.account_id ?? null;
+  }
+
+  revokeRefreshTokens(accountId: number, now: number): number {
+    return this.s.revokeRefresh.run(now, accountId).changes;
+  }
+
+  insertAccessToken(hash: string, accountId: number, expiresAt: number): void {
+    this.s.insertAccess.run(hash, accountId, expiresAt);
+  }
+
+  accessTokenOwner(hash: string, now: number): number | null {
+    const row = this.s.accessOwner.get(hash, now) as { account_id: number } | undefined;
+    return row?.account_id ?? null;
+  }
+
+  pruneAccessTokens(now: number): void {
+    this.s.pruneAccess.run(now);
+  }
+
+  // Push devices
+
+  deviceKnown(token: string): boolean {
+    return this.s.device.get(token) !== undefined;
+  }
+
+  touchDevice(token: string, accountId: number | null, now: number): void {
+    this.s.touchDevice.run(accountId, now, token);
+  }
+
+  replaceDevice(token: string, oldToken: string | null, accountId: number | null, now: number) {
+    this.db.transaction(() => {
+      if (oldToken) this.s.deleteDevice.run(oldToken);
+      this.s.insertDevice.run(token, accountId, now);
+    })();
+  }
+
+  devicesOf(accountId: number): string[] {
+    return (this.s.devicesOf.all(accountId) as { token: string }[]).map((row) => row.token);
+  }
+}
