@@ -1,21 +1,65 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { AuthService } from '@app/services/auth.service';
+import { emailValidator } from '@app/shared/email-rule';
 
-/** Shows its title until the screen itself is built. */
 @Component({
   selector: 'app-forgotten-password',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonInput,
+    IonTitle,
+    IonToolbar,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
+  templateUrl: './forgotten-password.page.html',
+  styleUrl: './forgotten-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/sign-in" /></ion-buttons>
-        <ion-title>{{ 'FORGOTTEN_PASSWORD.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-heading">{{ 'FORGOTTEN_PASSWORD.title' | translate }}</h1>
-    </ion-content>
-  `,
 })
-export class ForgottenPasswordPage {}
+export class ForgottenPasswordPage {
+  private readonly authService = inject(AuthService);
+  private readonly navController = inject(NavController);
+
+  protected readonly email = new FormControl('', { nonNullable: true, validators: emailValidator });
+
+  protected readonly isValid = toSignal(
+    this.email.statusChanges.pipe(map(() => this.email.valid)),
+    {
+      initialValue: this.email.valid,
+    },
+  );
+
+  /**
+   * The service shows the confirmation notice, which has no time-out; only its "Ok" leads back to
+   * the sign-in screen, even when the user has left this screen in the meantime.
+   */
+  submit(): void {
+    if (this.email.invalid) {
+      return;
+    }
+    void this.authService.sendPasswordResetEmail({ email: this.email.value }, () => {
+      void this.navController.navigateBack('/sign-in');
+    });
+  }
+}

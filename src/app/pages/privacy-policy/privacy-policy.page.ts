@@ -1,21 +1,56 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { environment } from '@env/environment';
 
-/** Shows its title until the screen itself is built. */
+/** Links inside the policy text may lead to the mail app or to a secure web page, nowhere else. */
+export function isAllowedPolicyLink(href: string): boolean {
+  try {
+    const { protocol } = new URL(href);
+    return protocol === 'https:' || protocol === 'mailto:';
+  } catch {
+    return false;
+  }
+}
+
+function escapeHtml(text: string): string {
+  return text
+    .replaceAll('&', '&amp;')
+    .replaceAll('<', '&lt;')
+    .replaceAll('>', '&gt;')
+    .replaceAll('"', '&quot;')
+    .replaceAll("'", '&#39;');
+}
+
 @Component({
   selector: 'app-privacy-policy',
   imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  templateUrl: './privacy-policy.page.html',
+  styleUrl: './privacy-policy.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>{{ 'PRIVACY_POLICY.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-heading">{{ 'PRIVACY_POLICY.title' | translate }}</h1>
-    </ion-content>
-  `,
+  host: { '(click)': 'onLinkClick($event)' },
 })
-export class PrivacyPolicyPage {}
+export class PrivacyPolicyPage {
+  /** The policy names the data-protection contact, a setting of the deployment. */
+  protected readonly policyParams = { supportEmail: escapeHtml(environment.supportEmail) };
+
+  /**
+   * The policy is catalogue HTML drawn through Angular's sanitiser, which keeps ordinary links;
+   * a link to any other scheme (or to a relative address, which would replace the app's own
+   * page) is not followed.
+   */
+  onLinkClick(event: MouseEvent): void {
+    const target = event.target;
+    const link = target instanceof Element ? target.closest('.policy a[href]') : null;
+    if (link instanceof HTMLAnchorElement && !isAllowedPolicyLink(link.href)) {
+      event.preventDefault();
+    }
+  }
+}

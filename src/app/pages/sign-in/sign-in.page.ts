@@ -1,21 +1,70 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonRouterLinkWithHref,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { TermsNoticeComponent } from '@app/components/terms-notice/terms-notice.component';
+import { passwordValidators } from '@app/pages/sign-up/password-rule';
+import { AuthService } from '@app/services/auth.service';
+import { emailValidator } from '@app/shared/email-rule';
 
-/** Shows its title until the screen itself is built. */
 @Component({
   selector: 'app-sign-in',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonInput,
+    IonRouterLinkWithHref,
+    IonTitle,
+    IonToolbar,
+    ReactiveFormsModule,
+    RouterLink,
+    TermsNoticeComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './sign-in.page.html',
+  styleUrl: './sign-in.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/welcome" /></ion-buttons>
-        <ion-title>{{ 'SIGN_IN.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-heading">{{ 'SIGN_IN.title' | translate }}</h1>
-    </ion-content>
-  `,
 })
-export class SignInPage {}
+export class SignInPage {
+  private readonly authService = inject(AuthService);
+
+  // Kept while the screen stays on the stack, so coming back from password recovery finds the
+  // fields as they were left.
+  protected readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: emailValidator }),
+    password: new FormControl('', { nonNullable: true, validators: passwordValidators }),
+  });
+
+  protected readonly isValid = toSignal(this.form.statusChanges.pipe(map(() => this.form.valid)), {
+    initialValue: this.form.valid,
+  });
+
+  /**
+   * Hands the values over exactly as typed. A successful sign-in changes the session state and
+   * the shell routes from there; a failure is reported by the service and leaves the form as is.
+   */
+  submit(): void {
+    if (this.form.invalid) {
+      return;
+    }
+    void this.authService.signInWithEmailAndPassword(this.form.getRawValue());
+  }
+}

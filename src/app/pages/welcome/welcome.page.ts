@@ -1,20 +1,84 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  inject,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonRouterLinkWithHref,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { logoApple, logoFacebook, mailOutline } from 'ionicons/icons';
+import { environment } from '@env/environment';
+import { AuthService } from '@app/services/auth.service';
+import { PlatformService } from '@app/services/platform/platform.service';
+import { welcomeSlides } from './welcome-slides';
 
-/** Shows its title until the screen itself is built. */
 @Component({
   selector: 'app-welcome',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonRouterLinkWithHref,
+    IonTitle,
+    IonToolbar,
+    RouterLink,
+    TranslatePipe,
+  ],
+  templateUrl: './welcome.page.html',
+  styleUrl: './welcome.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'WELCOME.slides.slide1' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-heading">{{ 'WELCOME.slides.slide1' | translate }}</h1>
-    </ion-content>
-  `,
+  // The carousel is Swiper's web component.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class WelcomePage {}
+export class WelcomePage {
+  private readonly authService = inject(AuthService);
+  private readonly navController = inject(NavController);
+
+  protected readonly slides = welcomeSlides(environment.backendUri);
+  /** Sign in with Apple is offered on iOS devices only. */
+  protected readonly isIos = inject(PlatformService).isIos;
+
+  constructor() {
+    addIcons({ logoApple, logoFacebook, mailOutline });
+    // Swiper stays out of the first screen's bundle; the slides upgrade once it has loaded.
+    afterNextRender(() => {
+      import('swiper/element/bundle')
+        .then(({ register }) => register())
+        .catch((error: unknown) => {
+          console.error('🚀 ~ WelcomePage ~ register carousel ~ error:', error);
+        });
+    });
+  }
+
+  // The session rule of the shell routes once a sign-in succeeds; nothing navigates here.
+  signInWithGoogle(): void {
+    void this.authService.signInWithGoogle();
+  }
+
+  signInWithFacebook(): void {
+    void this.authService.signInWithFacebook();
+  }
+
+  signInWithApple(): void {
+    void this.authService.signInWithApple();
+  }
+
+  signUp(): void {
+    void this.navController.navigateForward('/sign-up');
+  }
+}

@@ -1,21 +1,69 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  DatetimeChangeEventDetail,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonFooter,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AuthService } from '@app/services/auth.service';
+import { NavParams } from '@app/services/nav-params.service';
+import { calendarDay, minBirthYear, nowIsoString } from '../birth-date-bounds';
 
-/** Shows its title until the screen itself is built. */
+/** Step 4: the birth date, then the account is created with everything gathered so far. */
 @Component({
   selector: 'app-birthdate',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonDatetime,
+    IonFooter,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  templateUrl: './birthdate.page.html',
+  styleUrl: './birthdate.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/app/tabs/home" /></ion-buttons>
-        <ion-title>{{ 'SIGN_UP.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-heading">{{ 'SIGN_UP.title' | translate }}</h1>
-    </ion-content>
-  `,
 })
-export class BirthdatePage {}
+export class BirthdatePage {
+  private readonly authService = inject(AuthService);
+  private readonly navParams = inject(NavParams);
+
+  // Fixed when the screen is created.
+  protected readonly min = String(minBirthYear());
+  protected readonly max = nowIsoString();
+
+  /** The picked day as "yyyy-MM-dd"; nothing until the user picks one. */
+  readonly birthday = signal<string | undefined>(undefined);
+
+  onDateChange(detail: DatetimeChangeEventDetail): void {
+    this.birthday.set(calendarDay(detail.value));
+  }
+
+  /**
+   * The service covers the screen with its loading indicator while it runs and, on success, makes
+   * the thank-you screen the root; on failure the user stays here with the date still picked.
+   */
+  submit(): void {
+    const birthday = this.birthday();
+    if (birthday === undefined) {
+      return;
+    }
+    void this.authService.signUpWithEmailAndPassword({
+      email: this.navParams.get<string>('email') ?? '',
+      password: this.navParams.get<string>('password') ?? '',
+      name: this.navParams.get<string>('name') ?? '',
+      birthday,
+    });
+  }
+}

@@ -1,20 +1,24 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AuthService } from '@app/services/auth.service';
 
-/** Shows its title until the screen itself is built. */
+/**
+ * The only screen on the stack after a successful sign-up. The tokens are already stored, but
+ * the session starts only when the user presses "Empezar".
+ */
 @Component({
   selector: 'app-thank-you',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  templateUrl: './thank-you.page.html',
+  styleUrl: './thank-you.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'SIGN_UP.THANK_YOU.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-heading">{{ 'SIGN_UP.THANK_YOU.title' | translate }}</h1>
-    </ion-content>
-  `,
 })
-export class ThankYouPage {}
+export class ThankYouPage {
+  private readonly authService = inject(AuthService);
+
+  /** The session rule of the shell then opens the main area with the stack emptied. */
+  start(): void {
+    this.authService.allowAccess();
+  }
+}
