@@ -52,8 +52,9 @@ const RICH_KEYS = [
 const EMPTY_KEYS = ['ADD_CARD.errors.wrongCardNumber'];
 
 describe('the shipped catalogue file', () => {
-  it('holds 161 entries in 35 top-level groups', () => {
-    expect(entries).toHaveLength(161);
+  // 161 texts of the screens, and the accessible name of the icon-only chat button.
+  it('holds 162 entries in 35 top-level groups', () => {
+    expect(entries).toHaveLength(162);
     expect(Object.keys(shipped)).toHaveLength(35);
     for (const value of Object.values(shipped)) {
       expect(typeof value).toBe('object');
