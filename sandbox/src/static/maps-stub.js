@@ -241,6 +241,8 @@
       size = this._size();
     var dx = (this._position.lng() - c.lng()) * s;
     var dy = (-(this._position.lat() - c.lat()) * s) / Math.cos((c.lat() * Math.PI) / 180);
+    // The offset from the centre, in pixels, also for tests that cannot lay the page out.
+    this._el.setAttribute('data-offset', Math.round(dx) + ',' + Math.round(dy));
     this._el.style.left =
       'clamp(0px, calc(50% + ' + (dx - size[0] / 2) + 'px), calc(100% - ' + size[0] + 'px))';
     this._el.style.top =

@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { OFFER_THEMES, PROMOTION_THEMES, type OfferKind } from '../seed/content';
 import { generateSeed } from '../seed/generate';
@@ -33,7 +35,9 @@ let stationsById: Map<string, SeedStation> | undefined;
 
 /** The maps stand-in without comments and indentation: it is loaded on every map screen. */
 export function mapsStubScript(): string {
-  mapsScript ??= compact(readFileSync(new URL('./maps-stub.js', import.meta.url), 'utf8'));
+  mapsScript ??= compact(
+    readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'maps-stub.js'), 'utf8'),
+  );
   return mapsScript;
 }
 
