@@ -41,6 +41,7 @@ export interface TestSandbox {
   logs: string[];
   /** Moves the server's clock; tokens expire by it. */
   advance(ms: number): void;
+  now(): number;
   /** Sends the app's own document for an operation. */
   op(
     name: string,
@@ -138,6 +139,7 @@ export async function startTestSandbox(
     advance: (ms) => {
       now += ms;
     },
+    now: () => now,
     op,
     gql: (query, variables = {}, operationName) => post({ query, variables, operationName }),
     admin: async (method, route, body) => {

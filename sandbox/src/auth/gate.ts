@@ -6,7 +6,7 @@ import type {
   SelectionSetNode,
   ValueNode,
 } from 'graphql';
-import { isNonNullType, Kind, parse } from 'graphql';
+import { Kind, parse } from 'graphql';
 
 /** What the request's parameters say, before GraphQL runs them. */
 export interface GraphqlParams {
@@ -136,7 +136,8 @@ export function describeOperation(
       const node = selection.arguments?.find((arg) => arg.name.value === 'accessToken');
       tokens.push({
         value: node ? argumentValue(node.value, variables) : undefined,
-        required: isNonNullType(tokenArg.type),
+        // By its printed form: the schema may come from another copy of graphql than this module's.
+        required: String(tokenArg.type).endsWith('!'),
       });
     }
   };
