@@ -308,7 +308,7 @@ function createOffer(state: SandboxState, body: Json) {
         ? null
         : (optionalString(body, 'legal') ??
           (hostile ? HOSTILE_HTML : '<p>Bases legales de pruebas.</p>')),
-    image: optionalString(body, 'image') ?? '/images/offers/offer-1.jpg',
+    image: optionalString(body, 'image') ?? '/images/offers/1.svg',
     startDate: optionalString(body, 'startDate') ?? new Date(now - 86_400_000).toISOString(),
     endDate: optionalString(body, 'endDate') ?? new Date(now + 30 * 86_400_000).toISOString(),
   };
@@ -322,7 +322,7 @@ function createPromotion(state: SandboxState, body: Json) {
   const now = state.now();
   const promotion = {
     id: optionalString(body, 'id') ?? uniqueId('fx-promo'),
-    img: optionalString(body, 'img') ?? '/images/promotions/promotion-1.jpg',
+    img: optionalString(body, 'img') ?? '/images/promotions/1.svg',
     cta: optionalBoolean(body, 'cta') ?? true,
     textCta:
       optionalString(body, 'textCta') ?? (hostile ? '<img src=x onerror=alert(1)>Ver' : 'Ver más'),
