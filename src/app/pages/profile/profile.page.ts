@@ -107,10 +107,11 @@ export class ProfilePage implements OnDestroy {
     }
   }
 
-  ionViewDidEnter(): void {
+  /** Answers when the swipe-hint loop of this entry has ended. */
+  ionViewDidEnter(): Promise<void> {
     // The menu's profile entry doesn't close the menu itself.
     void this.menu.close();
-    void this.runSwipeHint();
+    return this.runSwipeHint();
   }
 
   ionViewWillLeave(): void {
