@@ -1,0 +1,271 @@
+// `npm start`: the sandbox backend, the auth emulator with the demo identity, and the app's dev
+// server, started together and stopped together.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { dirname, join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const HOST = '127.0.0.1';
+const PROJECT = 'demo-veltrano';
+const SANDBOX_PORT = 4000;
+const AUTH_PORT = 9099;
+const APP_PORT = 8100;
+const READY_TIMEOUT_S = Number(process.env.READY_TIMEOUT_S || 300);
+const STOP_GRACE_MS = 8000;
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Veltrano-Demo-2026';
+const DEMO_EMAIL = readDemoEmail();
+const IMPORT_DIR = join(ROOT, 'sandbox', 'data', 'emulator-import');
+
+const children = [];
+let stopping = false;
+
+function log(line) {
+  console.log(`[start]   ${line}`);
+}
+
+/** The demo e-mail lives with the seed types; reading it keeps one source for the sandbox and here. */
+function readDemoEmail() {
+  const source = readFileSync(join(ROOT, 'sandbox', 'src', 'seed', 'types.ts'), 'utf8');
+  const match = /DEMO_EMAIL\s*=\s*'([^']+)'/.exec(source);
+  if (!match) throw new Error('DEMO_EMAIL not found in sandbox/src/seed/types.ts');
+  return match[1];
+}
+
+/**
+ * Writes the demo identity in the emulator's export layout, so that `--import` creates it before
+ * the emulator reports ready. The password is the emulator's stand-in hash, which holds it in
+ * clear: this folder is local and ignored by git.
+ */
+function writeEmulatorImport() {
+  const version = JSON.parse(
+    readFileSync(join(ROOT, 'node_modules', 'firebase-tools', 'package.json'), 'utf8'),
+  ).version;
+  rmSync(IMPORT_DIR, { recursive: true, force: true });
+  mkdirSync(join(IMPORT_DIR, 'auth_export'), { recursive: true });
+  const salt = 'fakeSaltVeltranoDemo';
+  const now = String(Date.now());
+  writeFileSync(
+    join(IMPORT_DIR, 'firebase-export-metadata.json'),
+    JSON.stringify({ version, auth: { version, path: 'auth_export' } }, null, 2),
+  );
+  writeFileSync(
+    join(IMPORT_DIR, 'auth_export', 'accounts.json'),
+    JSON.stringify(
+      {
+        kind: 'identitytoolkit#DownloadAccountResponse',
+        users: [
+          {
+            localId: 'veltranoDemoUser0001',
+            email: DEMO_EMAIL,
+            emailVerified: true,
+            displayName: 'Lucía Ferrer Ortega',
+            passwordHash: `fakeHash:salt=${salt}:password=${DEMO_PASSWORD}`,
+            salt,
+            passwordUpdatedAt: Number(now),
+            providerUserInfo: [
+              {
+                providerId: 'password',
+                email: DEMO_EMAIL,
+                federatedId: DEMO_EMAIL,
+                rawId: DEMO_EMAIL,
+              },
+            ],
+            validSince: now.slice(0, -3),
+            createdAt: now,
+            lastLoginAt: now,
+          },
+        ],
+      },
+      null,
+      2,
+    ),
+  );
+  writeFileSync(
+    join(IMPORT_DIR, 'auth_export', 'config.json'),
+    JSON.stringify({ signIn: { allowDuplicateEmails: false } }, null, 2),
+  );
+}
+
+function portInUse(port) {
+  return new Promise((resolve) => {
+    const socket = connect({ host: HOST, port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+function start(name, args, env = {}) {
+  // Its own process group, so that stopping it also stops whatever it started (npx, node, esbuild).
+  const child = spawn('npx', args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const entry = { name, child, exited: false };
+  children.push(entry);
+  const label = `[${name}]`.padEnd(10);
+  for (const stream of [child.stdout, child.stderr]) {
+    createInterface({ input: stream }).on('line', (line) => console.log(label + line));
+  }
+  child.once('exit', (code, signal) => {
+    entry.exited = true;
+    if (!stopping) {
+      log(`${name} stopped (${signal ?? `exit code ${code}`}); stopping the others`);
+      void stopAll(1);
+    }
+  });
+  child.once('error', (error) => {
+    entry.exited = true;
+    log(`${name} could not start: ${error.message}`);
+    void stopAll(1);
+  });
+  return entry;
+}
+
+function signalGroup(entry, signal) {
+  if (!entry.child.pid) return;
+  try {
+    process.kill(-entry.child.pid, signal);
+  } catch {
+    // The group is already gone.
+  }
+}
+
+async function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const entry of children) signalGroup(entry, 'SIGTERM');
+  const deadline = Date.now() + STOP_GRACE_MS;
+  while (children.some((e) => !e.exited) && Date.now() < deadline) await sleep(100);
+  // Members of a group may outlive its leader; whatever is left gets no more grace.
+  for (const entry of children) signalGroup(entry, 'SIGKILL');
+  process.exit(code);
+}
+
+function sleep(ms) {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function answers(url, init) {
+  try {
+    const response = await fetch(url, { ...init, signal: AbortSignal.timeout(3000) });
+    return response.ok ? response : null;
+  } catch {
+    return null;
+  }
+}
+
+const checks = {
+  sandbox: () =>
+    answers(`http://${HOST}:${SANDBOX_PORT}/graphql/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ query: '{__typename}' }),
+    }),
+  // Ready only once the import has run: the demo identity can be looked up.
+  auth: async () => {
+    const response = await answers(
+      `http://${HOST}:${AUTH_PORT}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:lookup`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+        body: JSON.stringify({ email: [DEMO_EMAIL] }),
+      },
+    );
+    return response && (await response.json()).users?.length === 1;
+  },
+  app: () => answers(`http://${HOST}:${APP_PORT}/`),
+};
+
+async function waitUntilReady() {
+  const pending = new Set(Object.keys(checks));
+  const deadline = Date.now() + READY_TIMEOUT_S * 1000;
+  while (pending.size > 0 && !stopping) {
+    for (const name of [...pending]) {
+      if (await checks[name]()) {
+        pending.delete(name);
+        log(`${name} answers`);
+      }
+    }
+    if (pending.size === 0) return true;
+    if (Date.now() > deadline) {
+      log(`no answer from ${[...pending].join(', ')} after ${READY_TIMEOUT_S} s; stopping`);
+      return false;
+    }
+    await sleep(1000);
+  }
+  return pending.size === 0;
+}
+
+async function main() {
+  if (DEMO_PASSWORD.length < 8) {
+    console.error('DEMO_PASSWORD must have at least 8 characters (the sign-in form asks for 8).');
+    process.exit(2);
+  }
+  for (const port of [SANDBOX_PORT, AUTH_PORT, APP_PORT, 4400, 4500]) {
+    if (await portInUse(port)) {
+      console.error(`Port ${port} on ${HOST} is already in use; stop whatever holds it and retry.`);
+      process.exit(2);
+    }
+  }
+  writeEmulatorImport();
+
+  process.on('SIGINT', () => void stopAll(0));
+  process.on('SIGTERM', () => void stopAll(0));
+  // Last resort when this process ends any other way: no child is left behind.
+  process.on('exit', () => children.forEach((e) => signalGroup(e, 'SIGKILL')));
+
+  start('sandbox', ['tsx', 'sandbox/src/main.ts'], {
+    SANDBOX_PORT: String(SANDBOX_PORT),
+    FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${AUTH_PORT}`,
+    FIREBASE_PROJECT_ID: PROJECT,
+  });
+  start(
+    'auth',
+    [
+      'firebase',
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      PROJECT,
+      '--config',
+      'firebase.json',
+      '--import',
+      IMPORT_DIR,
+      '--non-interactive',
+    ],
+    { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
+  );
+  start(
+    'app',
+    ['ng', 'serve', '--configuration', 'development', '--host', HOST, '--port', String(APP_PORT)],
+    { NG_CLI_ANALYTICS: 'false' },
+  );
+
+  if (!(await waitUntilReady())) return stopAll(1);
+  console.log(
+    [
+      '',
+      'Veltrano is running.',
+      `  Open the app:    http://${HOST}:${APP_PORT}`,
+      `  Demo sign-in:    ${DEMO_EMAIL}  /  ${DEMO_PASSWORD}`,
+      `  E-mail outbox:   http://${HOST}:${AUTH_PORT}/emulator/v1/projects/${PROJECT}/oobCodes`,
+      `  Sandbox GraphQL: http://${HOST}:${SANDBOX_PORT}/graphql/`,
+      'Press Ctrl-C to stop all three.',
+      '',
+    ].join('\n'),
+  );
+}
+
+main().catch((error) => {
+  console.error(error);
+  void stopAll(1);
+});
