@@ -1,0 +1,178 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_CORS_ORIGINS, readSettings, SettingsError } from '../src/settings';
+import type { TestSandbox } from './harness';
+import { startTestSandbox } from './harness';
+
+let t: TestSandbox;
+const staticPaths: string[] = [];
+beforeAll(async () => {
+  t = await startTestSandbox({
+    handleStatic: async (req, res) => {
+      if (!req.url?.startsWith('/images/')) return false;
+      staticPaths.push(req.url);
+      res.writeHead(200, { 'content-type': 'image/svg+xml' });
+      res.end('<svg/>');
+      return true;
+    },
+  });
+});
+afterAll(() => t.close());
+
+const QUERY = JSON.stringify({
+  query: 'query updateVersion($v: String!) { updateVersion(currentVersion: $v) }',
+  variables: { v: '2.0.0' },
+});
+
+function post(path: string, headers: Record<string, string>, body = QUERY) {
+  return fetch(`${t.sandbox.origin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body,
+  });
+}
+
+describe('CORS', () => {
+  it.each(DEFAULT_CORS_ORIGINS)('allows the app origin %s', async (origin) => {
+    const response = await post('/graphql/', { origin });
+    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  it('allows nothing to another origin', async () => {
+    const response = await post('/graphql/', { origin: 'http://evil.test' });
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('answers a preflight with the methods and the headers asked for', async () => {
+    const response = await fetch(`${t.sandbox.graphqlUrl}`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8100',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8100');
+    expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(response.headers.get('access-control-allow-headers')).toBe('content-type');
+  });
+
+  it('puts the header on a 401 too, so the app can read the status', async () => {
+    const response = await post(
+      '/graphql/',
+      { origin: 'http://localhost:8100' },
+      JSON.stringify({ query: 'query { user(accessToken: "") { email } }' }),
+    );
+    expect(response.status).toBe(401);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8100');
+  });
+});
+
+describe('routes', () => {
+  it.each(['/graphql', '/graphql/'])('serves GraphQL at %s', async (path) => {
+    const response = await post(path, {});
+    expect(await response.json()).toEqual({ data: { updateVersion: false } });
+  });
+
+  it('serves a query sent with GET', async () => {
+    const query = encodeURIComponent('{ offer(idOffer: "o1") { id } }');
+    const response = await fetch(`${t.sandbox.graphqlUrl}?query=${query}`);
+    expect(await response.json()).toEqual({ data: { offer: { id: 'o1' } } });
+  });
+
+  it('reports a document that does not parse as a GraphQL error', async () => {
+    const response = await post('/graphql/', {}, JSON.stringify({ query: '{ offer(' }));
+    const body = await response.json();
+    expect(body.errors[0].message).toMatch(/Syntax Error/);
+  });
+
+  it('answers a body that is not JSON with 400', async () => {
+    const response = await post('/graphql/', {}, '{not json');
+    expect(response.status).toBe(400);
+  });
+
+  it('refuses a body over 1 MB with 413', async () => {
+    const response = await post('/graphql/', {}, JSON.stringify({ query: 'x'.repeat(1_100_000) }));
+    expect(response.status).toBe(413);
+  });
+
+  it('hands other paths to the static routes, and answers 404 when they decline', async () => {
+    const image = await fetch(`${t.sandbox.origin}/images/stations/s1-1.svg`);
+    expect(image.status).toBe(200);
+    expect(staticPaths).toEqual(['/images/stations/s1-1.svg']);
+    const missing = await fetch(`${t.sandbox.origin}/nothing-here`);
+    expect(missing.status).toBe(404);
+  });
+
+  it('answers /health for start scripts', async () => {
+    const response = await fetch(`${t.sandbox.origin}/health`);
+    expect(await response.json()).toEqual({ ok: true, mode: 'test' });
+  });
+
+  it('does not serve GraphiQL in test mode', async () => {
+    const response = await fetch(t.sandbox.graphqlUrl, { headers: { accept: 'text/html' } });
+    expect(await response.text()).not.toMatch(/graphiql/i);
+  });
+});
+
+describe('readSettings', () => {
+  it('has the documented defaults', () => {
+    const settings = readSettings({});
+    expect(settings).toMatchObject({
+      mode: 'dev',
+      port: 4000,
+      publicUrl: null,
+      corsOrigins: DEFAULT_CORS_ORIGINS,
+      seed: null,
+      firebaseAuthEmulatorHost: '127.0.0.1:9099',
+      firebaseProjectId: 'demo-veltrano',
+      accessTokenTtlSeconds: 900,
+      minAppVersion: '1.0.0',
+    });
+    expect(settings.dbPath).toMatch(/sandbox[/\\]data[/\\]sandbox\.sqlite$/);
+  });
+
+  it('reads every variable', () => {
+    const settings = readSettings({
+      SANDBOX_MODE: 'test',
+      SANDBOX_PORT: '4100',
+      SANDBOX_PUBLIC_URL: 'http://192.168.1.20:4100/',
+      SANDBOX_CORS_ORIGINS: 'http://a.test, http://b.test/',
+      SANDBOX_SEED: '7',
+      ACCESS_TOKEN_TTL_SECONDS: '60',
+      MIN_APP_VERSION: '2.1.0',
+    });
+    expect(settings).toMatchObject({
+      mode: 'test',
+      port: 4100,
+      publicUrl: 'http://192.168.1.20:4100',
+      corsOrigins: ['http://a.test', 'http://b.test'],
+      seed: 7,
+      accessTokenTtlSeconds: 60,
+      minAppVersion: '2.1.0',
+    });
+  });
+
+  it.each([
+    [{ SANDBOX_MODE: 'prod' }, /SANDBOX_MODE/],
+    [{ SANDBOX_PORT: '70000' }, /SANDBOX_PORT/],
+    [{ SANDBOX_PORT: 'abc' }, /SANDBOX_PORT/],
+    [{ ACCESS_TOKEN_TTL_SECONDS: '0' }, /ACCESS_TOKEN_TTL_SECONDS/],
+    [{ SANDBOX_PUBLIC_URL: 'localhost:4000' }, /SANDBOX_PUBLIC_URL/],
+  ])('refuses %j', (env, message) => {
+    expect(() => readSettings(env)).toThrow(SettingsError);
+    expect(() => readSettings(env)).toThrow(message);
+  });
+});
+
+describe('public origin', () => {
+  it('puts SANDBOX_PUBLIC_URL in front of image paths', async () => {
+    const other = await startTestSandbox({ settings: { publicUrl: 'http://10.0.2.2:4000' } });
+    try {
+      const answer = await other.op('offer', { id: 'o1' });
+      expect(answer.body.data.offer.image).toBe('http://10.0.2.2:4000/images/offers/o1.jpg');
+    } finally {
+      await other.close();
+    }
+  });
+});
