@@ -23,6 +23,18 @@ import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
  * plugins (whose web implementations load lazily), so a test provides a fake of the same shape.
  */
 
+/**
+ * A Capacitor plugin object answers every property name with a bridge call, so Angular would take
+ * it for a service with an `ngOnDestroy` hook and call the phone when an injector is torn down.
+ * The wrapper hides that one name.
+ */
+function plugin<T extends object>(target: T): T {
+  return new Proxy(target, {
+    get: (object, property, receiver) =>
+      property === 'ngOnDestroy' ? undefined : Reflect.get(object, property, receiver),
+  });
+}
+
 /** "ios", "android" or "web", as Capacitor reports it. */
 export const CAPACITOR_PLATFORM = new InjectionToken<string>('CAPACITOR_PLATFORM', {
   providedIn: 'root',
@@ -31,27 +43,27 @@ export const CAPACITOR_PLATFORM = new InjectionToken<string>('CAPACITOR_PLATFORM
 
 export const APP_INFO = new InjectionToken<AppPlugin>('APP_INFO', {
   providedIn: 'root',
-  factory: () => App,
+  factory: () => plugin(App),
 });
 
 export const APP_LAUNCHER = new InjectionToken<AppLauncherPlugin>('APP_LAUNCHER', {
   providedIn: 'root',
-  factory: () => AppLauncher,
+  factory: () => plugin(AppLauncher),
 });
 
 export const STATUS_BAR = new InjectionToken<StatusBarPlugin>('STATUS_BAR', {
   providedIn: 'root',
-  factory: () => StatusBar,
+  factory: () => plugin(StatusBar),
 });
 
 export const SPLASH_SCREEN = new InjectionToken<SplashScreenPlugin>('SPLASH_SCREEN', {
   providedIn: 'root',
-  factory: () => SplashScreen,
+  factory: () => plugin(SplashScreen),
 });
 
 export const PREFERENCES = new InjectionToken<PreferencesPlugin>('PREFERENCES', {
   providedIn: 'root',
-  factory: () => Preferences,
+  factory: () => plugin(Preferences),
 });
 
 /** The part of the secure-storage plugin the app uses. */
@@ -63,45 +75,45 @@ export interface SecureStorage {
 
 export const SECURE_STORAGE = new InjectionToken<SecureStorage>('SECURE_STORAGE', {
   providedIn: 'root',
-  factory: () => SecureStoragePlugin,
+  factory: () => plugin(SecureStoragePlugin),
 });
 
 export const GEOLOCATION = new InjectionToken<GeolocationPlugin>('GEOLOCATION', {
   providedIn: 'root',
-  factory: () => Geolocation,
+  factory: () => plugin(Geolocation),
 });
 
 export const SHARE = new InjectionToken<SharePlugin>('SHARE', {
   providedIn: 'root',
-  factory: () => Share,
+  factory: () => plugin(Share),
 });
 
 export const FILESYSTEM = new InjectionToken<FilesystemPlugin>('FILESYSTEM', {
   providedIn: 'root',
-  factory: () => Filesystem,
+  factory: () => plugin(Filesystem),
 });
 
 export const FILE_OPENER = new InjectionToken<FileOpenerPlugin>('FILE_OPENER', {
   providedIn: 'root',
-  factory: () => FileOpener,
+  factory: () => plugin(FileOpener),
 });
 
 export const PUSH_NOTIFICATIONS = new InjectionToken<PushNotificationsPlugin>(
   'PUSH_NOTIFICATIONS',
-  { providedIn: 'root', factory: () => PushNotifications },
+  { providedIn: 'root', factory: () => plugin(PushNotifications) },
 );
 
 export const IN_APP_BROWSER = new InjectionToken<InAppBrowserPlugin>('IN_APP_BROWSER', {
   providedIn: 'root',
-  factory: () => InAppBrowser,
+  factory: () => plugin(InAppBrowser),
 });
 
 export const FIREBASE_AUTHENTICATION = new InjectionToken<FirebaseAuthenticationPlugin>(
   'FIREBASE_AUTHENTICATION',
-  { providedIn: 'root', factory: () => FirebaseAuthentication },
+  { providedIn: 'root', factory: () => plugin(FirebaseAuthentication) },
 );
 
 export const FIREBASE_ANALYTICS = new InjectionToken<FirebaseAnalyticsPlugin>(
   'FIREBASE_ANALYTICS',
-  { providedIn: 'root', factory: () => FirebaseAnalytics },
+  { providedIn: 'root', factory: () => plugin(FirebaseAnalytics) },
 );
