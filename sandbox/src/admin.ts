@@ -170,18 +170,14 @@ function addFault(state: SandboxState, body: Json) {
   return state.faults.add(spec);
 }
 
-function createCard(
-  state: SandboxState,
-  spec: Json,
-  fallbackNifCif: string,
-): { number: string; linkable: boolean } {
+function createCard(state: SandboxState, spec: Json, fallbackNifCif: string): string {
   const number = optionalString(spec, 'number')?.trim();
   if (number) {
     const existing = state.store.card(number);
     if (existing) {
       if (existing.account_id !== null)
         throw new AdminError(409, `Card ${number} is already linked`);
-      return { number, linkable: true };
+      return number;
     }
   }
   const bin = optionalString(spec, 'bin')?.trim() || defaultBin(state);
@@ -193,7 +189,7 @@ function createCard(
     nifCif: optionalString(spec, 'nifCif')?.trim() || fallbackNifCif,
     status: optionalString(spec, 'status') ?? 'active',
   });
-  return { number: created, linkable: true };
+  return created;
 }
 
 function invoiceFrom(state: SandboxState, spec: Json, fallbackNifCif: string): SeedInvoice {
@@ -263,7 +259,7 @@ function createAccount(state: SandboxState, body: Json) {
     });
     const holderNif = nifCif ?? randomDni();
     const cardNumbers = cardSpecs.map((spec) => {
-      const { number } = createCard(state, spec, holderNif);
+      const number = createCard(state, spec, holderNif);
       if (!state.store.linkCard(number, account.id, null)) {
         throw new AdminError(409, `Card ${number} could not be linked`);
       }
@@ -374,11 +370,7 @@ const ROUTES: Record<string, Handler> = {
     revoked: state.sessions.revokeRefreshTokens(accountByEmail(state, body).id),
   }),
   'POST /__admin/stock-cards': (state, body) => {
-    const { number } = createCard(
-      state,
-      body,
-      optionalString(body, 'nifCif')?.trim() || randomDni(),
-    );
+    const number = createCard(state, body, optionalString(body, 'nifCif')?.trim() || randomDni());
     const card = state.store.card(number)!;
     return { bin: card.bin, number: card.number, nifCif: card.nif_cif, status: card.status };
   },

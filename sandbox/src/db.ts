@@ -305,10 +305,3 @@ export function loadSeed(db: Db, seed: Seed): void {
     db.prepare(`INSERT INTO meta (key, value) VALUES ('seed_version', ?)`).run(seedVersion(seed));
   })();
 }
-
-/** Creates the tables in a database that has none (an in-memory or freshly created file). */
-export function createSchema(db: Db): void {
-  db.exec(SCHEMA);
-}
-
-export { configure as configureDatabase };

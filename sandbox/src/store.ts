@@ -132,7 +132,6 @@ export class Store {
       offersPage: db.prepare(`SELECT * FROM offers ORDER BY sort_order LIMIT ? OFFSET ?`),
       offersCount: db.prepare(`SELECT count(*) AS n FROM offers`),
       offer: db.prepare(`SELECT * FROM offers WHERE id = ?`),
-      maxOfferOrder: db.prepare(`SELECT coalesce(max(sort_order), -1) AS n FROM offers`),
       minOfferOrder: db.prepare(`SELECT coalesce(min(sort_order), 0) AS n FROM offers`),
       insertOffer: db.prepare(`
         INSERT INTO offers (id, title, slogan, description, legal, image, start_date, end_date, sort_order)
@@ -166,6 +165,9 @@ export class Store {
           city = @city, province = @province, contact_phone = @contactPhone
         WHERE id = @id AND (has_address = 0 OR address IS NULL OR trim(address) = '')`),
       deleteAccount: db.prepare(`DELETE FROM accounts WHERE id = ?`),
+      unlinkAllCards: db.prepare(
+        `UPDATE cards SET account_id = NULL, linked_seq = NULL, pickup_base_id = NULL WHERE account_id = ?`,
+      ),
       cardsOf: db.prepare(`SELECT * FROM cards WHERE account_id = ? ORDER BY linked_seq, number`),
       card: db.prepare(`SELECT * FROM cards WHERE number = ?`),
       insertCard: db.prepare(
@@ -349,11 +351,7 @@ export class Store {
   /** Tokens, favourites and devices go with the account; its cards return to stock. */
   deleteAccount(accountId: number): void {
     this.db.transaction(() => {
-      this.db
-        .prepare(
-          `UPDATE cards SET account_id = NULL, linked_seq = NULL, pickup_base_id = NULL WHERE account_id = ?`,
-        )
-        .run(accountId);
+      this.s.unlinkAllCards.run(accountId);
       this.s.deleteAccount.run(accountId);
     })();
   }
