@@ -49,7 +49,7 @@ export class AnalyticsService {
     } catch (error) {
       console.error(
         '🚀 ~ AnalyticsService ~ setCollectionEnabled ~ error:',
-        JSON.stringify(describe(error)),
+        JSON.stringify(errorSummary(error)),
       );
     }
   }
@@ -63,11 +63,15 @@ export class AnalyticsService {
     try {
       await this.analytics.logEvent({ name: LOGIN_EVENT, params: { authType } });
     } catch (error) {
-      console.error('🚀 ~ AnalyticsService ~ loginEvent ~ error:', JSON.stringify(describe(error)));
+      console.error(
+        '🚀 ~ AnalyticsService ~ loginEvent ~ error:',
+        JSON.stringify(errorSummary(error)),
+      );
     }
   }
 }
 
-function describe(error: unknown): unknown {
+// An Error serialises to "{}"; keep what says what went wrong.
+function errorSummary(error: unknown): unknown {
   return error instanceof Error ? { name: error.name, message: error.message } : error;
 }
