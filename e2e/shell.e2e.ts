@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { navigateInApp, plantSession } from './support/session';
+import { uniqueEmail } from './support/emulator';
+import { accountWithSession } from './support/sandbox';
+import { StoredSession, navigateInApp, plantSession } from './support/session';
 
-// A record in the stored form; the main screens shown here send nothing that needs it to be valid.
-const session = {
-  type: 'emailAndPassword',
-  accessToken: 'planted-access-token',
-  refreshToken: 'planted-refresh-token',
-  expirationDate: '2099-01-01T00:00:00.000Z',
-};
+let session: StoredSession;
+
+test.beforeEach(async () => {
+  session = await accountWithSession({ email: uniqueEmail('shell'), name: 'Ana Pérez' });
+});
 
 const menu = (page: import('@playwright/test').Page) => page.locator('ion-menu');
 const activeEntries = (page: import('@playwright/test').Page) =>

@@ -7,6 +7,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppShell } from './app';
 import { AuthService } from './services/auth.service';
 import { FirebaseWebClient } from './services/firebase-web-client.service';
+import { ConsentService } from './services/consent.service';
 import { User } from './services/graphql/models';
 import { PlatformService } from './services/platform/platform.service';
 import { SPLASH_SCREEN, STATUS_BAR } from './services/platform/platform.tokens';
@@ -69,6 +70,7 @@ function setUp({ native = false, ios = false, signedIn = false, mustUpdate }: Se
           }),
         },
       },
+      { provide: ConsentService, useValue: { start: vi.fn(async () => undefined) } },
       {
         provide: FirebaseWebClient,
         useValue: { initialize: vi.fn(async () => void steps.push('identity web client')) },

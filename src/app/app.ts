@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, afterNextRender, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import {
@@ -26,6 +26,7 @@ import { PlatformService } from './services/platform/platform.service';
 import { SPLASH_SCREEN, STATUS_BAR } from './services/platform/platform.tokens';
 import { VersionService } from './services/version.service';
 import { FirebaseWebClient } from './services/firebase-web-client.service';
+import { ConsentService } from './services/consent.service';
 
 const HOME_URL = '/app/tabs/home';
 const WELCOME_URL = '/welcome';
@@ -60,6 +61,7 @@ export class AppShell {
   private readonly userService = inject(UserService);
   private readonly versionService = inject(VersionService);
   private readonly firebaseWebClient = inject(FirebaseWebClient);
+  private readonly consent = inject(ConsentService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly appPages = signal<MenuPage[]>([]);
@@ -70,6 +72,12 @@ export class AppShell {
 
   constructor() {
     this.ready = this.initializeApp();
+    // The consent dialog and its library load only once the first screen is on display.
+    afterNextRender(() => {
+      this.consent.start().catch((error: unknown) => {
+        console.error('🚀 ~ AppShell ~ consent ~ error:', error);
+      });
+    });
   }
 
   async initializeApp(): Promise<void> {
@@ -124,7 +132,12 @@ export class AppShell {
         activeIconSrc: 'assets/icons/veltrano-colored-logo.svg',
         active: true,
       },
-      { title: 'TABS.offers', url: '/app/tabs/offers', iconSrc: 'assets/icons/offers.svg', active: false },
+      {
+        title: 'TABS.offers',
+        url: '/app/tabs/offers',
+        iconSrc: 'assets/icons/offers.svg',
+        active: false,
+      },
       {
         title: 'TABS.fuelStations',
         url: '/app/tabs/fuel-stations',

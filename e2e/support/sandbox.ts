@@ -1,0 +1,104 @@
+import { request } from '@playwright/test';
+import type { StoredSession } from './session';
+
+const SANDBOX = 'http://127.0.0.1:4100';
+
+async function admin<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const context = await request.newContext();
+  try {
+    const response = await context.fetch(`${SANDBOX}/__admin/${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      data: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok()) {
+      throw new Error(`${method} /__admin/${path}: ${response.status()} ${await response.text()}`);
+    }
+    return (await response.json()) as T;
+  } finally {
+    await context.dispose();
+  }
+}
+
+export interface AccountSnapshot {
+  email: string;
+  firebaseUid: string | null;
+  name: string | null;
+  birthday: string | null;
+  cards: { bin: string; number: string; nifCif: string }[];
+  favoriteBaseIds: string[];
+}
+
+export interface IssuedSession {
+  accessToken: string;
+  refreshToken: string;
+  expirationDate: string;
+}
+
+export interface AccountFixture {
+  email: string;
+  name?: string;
+  nifCif?: string;
+  cards?: { number?: string; bin?: string; nifCif?: string }[];
+  favoriteBaseIds?: string[];
+  invoices?: number;
+}
+
+/** Creates a backend account and a session for it, in the form the app stores. */
+export async function accountWithSession(
+  fixture: AccountFixture,
+  accessTokenTtlSeconds?: number,
+): Promise<StoredSession> {
+  const created = await admin<{ session: IssuedSession }>('POST', 'accounts', {
+    ...fixture,
+    session: true,
+    ...(accessTokenTtlSeconds === undefined ? {} : { accessTokenTtlSeconds }),
+  });
+  return { type: 'emailAndPassword', ...created.session };
+}
+
+/** The backend's account with this address, or null when there is none. */
+export async function accountOf(email: string): Promise<AccountSnapshot | null> {
+  try {
+    return await admin<AccountSnapshot>('GET', `account?email=${encodeURIComponent(email)}`);
+  } catch (error) {
+    if (String(error).includes(': 404 ')) return null;
+    throw error;
+  }
+}
+
+export async function revokeRefreshTokens(email: string): Promise<void> {
+  await admin('POST', 'revoke-refresh-tokens', { email });
+}
+
+export async function setAccessTokenLifetime(seconds: number): Promise<void> {
+  await admin('PUT', 'settings', { accessTokenTtlSeconds: seconds });
+}
+
+export type FaultKind =
+  'delay' | 'httpStatus' | 'drop' | 'graphqlError' | 'malformedJson' | 'responseStatus';
+
+export async function injectFault(fault: {
+  operationName: string;
+  kind: FaultKind | string;
+  times?: number;
+  status?: number;
+  delayMs?: number;
+  responseStatus?: number;
+  message?: string;
+}): Promise<void> {
+  await admin('POST', 'faults', fault);
+}
+
+export async function clearFaults(): Promise<void> {
+  await admin('DELETE', 'faults');
+}
+
+/** Calls per operation since the last reset. */
+export async function counters(): Promise<Record<string, number>> {
+  return (await admin<{ counts: Record<string, number> }>('GET', 'counters')).counts;
+}
+
+export async function resetCounters(): Promise<void> {
+  await admin('DELETE', 'counters');
+}
