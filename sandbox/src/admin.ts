@@ -103,13 +103,15 @@ function uniqueId(prefix: string): string {
   return `${prefix}-${Date.now().toString(36)}${randomDigits(4)}`;
 }
 
+const OUTSIDE_RANGE_BIN = '888888';
+
 function defaultBin(state: SandboxState): string {
   // The 888888 range belongs to the outside partner; fixtures get the chain's own range.
   const row = state.store.db
     .prepare(
-      `SELECT bin FROM cards WHERE bin <> '888888' GROUP BY bin ORDER BY count(*) DESC, bin LIMIT 1`,
+      `SELECT bin FROM cards WHERE bin <> ? GROUP BY bin ORDER BY count(*) DESC, bin LIMIT 1`,
     )
-    .get() as { bin: string } | undefined;
+    .get(OUTSIDE_RANGE_BIN) as { bin: string } | undefined;
   return row?.bin ?? '700350';
 }
 
@@ -182,7 +184,9 @@ function createCard(state: SandboxState, spec: Json, fallbackNifCif: string): st
   }
   const bin = optionalString(spec, 'bin')?.trim() || defaultBin(state);
   let created = number ?? '';
-  while (!created || state.store.card(created)) created = `${bin}${randomDigits(10)}`;
+  // Numbers as the stock has them: seven digits, behind the range prefix in the partner's range.
+  const prefix = bin === OUTSIDE_RANGE_BIN ? bin : '';
+  while (!created || state.store.card(created)) created = `${prefix}${randomDigits(7)}`;
   state.store.insertCard({
     number: created,
     bin,

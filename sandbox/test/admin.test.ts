@@ -141,7 +141,8 @@ describe('fixtures', () => {
     expect(created.status).toBe(200);
     const { session, cardNumbers } = created.body;
     expect(cardNumbers[0]).toBe('7003500000000004');
-    expect(cardNumbers[2]).toMatch(/^888888\d{10}$/);
+    expect(cardNumbers[2]).toMatch(/^888888\d{7}$/);
+    expect(cardNumbers[1]).toMatch(/^\d{7}$/);
 
     const user = await t.op('user', { accessToken: session.accessToken });
     const account = user.body.data.user.account;
