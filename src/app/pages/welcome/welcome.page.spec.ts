@@ -111,6 +111,17 @@ describe('WelcomePage', () => {
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the place of a picture that cannot be fetched, without a broken-image mark', async () => {
+    const { fixture, host } = await renderOn('android');
+    const [first, second] = Array.from(host.querySelectorAll<HTMLImageElement>('.slide-picture'));
+
+    first.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+
+    expect(first.classList.contains('unavailable')).toBe(true);
+    expect(second.classList.contains('unavailable')).toBe(false);
+  });
+
   it('names its logo for screen readers as the page heading', async () => {
     const { host } = await renderOn('android');
     expect(host.querySelector('h1 img')?.getAttribute('alt')).toBe('Veltrano');

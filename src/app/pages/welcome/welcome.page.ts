@@ -4,6 +4,7 @@ import {
   Component,
   afterNextRender,
   inject,
+  signal,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import {
@@ -50,6 +51,11 @@ export class WelcomePage {
   private readonly navController = inject(NavController);
 
   protected readonly slides = welcomeSlides(environment.backendUri);
+  /**
+   * Pictures the backend could not deliver. Their place is kept empty, so the caption and the
+   * page dots don't move, and no broken-image mark is drawn.
+   */
+  protected readonly unavailablePictures = signal<ReadonlySet<string>>(new Set());
   /** Sign in with Apple is offered on iOS devices only. */
   protected readonly isIos = inject(PlatformService).isIos;
 
@@ -63,6 +69,10 @@ export class WelcomePage {
           console.error('🚀 ~ WelcomePage ~ register carousel ~ error:', error);
         });
     });
+  }
+
+  onPictureError(imgSrc: string): void {
+    this.unavailablePictures.update((failed) => new Set(failed).add(imgSrc));
   }
 
   // The session rule of the shell routes once a sign-in succeeds; nothing navigates here.
