@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router, RouterEvent } from '@angular/router';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController, NavController } from '@app/ionic-root';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';

@@ -12,7 +12,7 @@ import {
   IonSplitPane,
   MenuController,
   NavController,
-} from '@ionic/angular';
+} from '@app/ionic-root';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { Style } from '@capacitor/status-bar';

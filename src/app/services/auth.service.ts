@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@app/ionic-root';
 import { ProviderId, SignInResult, User as IdentityUser } from '@capacitor-firebase/authentication';
 import { BehaviorSubject, Observable, firstValueFrom, from, map, switchMap } from 'rxjs';
 import { AnalyticsService } from './analytics.service';

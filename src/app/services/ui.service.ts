@@ -6,7 +6,7 @@ import {
   LoadingController,
   LoadingOptions,
   ToastController,
-} from '@ionic/angular';
+} from '@app/ionic-root';
 import { TranslateService } from '@ngx-translate/core';
 
 /**

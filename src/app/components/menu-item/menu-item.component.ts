@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonIcon, IonItem, IonLabel, NavController } from '@ionic/angular';
+import { IonIcon, IonItem, IonLabel, NavController } from '@app/ionic-root';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MenuPage, menuIconSrc } from '@app/menu-page';
 
