@@ -1,0 +1,57 @@
+import { Page, expect } from '@playwright/test';
+
+/** Answers the consent dialog of a first start, so it covers nothing the journey taps. */
+export async function rejectConsent(page: Page): Promise<void> {
+  const reject = page.getByRole('button', { name: 'Rechazar todas' });
+  await expect(reject).toBeVisible();
+  await reject.click();
+  await expect(reject).toBeHidden();
+}
+
+/** The text of the alert on screen, once one is there. */
+export async function alertMessage(page: Page): Promise<string> {
+  const message = page.locator('ion-alert .alert-message');
+  await expect(message).toBeVisible();
+  return (await message.textContent())?.trim() ?? '';
+}
+
+/** Taps a button of the alert on screen. */
+export async function tapAlertButton(page: Page, text: string): Promise<void> {
+  await page.locator('ion-alert button', { hasText: text }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/**
+ * The screen on top of the navigation stack: Ionic keeps the screens below it in the page, so
+ * lookups are scoped to this one.
+ */
+export function currentScreen(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden):not(app-tabs)').last();
+}
+
+/** An Ionic button of the current screen, found by its text. */
+export function ionButton(page: Page, text: string) {
+  return currentScreen(page).locator('ion-button', { hasText: text });
+}
+
+/** A field of the current screen, found by its floating label. */
+export function field(page: Page, label: string) {
+  return currentScreen(page).getByLabel(label, { exact: true });
+}
+
+/** A first start: the welcome screen, with the consent dialog answered. */
+export async function openWelcome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await rejectConsent(page);
+}
+
+/** Picks a day of the month the date picker shows. */
+export async function pickCalendarDay(page: Page, day: number): Promise<void> {
+  await page
+    .locator('ion-datetime button.calendar-day:not([disabled])', {
+      hasText: new RegExp(`^${day}$`),
+    })
+    .first()
+    .click();
+}
