@@ -9,11 +9,9 @@
  * a fake must import the class from here as well.
  */
 export { IonicRouteStrategy, NavController } from '@ionic/angular/common';
-export { provideIonicAngular } from '@ionic-parts/providers/ionic-angular';
+// Under the kit's name: the root's own set of Ionic providers (see there for what it leaves out).
+export { provideIonicRoot as provideIonicAngular } from './ionic-root-providers';
 export { MenuController } from '@ionic-parts/providers/menu-controller';
-export { AlertController } from '@ionic-parts/providers/alert-controller';
-export { LoadingController } from '@ionic-parts/providers/loading-controller';
-export { ToastController } from '@ionic-parts/providers/toast-controller';
 export { IonRouterOutlet } from '@ionic-parts/navigation/router-outlet';
 export { IonIcon } from '@ionic-parts/directives/icon';
 export { IonApp } from '@ionic-parts/directives/ion-app';
@@ -25,4 +23,4 @@ export { IonListHeader } from '@ionic-parts/directives/ion-list-header';
 export { IonMenu } from '@ionic-parts/directives/ion-menu';
 export { IonMenuToggle } from '@ionic-parts/directives/ion-menu-toggle';
 export { IonSplitPane } from '@ionic-parts/directives/ion-split-pane';
-export type { AlertButton, AlertOptions, LoadingOptions } from '@ionic/angular';
+export type { AlertButton, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';

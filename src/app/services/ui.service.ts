@@ -1,13 +1,35 @@
-import { Injectable, inject } from '@angular/core';
-import {
-  AlertButton,
-  AlertController,
-  AlertOptions,
-  LoadingController,
-  LoadingOptions,
-  ToastController,
-} from '@app/ionic-root';
+import { Injectable, afterNextRender, inject } from '@angular/core';
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+import type { AlertButton, AlertOptions, LoadingOptions, ToastOptions } from '@app/ionic-root';
 import { TranslateService } from '@ngx-translate/core';
+
+/*
+ * The alert, notice and loading elements are about a third of Ionic's share of the first screen,
+ * yet the first screen is drawn without any of them; they are fetched once it is on display, or
+ * earlier if one is asked for first. The controllers themselves are the kit's shared overlay code,
+ * which the first screen has anyway. A failed fetch (a web visit that went offline) is forgotten,
+ * so the next request tries again.
+ */
+let overlaysDefined: Promise<void> | undefined;
+
+function defineOverlays(): Promise<void> {
+  overlaysDefined ??= Promise.all([
+    import('@ionic/core/components/ion-alert.js'),
+    import('@ionic/core/components/ion-loading.js'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]).then(
+    (elements) => {
+      for (const element of elements) {
+        element.defineCustomElement();
+      }
+    },
+    (error: unknown) => {
+      overlaysDefined = undefined;
+      throw error;
+    },
+  );
+  return overlaysDefined;
+}
 
 /**
  * The one way services and screens raise feedback. Callers pass catalogue keys; every text is
@@ -16,17 +38,23 @@ import { TranslateService } from '@ngx-translate/core';
  */
 @Injectable({ providedIn: 'root' })
 export class UiService {
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
-  private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
 
+  constructor() {
+    // Fetched ahead, so that feedback still shows if the connection drops after the start.
+    afterNextRender(() => {
+      defineOverlays().catch((error: unknown) => {
+        console.error('🚀 ~ UiService ~ defineOverlays ~ error:', error);
+      });
+    });
+  }
+
   /** Not shown; the caller presents it and dismisses it when its work is done. */
-  createLoading(options: LoadingOptions = {}): Promise<HTMLIonLoadingElement> {
+  async createLoading(options: LoadingOptions = {}): Promise<HTMLIonLoadingElement> {
     const { message, ...rest } = options;
-    return this.loadingController.create(
-      typeof message === 'string' ? { ...rest, message: this.text(message) } : options,
-    );
+    const shown = typeof message === 'string' ? { ...rest, message: this.text(message) } : options;
+    await defineOverlays();
+    return loadingController.create(shown);
   }
 
   async presentToast(
@@ -39,18 +67,24 @@ export class UiService {
     return toast;
   }
 
-  createToast(message: string, color = 'dark', duration = 3000): Promise<HTMLIonToastElement> {
-    return this.toastController.create({ message: this.text(message), color, duration });
+  async createToast(
+    message: string,
+    color = 'dark',
+    duration = 3000,
+  ): Promise<HTMLIonToastElement> {
+    const shown = { message: this.text(message), color, duration };
+    await defineOverlays();
+    return toastController.create(shown);
   }
 
   /** A notice without duration: it stays until its single button closes it and runs `handler`. */
-  createPermanentToast(
+  async createPermanentToast(
     message: string,
     handler: () => void,
     color = 'dark',
     buttonText = 'Ok',
   ): Promise<HTMLIonToastElement> {
-    return this.toastController.create({
+    const shown: ToastOptions = {
       message: this.text(message),
       color,
       position: 'bottom',
@@ -64,7 +98,9 @@ export class UiService {
           },
         },
       ],
-    });
+    };
+    await defineOverlays();
+    return toastController.create(shown);
   }
 
   /** Completes once the alert is on screen, not when the user closes it. */
@@ -74,7 +110,7 @@ export class UiService {
     return alert;
   }
 
-  createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+  async createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const { header, subHeader, message, buttons, ...rest } = options;
     const translated: AlertOptions = { ...rest };
     if (header !== undefined) {
@@ -90,7 +126,8 @@ export class UiService {
     translated.buttons = buttons
       ? buttons.map((button) => this.button(button))
       : [{ text: this.text('COMMON.accept') }];
-    return this.alertController.create(translated);
+    await defineOverlays();
+    return alertController.create(translated);
   }
 
   private button(button: AlertButton | string): AlertButton | string {
