@@ -42,11 +42,11 @@ export async function createIdentity(
 
 /** Whether the emulator still holds an identity with this address. */
 export async function identityExists(email: string): Promise<boolean> {
-  const answer = await call<{ userInfo?: { email: string }[] }>(
-    `/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:query`,
-    { returnUserInfo: true, expression: [{ email }] },
+  const answer = await call<{ users?: { email: string }[] }>(
+    `/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:lookup`,
+    { email: [email] },
   );
-  return (answer.userInfo ?? []).some((user) => user.email === email);
+  return (answer.users ?? []).some((user) => user.email === email);
 }
 
 export interface OobCode {

@@ -141,6 +141,9 @@ export function buildConsentConfig(options: ConsentConfigOptions): ConsentConfig
     manageScriptTags: false,
     // The app must stay usable behind the dialog.
     disablePageInteraction: false,
+    // An installed app has no crawlers to hide the dialog from, and the browser journeys, whose
+    // automated browser the component would take for one, must see it as users do.
+    hideFromBots: false,
     cookie: {
       expiresAfterDays: CONSENT_VALIDITY_DAYS,
       // The iOS web view serves the app from a custom scheme, where document cookies don't last.

@@ -1,0 +1,155 @@
+import { Page, expect, test } from '@playwright/test';
+import { createIdentity, identityExists, uniqueEmail } from './support/emulator';
+import {
+  accountOf,
+  accountWithSession,
+  clearFaults,
+  counters,
+  injectFault,
+  resetCounters,
+  setAccessTokenLifetime,
+} from './support/sandbox';
+import { plantSession, readStoredSession } from './support/session';
+import { currentScreen, field, ionButton, openWelcome, rejectConsent } from './support/ui';
+
+const PASSWORD = 'Sup3r-secreta';
+
+/** Signs a fresh identity in through the sign-in screen and waits for the home screen. */
+async function signIn(page: Page, label: string): Promise<string> {
+  const email = uniqueEmail(label);
+  await createIdentity(email, PASSWORD);
+  await openWelcome(page);
+  await currentScreen(page).getByRole('link', { name: 'Inicia sesión' }).click();
+  await field(page, 'Correo electrónico').fill(email);
+  await field(page, 'Contraseña').fill(PASSWORD);
+  await ionButton(page, 'Inicia sesión').click();
+  await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+  await expect(currentScreen(page).getByRole('heading', { name: /^Hola/ })).toBeVisible();
+  return email;
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await currentScreen(page).getByRole('button', { name: 'Perfil' }).click();
+  await expect(page).toHaveURL(/\/app\/tabs\/profile$/);
+}
+
+test.afterEach(async () => {
+  await clearFaults();
+  await setAccessTokenLifetime(900);
+});
+
+test.describe('sign-out', () => {
+  test('from the side menu', async ({ page }) => {
+    await signIn(page, 'menu-out');
+    await currentScreen(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu app-menu-item', { hasText: 'Cerrar sesión' }).click();
+    await expect(page).toHaveURL(/\/welcome$/);
+    expect(await readStoredSession(page)).toBeNull();
+  });
+
+  test('from the profile, and the session stays gone after a reload', async ({ page }) => {
+    await signIn(page, 'profile-out');
+    await openProfile(page);
+    await ionButton(page, 'Cerrar sesión').click();
+    await expect(page).toHaveURL(/\/welcome$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/welcome$/);
+  });
+});
+
+test('account deletion: cancelling and closing delete nothing, "Confirmar" deletes both accounts', async ({
+  page,
+}) => {
+  const email = await signIn(page, 'opt-out');
+  await openProfile(page);
+  const sheet = page.locator('ion-modal');
+
+  await ionButton(page, 'Eliminar cuenta').click();
+  await expect(sheet.getByText('¡Espera! ¿Estás seguro? 😢')).toBeVisible();
+  await sheet.locator('ion-button', { hasText: 'Cancelar' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await ionButton(page, 'Eliminar cuenta').click();
+  await expect(sheet.getByText('¡Espera! ¿Estás seguro? 😢')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/app\/tabs\/profile$/);
+  expect(await accountOf(email)).not.toBeNull();
+  expect(await identityExists(email)).toBe(true);
+
+  await ionButton(page, 'Eliminar cuenta').click();
+  await sheet.locator('ion-button', { hasText: 'Confirmar' }).click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.locator('ion-toast')).toContainText('Baja completada');
+  expect(await accountOf(email)).toBeNull();
+  await expect.poll(() => identityExists(email)).toBe(false);
+  expect(await readStoredSession(page)).toBeNull();
+});
+
+test.describe('token refresh', () => {
+  test('an expired token is renewed once and the request goes through', async ({ page }) => {
+    await setAccessTokenLifetime(5);
+    await signIn(page, 'expiry');
+    await resetCounters();
+    await page.waitForTimeout(6000);
+
+    // Each visit to home fetches the user, now with an expired token.
+    await page.locator('ion-tab-button[tab="offers"]').click();
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await expect.poll(async () => (await counters())['user'] ?? 0).toBeGreaterThanOrEqual(1);
+    expect((await counters())['getAccessToken']).toBe(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+    expect(await readStoredSession(page)).toMatchObject({ type: 'emailAndPassword' });
+  });
+
+  for (const [what, fault] of [
+    ['answered with status 5', { kind: 'responseStatus', responseStatus: 5 }],
+    ['answered with HTTP 401', { kind: 'httpStatus', status: 401 }],
+  ] as const) {
+    test(`a refresh ${what} ends the session without a loop`, async ({ page }) => {
+      const session = await accountWithSession({ email: uniqueEmail('refresh') }, 0);
+      await injectFault({ operationName: 'getAccessToken', times: 5, ...fault });
+      await resetCounters();
+      await page.goto('/');
+      await rejectConsent(page).catch(() => undefined);
+      await plantSession(page, session);
+      await page.goto('/');
+
+      await expect(page).toHaveURL(/\/welcome$/);
+      await expect.poll(() => readStoredSession(page)).toBeNull();
+      await page.waitForTimeout(1500);
+      const calls = await counters();
+      expect(calls['getAccessToken']).toBe(1);
+      expect(calls['user'] ?? 0).toBe(0);
+    });
+  }
+});
+
+test('consent: "Rechazar todas" keeps analytics off; the profile\'s settings button changes it', async ({
+  page,
+}) => {
+  const analyticsRequests: string[] = [];
+  await page.route(
+    /googletagmanager\.com|google-analytics\.com|firebase\.googleapis\.com/,
+    (route) => {
+      analyticsRequests.push(route.request().url());
+      return route.abort();
+    },
+  );
+  const storedChoice = () =>
+    page.evaluate(() => {
+      const raw = localStorage.getItem('cc_cookie');
+      return raw ? (JSON.parse(raw) as { categories: string[] }).categories : null;
+    });
+
+  await signIn(page, 'consent');
+  expect(await storedChoice()).toEqual(['necessary']);
+  expect(analyticsRequests).toEqual([]);
+
+  await openProfile(page);
+  await currentScreen(page).getByRole('button', { name: 'Configuración de cookies' }).click();
+  await page.getByRole('button', { name: 'Aceptar todas' }).click();
+  await expect.poll(storedChoice).toEqual(['necessary', 'analytics']);
+  await expect.poll(() => analyticsRequests.length).toBeGreaterThan(0);
+});
