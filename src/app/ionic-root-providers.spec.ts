@@ -9,8 +9,8 @@ import { provideIonicRoot } from './ionic-root-providers';
 
 /*
  * The root providers stand in for the kit's own set; screens rely on what that set gave them,
- * so these check it from the screens' side: the settings reach Ionic, the modal controller
- * screens inject from the root is there and draws its element.
+ * so these check it from the screens' side: the settings reach Ionic, and a modal controller that
+ * a screen provides for itself finds what it needs at the root and draws its element.
  */
 describe('provideIonicRoot', () => {
   const setUp = (config?: Parameters<typeof provideIonicRoot>[0]) => {
@@ -28,8 +28,10 @@ describe('provideIonicRoot', () => {
     expect(document.documentElement.classList.contains('ion-ce')).toBe(true);
   });
 
-  it('gives screens the modal controller, which draws modal elements', async () => {
-    setUp({ animated: false });
+  it('lets a screen provide its own modal controller, which draws modal elements', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), provideIonicRoot({ animated: false }), ModalController],
+    });
     const modal = await TestBed.inject(ModalController).create({ component: 'div' });
 
     expect(customElements.get('ion-modal')).toBeDefined();

@@ -7,14 +7,12 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
-import { ModalController } from '@ionic-parts/providers/modal-controller';
 
 /**
- * Ionic's root providers, as the kit's own `provideIonicAngular` sets them up, less the popover
- * controller: that one defines the popover element (about 26 KB before compression) in the first
- * screen, and no screen opens popovers through it. A screen that comes to need it lists
+ * Ionic's root providers, as the kit's own `provideIonicAngular` sets them up, less the modal and
+ * popover controllers: each defines its overlay element (about 45 and 26 KB before compression)
+ * in the first screen. A screen that opens modals or popovers lists `ModalController` or
  * `PopoverController` in its own `providers`, so the element loads with that screen.
- * The modal controller stays: the profile screen injects it from the root.
  */
 export function provideIonicRoot(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -27,6 +25,5 @@ export function provideIonicRoot(config: IonicConfig = {}): EnvironmentProviders
     }),
     provideComponentInputBinding(),
     AngularDelegate,
-    ModalController,
   ]);
 }

@@ -82,10 +82,13 @@ async function renderProfile(user: User, { hintShown = true } = {}) {
       { provide: CAPACITOR_PLATFORM, useValue: 'android' },
       // The help-chat button's plugin; the real one answers every property, ngOnDestroy too.
       { provide: IN_APP_BROWSER, useValue: new FakeInAppBrowserPlugin() },
-      { provide: ModalController, useValue: modals },
       { provide: MenuController, useValue: menu },
       { provide: ConsentService, useValue: consent },
     ],
+  });
+  // The screen provides its own modal controller.
+  TestBed.overrideComponent(ProfilePage, {
+    set: { providers: [{ provide: ModalController, useValue: modals }] },
   });
   const harness = await RouterTestingHarness.create();
   const page = await harness.navigateByUrl('/app/tabs/profile', ProfilePage);

@@ -50,6 +50,8 @@ const HINT_POLL_MS = 500;
 /** The signed-in user's data, favourite stations and the account actions. */
 @Component({
   selector: 'app-profile',
+  // The modal element loads with the screens that open modals, not with the first screen.
+  providers: [ModalController],
   imports: [
     IonHeader,
     IonToolbar,
