@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { uniqueEmail } from './support/emulator';
 import { accountWithSession } from './support/sandbox';
 import { StoredSession, navigateInApp, plantSession } from './support/session';
+import { rejectConsent } from './support/ui';
 
 let session: StoredSession;
 
@@ -57,6 +58,8 @@ test.describe('start-up and the session gate', () => {
     await expect(page).toHaveURL(/\/app\/tabs\/home$/);
     await navigateInApp(page, '/app/tabs/home/fav-fuel-stations/7');
     await expect(page).toHaveURL(/fav-fuel-stations\/7$/);
+    // The consent dialog of a first start sits over the tab bar until it is answered.
+    await rejectConsent(page);
 
     const tab = (name: string) => page.locator(`ion-tab-button[tab="${name}"]`);
     await tab('offers').click();
