@@ -6,6 +6,8 @@ import {
   provideTranslateService,
 } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
+import { provideLeafOnlyCatalogue } from '@app/services/catalogue-store';
+import { fillSettings } from '@app/services/catalogue.loader';
 import shippedCatalogue from '../../public/assets/i18n/es.json';
 
 /** The catalogue the app ships, so tests see the texts users see. */
@@ -14,8 +16,9 @@ export const SPANISH_CATALOGUE: TranslationObject = shippedCatalogue;
 class StaticLoader implements TranslateLoader {
   constructor(private readonly catalogue: TranslationObject) {}
 
+  // The settings are filled as the app's own loader fills them.
   getTranslation(): Observable<TranslationObject> {
-    return of(this.catalogue);
+    return of(fillSettings(this.catalogue));
   }
 }
 
@@ -26,9 +29,12 @@ class StaticLoader implements TranslateLoader {
 export function provideTranslateTesting(
   catalogue: TranslationObject = SPANISH_CATALOGUE,
 ): (Provider | EnvironmentProviders)[] {
-  return provideTranslateService({
-    lang: 'es',
-    fallbackLang: 'es',
-    loader: provideTranslateLoader(() => new StaticLoader(catalogue)),
-  });
+  return [
+    provideTranslateService({
+      lang: 'es',
+      fallbackLang: 'es',
+      loader: provideTranslateLoader(() => new StaticLoader(catalogue)),
+    }),
+    provideLeafOnlyCatalogue(),
+  ];
 }

@@ -1,4 +1,5 @@
 import type * as CookieConsent from 'vanilla-cookieconsent';
+import { escapeHtml } from '@app/shared/escape-html';
 
 // The consent dialog's configuration, kept free of Angular so that it can be checked as data.
 //
@@ -169,13 +170,4 @@ export function buildConsentConfig(options: ConsentConfigOptions): ConsentConfig
 /** Whether a stored choice accepts the analytics category. */
 export function acceptsAnalytics(cookie: Pick<CookieConsent.CookieValue, 'categories'>): boolean {
   return cookie.categories.includes(ANALYTICS_CATEGORY);
-}
-
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
 }

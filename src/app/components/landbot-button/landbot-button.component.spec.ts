@@ -2,15 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { environment } from '@env/environment';
 import { FakeInAppBrowserPlugin } from '../../../testing/fake-in-app-browser';
-import { SPANISH_CATALOGUE, provideTranslateTesting } from '../../../testing/translate-testing';
+import { provideTranslateTesting } from '../../../testing/translate-testing';
 import { CAPACITOR_PLATFORM, IN_APP_BROWSER } from '../../services/platform/platform.tokens';
 import { LandbotButtonComponent } from './landbot-button.component';
-
-// The shipped catalogue has no entry for the button's name yet; this one stands in for it.
-const catalogue = {
-  ...SPANISH_CATALOGUE,
-  COMMON: { ...(SPANISH_CATALOGUE['COMMON'] as object), helpChat: 'Chat de ayuda' },
-};
 
 describe('LandbotButtonComponent', () => {
   let plugin: FakeInAppBrowserPlugin;
@@ -21,7 +15,7 @@ describe('LandbotButtonComponent', () => {
       imports: [LandbotButtonComponent],
       providers: [
         provideIonicAngular({ animated: false }),
-        provideTranslateTesting(catalogue),
+        provideTranslateTesting(),
         { provide: IN_APP_BROWSER, useValue: plugin },
         { provide: CAPACITOR_PLATFORM, useValue: 'ios' },
       ],

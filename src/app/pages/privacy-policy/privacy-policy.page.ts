@@ -8,7 +8,6 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { environment } from '@env/environment';
 
 /** Links inside the policy text may lead to the mail app or to a secure web page, nowhere else. */
 export function isAllowedPolicyLink(href: string): boolean {
@@ -20,15 +19,6 @@ export function isAllowedPolicyLink(href: string): boolean {
   }
 }
 
-function escapeHtml(text: string): string {
-  return text
-    .replaceAll('&', '&amp;')
-    .replaceAll('<', '&lt;')
-    .replaceAll('>', '&gt;')
-    .replaceAll('"', '&quot;')
-    .replaceAll("'", '&#39;');
-}
-
 @Component({
   selector: 'app-privacy-policy',
   imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
@@ -38,9 +28,6 @@ function escapeHtml(text: string): string {
   host: { '(click)': 'onLinkClick($event)' },
 })
 export class PrivacyPolicyPage {
-  /** The policy names the data-protection contact, a setting of the deployment. */
-  protected readonly policyParams = { supportEmail: escapeHtml(environment.supportEmail) };
-
   /**
    * The policy is catalogue HTML drawn through Angular's sanitiser, which keeps ordinary links;
    * a link to any other scheme (or to a relative address, which would replace the app's own
