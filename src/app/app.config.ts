@@ -8,15 +8,15 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { IonicRouteStrategy, provideIonicAngular } from '@app/ionic-root';
+import { IonicRouteStrategy, provideIonicAngular } from '@app/core/ionic/ionic-root';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { routes } from './app.routes';
-import { registerIcons } from './icons';
-import { AuthService } from './services/auth.service';
-import { CatalogueLoader } from './services/catalogue.loader';
-import { provideLeafOnlyCatalogue } from './services/catalogue-store';
-import { httpInterceptors } from './services/http-interceptors';
+import { registerIcons } from './shell/icons';
+import { AuthService } from './identity/auth.service';
+import { CatalogueLoader } from './core/catalogue/catalogue.loader';
+import { provideLeafOnlyCatalogue } from './core/catalogue/catalogue-store';
+import { httpInterceptors } from './identity/http-interceptors';
 
 registerIcons();
 

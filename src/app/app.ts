@@ -12,21 +12,21 @@ import {
   IonSplitPane,
   MenuController,
   NavController,
-} from '@app/ionic-root';
+} from '@app/core/ionic/ionic-root';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { Style } from '@capacitor/status-bar';
-import { MenuItemComponent } from './components/menu-item/menu-item.component';
-import { MenuPage, isMenuEnabledAt, markActive } from './menu-page';
-import { AuthService } from './services/auth.service';
-import { UserService } from './services/user.service';
-import { hasCardWithNumber, nameOf } from './services/user-readers';
-import { User } from './services/graphql/models';
-import { PlatformService } from './services/platform/platform.service';
-import { SPLASH_SCREEN, STATUS_BAR } from './services/platform/platform.tokens';
-import { VersionService } from './services/version.service';
-import { FirebaseWebClient } from './services/firebase-web-client.service';
-import { ConsentService } from './services/consent.service';
+import { MenuItemComponent } from './shell/menu/menu-item.component';
+import { MenuPage, isMenuEnabledAt, markActive } from './shell/menu/menu-page';
+import { AuthService } from './identity/auth.service';
+import { UserService } from './identity/user.service';
+import { hasCardWithNumber, nameOf } from './identity/user-readers';
+import { User } from './core/graphql/models';
+import { PlatformService } from './core/platform/platform.service';
+import { SPLASH_SCREEN, STATUS_BAR } from './core/platform/platform.tokens';
+import { VersionService } from './shell/version.service';
+import { FirebaseWebClient } from './identity/firebase-web-client.service';
+import { ConsentService } from './core/consent/consent.service';
 
 const HOME_URL = '/app/tabs/home';
 const WELCOME_URL = '/welcome';
