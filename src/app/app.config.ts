@@ -27,7 +27,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The back button reads "Atrás" beside its arrow on iOS devices and shows no text elsewhere.
     provideIonicAngular(Capacitor.getPlatform() === 'ios' ? { backButtonText: 'Atrás' } : {}),
-    // The first navigation belongs to the session rule of the root screen (on a phone only after
+    // The first navigation belongs to the session gate (`AppShell.followSessionState`) (on a phone only after
     // the version check), so the router does not route the start address by itself.
     provideRouter(routes, withDisabledInitialNavigation()),
     provideHttpClient(withInterceptors(httpInterceptors)),

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { sessionHome } from './shell/session-redirect';
+import { AppPaths } from '@app/shared/app-paths';
 
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: sessionHome },
@@ -85,7 +86,7 @@ export const routes: Routes = [
   },
   // The document-number step's default back target names the wizard's first step by an older
   // address; it leads there.
-  { path: 'partner/card-number', redirectTo: '/enter-card' },
+  { path: 'partner/card-number', redirectTo: AppPaths.enterCard },
   { path: 'app', loadChildren: () => import('./shell/tabs/tabs.routes').then((m) => m.tabsRoutes) },
   { path: '**', redirectTo: sessionHome },
 ];

@@ -12,6 +12,7 @@ import { errorAsJson, signInErrorMessage, signUpErrorMessage } from './identity-
 import { FIREBASE_AUTHENTICATION } from '@app/core/platform/platform.tokens';
 import { SecureStorageService } from '@app/core/storage/secure-storage.service';
 import { UiService } from '@app/core/ui/ui.service';
+import { AppPaths } from '@app/shared/app-paths';
 
 export interface EmailCredentials {
   email: string;
@@ -279,7 +280,7 @@ export class AuthService {
       console.error('AuthService -> sendEmailVerification -> error', errorAsJson(error));
       return;
     }
-    await this.navController.navigateRoot('/sign-up/thank-you');
+    await this.navController.navigateRoot(AppPaths.signUpThankYou);
   }
 
   /** Analytics is a side matter: its failure must not undo a sign-in that already happened. */

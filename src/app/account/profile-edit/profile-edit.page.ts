@@ -34,8 +34,9 @@ import {
   knownGender,
   postalCodeValidator,
 } from './profile-edit-form';
+import { AppPaths } from '@app/shared/app-paths';
 
-export const PROFILE_URL = '/app/tabs/profile';
+export const PROFILE_URL = AppPaths.profile;
 
 /**
  * A form over a copy of the user's data. Saving checks the form and returns to the profile; it

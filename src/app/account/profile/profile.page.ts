@@ -140,7 +140,7 @@ export class ProfilePage implements OnDestroy {
   }
 
   onSignOut(): void {
-    // The session rule of the root screen then opens the welcome screen.
+    // The session gate (`AppShell.followSessionState`) then opens the welcome screen.
     this.authService.signOut().catch((error: unknown) => {
       console.error('🚀 ~ ProfilePage ~ onSignOut ~ error:', error);
     });

@@ -19,6 +19,7 @@ import { User } from '@app/core/graphql/models';
 import { UiService } from '@app/core/ui/ui.service';
 import { nameOf } from '@app/identity/user-readers';
 import { UserService } from '@app/identity/user.service';
+import { AppPaths } from '@app/shared/app-paths';
 
 /**
  * The signed-in user's first screen. For now it greets the user and keeps the user record fresh on
@@ -95,7 +96,7 @@ export class HomePage {
   }
 
   openProfile(): void {
-    void this.navController.navigateForward('/app/tabs/profile');
+    void this.navController.navigateForward(AppPaths.profile);
   }
 
   private async onGraphQlError(error: unknown): Promise<void> {

@@ -17,6 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { AuthService } from '@app/identity/auth.service';
 import { emailValidator } from '@app/shared/email-rule';
+import { AppPaths } from '@app/shared/app-paths';
 
 @Component({
   selector: 'app-forgotten-password',
@@ -59,7 +60,7 @@ export class ForgottenPasswordPage {
       return;
     }
     void this.authService.sendPasswordResetEmail({ email: this.email.value }, () => {
-      void this.navController.navigateBack('/sign-in');
+      void this.navController.navigateBack(AppPaths.signIn);
     });
   }
 }

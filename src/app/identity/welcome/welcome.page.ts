@@ -25,6 +25,7 @@ import { environment } from '@env/environment';
 import { AuthService } from '@app/identity/auth.service';
 import { PlatformService } from '@app/core/platform/platform.service';
 import { welcomeSlides } from './welcome-slides';
+import { AppPaths } from '@app/shared/app-paths';
 
 @Component({
   selector: 'app-welcome',
@@ -75,7 +76,7 @@ export class WelcomePage {
     this.unavailablePictures.update((failed) => new Set(failed).add(imgSrc));
   }
 
-  // The session rule of the shell routes once a sign-in succeeds; nothing navigates here.
+  // The session gate (`AppShell.followSessionState`) routes once a sign-in succeeds; nothing navigates here.
   signInWithGoogle(): void {
     void this.authService.signInWithGoogle();
   }
@@ -89,6 +90,6 @@ export class WelcomePage {
   }
 
   signUp(): void {
-    void this.navController.navigateForward('/sign-up');
+    void this.navController.navigateForward(AppPaths.signUp);
   }
 }

@@ -1,3 +1,5 @@
+import { AppPaths } from '@app/shared/app-paths';
+
 /** One row of the side menu. */
 export interface MenuPage {
   /** A catalogue key, or a plain text shown unchanged (an account name, say). */
@@ -28,5 +30,5 @@ export function markActive(pages: readonly MenuPage[], path: string): MenuPage[]
 
 /** The side menu can only be opened inside the main tabs. */
 export function isMenuEnabledAt(path: string): boolean {
-  return path.includes('/app/tabs/');
+  return path.includes(AppPaths.tabs);
 }

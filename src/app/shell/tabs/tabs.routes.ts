@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { TabsPage } from './tabs.page';
+import { AppPaths } from '@app/shared/app-paths';
 
 /** Under `/app`: the tab frame, each tab with its own stack of screens. */
 export const tabsRoutes: Routes = [
@@ -22,8 +23,8 @@ export const tabsRoutes: Routes = [
         path: 'profile',
         loadChildren: () => import('./profile.routes').then((m) => m.profileRoutes),
       },
-      { path: '', pathMatch: 'full', redirectTo: '/app/tabs/home' },
+      { path: '', pathMatch: 'full', redirectTo: AppPaths.home },
     ],
   },
-  { path: '', pathMatch: 'full', redirectTo: '/app/tabs/home' },
+  { path: '', pathMatch: 'full', redirectTo: AppPaths.home },
 ];

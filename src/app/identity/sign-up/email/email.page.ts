@@ -19,6 +19,7 @@ import { AuthService } from '@app/identity/auth.service';
 import { NavParams } from '@app/core/nav-params.service';
 import { UiService } from '@app/core/ui/ui.service';
 import { emailValidator } from '@app/shared/email-rule';
+import { AppPaths } from '@app/shared/app-paths';
 
 /** Step 1: the address, checked against the backend before a password is chosen. */
 @Component({
@@ -85,7 +86,7 @@ export class EmailPage {
     this.isVerifyingEmail.set(false);
     this.navParams.set({ email });
     await loading.dismiss();
-    await this.navController.navigateForward('/sign-up/password');
+    await this.navController.navigateForward(AppPaths.signUpPassword);
   }
 
   /**
@@ -98,7 +99,7 @@ export class EmailPage {
       buttons: [{ text: 'COMMON.accept', role: 'cancel' }],
     });
     // However the alert is closed, by its button or by a tap beside it.
-    void alert.onDidDismiss().then(() => this.navController.navigateBack('/welcome'));
+    void alert.onDidDismiss().then(() => this.navController.navigateBack(AppPaths.welcome));
     await alert.present();
   }
 }

@@ -17,6 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { TermsNoticeComponent } from '@app/identity/terms-notice/terms-notice.component';
 import { NavParams } from '@app/core/nav-params.service';
+import { AppPaths } from '@app/shared/app-paths';
 
 /** Step 3: a person's name or a company's, so any non-empty text will do. */
 @Component({
@@ -58,6 +59,6 @@ export class NamePage {
       return;
     }
     this.navParams.set({ name: this.name.value });
-    void this.navController.navigateForward('/sign-up/birthdate');
+    void this.navController.navigateForward(AppPaths.signUpBirthdate);
   }
 }

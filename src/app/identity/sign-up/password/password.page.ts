@@ -20,6 +20,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { NavParams } from '@app/core/nav-params.service';
 import { passwordValidators } from '@app/shared/password-rule';
+import { AppPaths } from '@app/shared/app-paths';
 
 /** Step 2: the password, masked unless the user asks to see it. */
 @Component({
@@ -71,6 +72,6 @@ export class PasswordPage {
       return;
     }
     this.navParams.set({ password: this.password.value });
-    void this.navController.navigateForward('/sign-up/name');
+    void this.navController.navigateForward(AppPaths.signUpName);
   }
 }

@@ -17,7 +17,7 @@ import { AuthService } from '@app/identity/auth.service';
 export class ThankYouPage {
   private readonly authService = inject(AuthService);
 
-  /** The session rule of the shell then opens the main area with the stack emptied. */
+  /** The session gate (`AppShell.followSessionState`) then opens the main area with the stack emptied. */
   start(): void {
     this.authService.allowAccess();
   }
