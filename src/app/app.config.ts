@@ -17,6 +17,7 @@ import { AuthService } from './identity/auth.service';
 import { CatalogueLoader } from './core/catalogue/catalogue.loader';
 import { provideLeafOnlyCatalogue } from './core/catalogue/catalogue-store';
 import { httpInterceptors } from './identity/http-interceptors';
+import { errorAsJson } from '@app/core/loggable-error';
 
 registerIcons();
 
@@ -38,7 +39,7 @@ export const appConfig: ApplicationConfig = {
       inject(AuthService)
         .getAccessToken()
         .catch((error: unknown) => {
-          console.error('🚀 ~ appConfig ~ restore session ~ error:', error);
+          console.error('🚀 ~ appConfig ~ restore session ~ error:', errorAsJson(error));
         }),
     ),
   ],
