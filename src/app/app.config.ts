@@ -7,8 +7,8 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
-import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy, provideIonicAngular } from '@app/core/ionic/ionic-root';
+import { ionicConfigFor } from '@app/core/ionic/ionic-root-providers';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { routes } from './app.routes';
@@ -26,8 +26,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // The back button reads "Atrás" beside its arrow on iOS devices and shows no text elsewhere.
-    provideIonicAngular(Capacitor.getPlatform() === 'ios' ? { backButtonText: 'Atrás' } : {}),
+    // The back button reads "Atrás" beside its arrow in the kit's ios mode, no text elsewhere.
+    provideIonicAngular(ionicConfigFor()),
     // The first navigation belongs to the session gate (`AppShell.followSessionState`) (on a phone only after
     // the version check), so the router does not route the start address by itself.
     provideRouter(routes, withDisabledInitialNavigation()),
