@@ -113,6 +113,37 @@ export function invoiceRecord(row: InvoiceRow): SeedInvoice {
   };
 }
 
+/**
+ * The one account INSERT, shared by the seed loader and the store; the returned function gives
+ * the new account's id.
+ */
+export function prepareAccountInsert(db: Db): (account: NewAccount) => number {
+  const statement = db.prepare(`
+    INSERT INTO accounts (email, firebase_uid, id_type, name, id_gender, nif_cif, birthday,
+      has_address, address, postal_code, city, province, contact_phone)
+    VALUES (@email, @firebaseUid, @idType, @name, @idGender, @nifCif, @birthday,
+      @hasAddress, @address, @postalCode, @city, @province, @contactPhone)`);
+  return (account) => {
+    const address = account.address ?? null;
+    const { lastInsertRowid } = statement.run({
+      email: account.email.trim(),
+      firebaseUid: account.firebaseUid,
+      idType: account.idType,
+      name: account.name,
+      idGender: account.idGender ?? null,
+      nifCif: account.nifCif ?? null,
+      birthday: account.birthday,
+      hasAddress: address ? 1 : 0,
+      address: address?.address ?? null,
+      postalCode: address?.postalCode ?? null,
+      city: address?.city ?? null,
+      province: address?.province ?? null,
+      contactPhone: address?.contactPhone ?? null,
+    });
+    return Number(lastInsertRowid);
+  };
+}
+
 /** Every statement the resolvers and the admin routes run, prepared once per database. */
 export class Store {
   private readonly s;
@@ -145,11 +176,7 @@ export class Store {
       accountById: db.prepare(`SELECT * FROM accounts WHERE id = ?`),
       accountByUid: db.prepare(`SELECT * FROM accounts WHERE firebase_uid = ?`),
       accountByEmail: db.prepare(`SELECT * FROM accounts WHERE email = ? COLLATE NOCASE`),
-      insertAccount: db.prepare(`
-        INSERT INTO accounts (email, firebase_uid, id_type, name, id_gender, nif_cif, birthday,
-          has_address, address, postal_code, city, province, contact_phone)
-        VALUES (@email, @firebaseUid, @idType, @name, @idGender, @nifCif, @birthday,
-          @hasAddress, @address, @postalCode, @city, @province, @contactPhone)`),
+      insertAccount: prepareAccountInsert(db),
       bindUid: db.prepare(`UPDATE accounts SET firebase_uid = ? WHERE id = ?`),
       setNameIfEmpty: db.prepare(
         `UPDATE accounts SET name = ? WHERE id = ? AND (name IS NULL OR trim(name) = '')`,
@@ -170,6 +197,9 @@ export class Store {
       ),
       cardsOf: db.prepare(`SELECT * FROM cards WHERE account_id = ? ORDER BY linked_seq, number`),
       card: db.prepare(`SELECT * FROM cards WHERE number = ?`),
+      commonestBinExcept: db.prepare(
+        `SELECT bin FROM cards WHERE bin <> ? GROUP BY bin ORDER BY count(*) DESC, bin LIMIT 1`,
+      ),
       insertCard: db.prepare(
         `INSERT INTO cards (number, bin, nif_cif, status) VALUES (@number, @bin, @nifCif, @status)`,
       ),
@@ -311,23 +341,7 @@ export class Store {
   }
 
   insertAccount(account: NewAccount): AccountRow {
-    const address = account.address ?? null;
-    const { lastInsertRowid } = this.s.insertAccount.run({
-      email: account.email.trim(),
-      firebaseUid: account.firebaseUid,
-      idType: account.idType,
-      name: account.name,
-      idGender: account.idGender ?? null,
-      nifCif: account.nifCif ?? null,
-      birthday: account.birthday,
-      hasAddress: address ? 1 : 0,
-      address: address?.address ?? null,
-      postalCode: address?.postalCode ?? null,
-      city: address?.city ?? null,
-      province: address?.province ?? null,
-      contactPhone: address?.contactPhone ?? null,
-    });
-    return this.account(Number(lastInsertRowid))!;
+    return this.account(this.s.insertAccount(account))!;
   }
 
   bindFirebaseUid(accountId: number, uid: string): void {
@@ -348,6 +362,11 @@ export class Store {
     this.s.fillAddress.run({ id: accountId, ...address });
   }
 
+  /** Runs `work` in one transaction: all of its writes land, or none when it throws. */
+  inTransaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
   /** Tokens, favourites and devices go with the account; its cards return to stock. */
   deleteAccount(accountId: number): void {
     this.db.transaction(() => {
@@ -364,6 +383,12 @@ export class Store {
 
   card(number: string): CardRow | undefined {
     return this.s.card.get(number) as CardRow | undefined;
+  }
+
+  /** The range most cards are in, leaving `excluded` out; null when there is no other card. */
+  commonestBinExcept(excluded: string): string | null {
+    const row = this.s.commonestBinExcept.get(excluded) as { bin: string } | undefined;
+    return row?.bin ?? null;
   }
 
   insertCard(card: { number: string; bin: string; nifCif: string; status: string }): void {
