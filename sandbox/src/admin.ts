@@ -232,9 +232,10 @@ function createAccount(state: SandboxState, body: Json) {
   const email = requiredString(body, 'email');
   if (state.store.accountByEmail(email)) throw new AdminError(409, `Account ${email} exists`);
   const nifCif = optionalString(body, 'nifCif')?.trim() || null;
-  const idType = optionalInteger(body, 'idType', 1, 3) ?? 1;
   const birthday = optionalString(body, 'birthday') ?? null;
   const cardSpecs = (optionalArray(body, 'cards') ?? []).map((card) => asObject(card, 'each card'));
+  // Like an account of the app: a type once it holds a card, none before.
+  const idType = optionalInteger(body, 'idType', 1, 3) ?? (cardSpecs.length > 0 ? 1 : null);
   const favoriteIds = (optionalArray(body, 'favoriteBaseIds') ?? []).map(String);
   if (favoriteIds.length > 3) throw new AdminError(400, 'At most 3 favourite stations');
   const invoiceValue = body['invoices'];

@@ -85,7 +85,8 @@ export interface StationFilter {
 export interface NewAccount {
   email: string;
   firebaseUid: string | null;
-  idType: number;
+  /** 1 a person, 3 a company; null until the first card is linked. */
+  idType: number | null;
   name: string | null;
   birthday: string | null;
   nifCif?: string | null;

@@ -106,6 +106,17 @@ describe('addCardAccount', () => {
     });
   });
 
+  it('types a new account by the form of its first card, and no later card changes it', async () => {
+    expect((await user(otherToken)).account.idType).toBeNull();
+    const company = await t.admin('POST', '/__admin/stock-cards', { nifCif: 'B12345674' });
+    const person = await t.admin('POST', '/__admin/stock-cards', { nifCif: 'B12345674' });
+    const nifCif = 'B12345674';
+    expect(await addCard(otherToken, { idType: 3, nifCif, number: company.body.number })).toBe(1);
+    expect((await user(otherToken)).account.idType).toBe(3);
+    expect(await addCard(otherToken, { idType: 1, nifCif, number: person.body.number })).toBe(1);
+    expect((await user(otherToken)).account.idType).toBe(3);
+  });
+
   it('keeps what the profile already holds', async () => {
     expect(await addCard(demoToken, { name: 'Otro', address: 'Otra calle, 1' })).toBe(1);
     const demo = await user(demoToken);

@@ -46,7 +46,8 @@ describe('loginOrSignup', () => {
     expect(login.user).toMatchObject({
       email: 'new@test.es',
       account: {
-        idType: 1,
+        // No type before a card is linked: the card form asks person or company.
+        idType: null,
         name: 'Ana Nueva',
         birthday: '2000-02-29',
         cards: [],

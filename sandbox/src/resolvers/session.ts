@@ -57,7 +57,8 @@ export function sessionResolvers(deps: ResolverDeps) {
           account = deps.store.insertAccount({
             email: identity.email,
             firebaseUid: identity.uid,
-            idType: 1,
+            // Person or company is known only once a card is linked (the card form asks it).
+            idType: null,
             name: name ?? identity.name,
             birthday,
           });
