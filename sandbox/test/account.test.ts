@@ -14,7 +14,7 @@ let demoToken: string;
 let otherToken: string;
 beforeEach(async () => {
   await t.admin('POST', '/__admin/reset');
-  demoToken = (await t.signIn(DEMO_EMAIL)).accessToken;
+  demoToken = (await t.signIn(DEMO_EMAIL, { emailVerified: true })).accessToken;
   otherToken = (await t.signIn('other@test.es')).accessToken;
 });
 
