@@ -52,10 +52,27 @@ interface Router {
   log: (line: string) => void;
 }
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function isJson(req: IncomingMessage): boolean {
+  const type = req.headers['content-type']?.split(';')[0]?.trim().toLowerCase();
+  return type === 'application/json';
+}
+
+/**
+ * The admin routes plant sessions and rewrite data, so no web page may reach them: they send no
+ * CORS header, a request that changes anything must be JSON (which a browser sends to another
+ * origin only after a preflight these routes never grant), and the Host must be a loopback name
+ * (a page that rebinds its own host name to 127.0.0.1 still sends its own name).
+ */
 async function routeAdmin(router: Router, req: IncomingMessage, res: ServerResponse, url: URL) {
   if (router.settings.mode !== 'test') return sendJson(res, 404, { message: 'Not found' });
-  if (!isLoopback(req.socket.remoteAddress)) {
+  const host = new URL(`http://${req.headers.host ?? 'unknown'}`).hostname;
+  if (!isLoopback(req.socket.remoteAddress) || !LOOPBACK_HOSTS.has(host)) {
     return sendJson(res, 403, { message: 'Admin routes answer only loopback clients' });
+  }
+  if (req.method !== 'GET' && !isJson(req)) {
+    return sendJson(res, 415, { message: 'Admin routes accept only application/json' });
   }
   const started = performance.now();
   const body = req.method === 'GET' ? Buffer.alloc(0) : await readBody(req);
@@ -67,6 +84,9 @@ async function routeAdmin(router: Router, req: IncomingMessage, res: ServerRespo
 
 async function route(router: Router, req: IncomingMessage, res: ServerResponse) {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+  if (url.pathname === '/__admin' || url.pathname.startsWith('/__admin/')) {
+    return routeAdmin(router, req, res, url);
+  }
   const corsAllowed = router.cors.apply(req, res);
   if (req.method === 'OPTIONS') return router.cors.answerPreflight(req, res, corsAllowed);
 
@@ -78,9 +98,6 @@ async function route(router: Router, req: IncomingMessage, res: ServerResponse) 
   }
   if (url.pathname === '/health') {
     return sendJson(res, 200, { ok: true, mode: router.settings.mode });
-  }
-  if (url.pathname === '/__admin' || url.pathname.startsWith('/__admin/')) {
-    return routeAdmin(router, req, res, url);
   }
   if (router.handleStatic && (await router.handleStatic(req, res))) return;
   sendJson(res, 404, { message: 'Not found' });

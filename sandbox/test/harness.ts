@@ -148,7 +148,7 @@ export async function startTestSandbox(
     admin: async (method, route, body) => {
       const response = await fetch(`${sandbox.origin}${route}`, {
         method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       const text = await response.text();
