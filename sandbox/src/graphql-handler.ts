@@ -1,11 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
-import type { GraphQLSchema } from 'graphql';
+import type { DocumentNode, GraphQLSchema } from 'graphql';
 import { GraphQLError } from 'graphql';
 import { createSchema, createYoga } from 'graphql-yoga';
-import type { GraphqlParams } from './auth/gate';
-import { describeOperation, needsAuthentication } from './auth/gate';
+import type { GraphqlParams, OperationInfo } from './auth/gate';
+import { describeOperation, needsAuthentication, pickOperation } from './auth/gate';
 import type { Sessions } from './auth/tokens';
+import { DocumentRefusedError, operationProblem, parseWithinLimits } from './document-limits';
 import { applyFault } from './fault-response';
 import type { Counters, FaultQueue } from './faults';
 import { readBody, sendJson } from './http';
@@ -34,28 +35,65 @@ function isGraphQLError(error: unknown): error is GraphQLError {
   return error instanceof Error && error.name === 'GraphQLError';
 }
 
-function paramsFromRequest(req: IncomingMessage, url: URL, body: Buffer): GraphqlParams | null {
+type ReadRequest = { params: GraphqlParams | null; refusal: string | null };
+
+/**
+ * The request's GraphQL parameters. A POST body that is not a JSON object gives no parameters,
+ * for yoga to answer; a GET whose `variables` is not a JSON object is refused here, with why.
+ */
+function readParams(req: IncomingMessage, url: URL, body: Buffer): ReadRequest {
   if (req.method === 'GET') {
     let variables: unknown;
     try {
       variables = JSON.parse(url.searchParams.get('variables') ?? 'null');
-    } catch {
-      return null;
+    } catch (error) {
+      return { params: null, refusal: `variables is not valid JSON: ${(error as Error).message}` };
+    }
+    if (variables !== null && (typeof variables !== 'object' || Array.isArray(variables))) {
+      return { params: null, refusal: 'variables must be a JSON object' };
     }
     return {
-      query: url.searchParams.get('query') ?? undefined,
-      variables,
-      operationName: url.searchParams.get('operationName') ?? undefined,
+      params: {
+        query: url.searchParams.get('query') ?? undefined,
+        variables,
+        operationName: url.searchParams.get('operationName') ?? undefined,
+      },
+      refusal: null,
     };
   }
   try {
     const parsed: unknown = JSON.parse(body.toString('utf8'));
     return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as GraphqlParams)
-      : null;
+      ? { params: parsed as GraphqlParams, refusal: null }
+      : { params: null, refusal: null };
   } catch {
-    return null;
+    return { params: null, refusal: null };
   }
+}
+
+interface ReadOperation {
+  info: OperationInfo | null;
+  refusal: string | null;
+  /** The operation's name when it is refused, for the counters and the log line. */
+  name?: string;
+}
+
+/** Parses within the limits and reads the operation; a syntax error is left for yoga to report. */
+function readOperation(schema: GraphQLSchema, params: GraphqlParams): ReadOperation {
+  if (typeof params.query !== 'string') return { info: null, refusal: null };
+  let document: DocumentNode;
+  try {
+    document = parseWithinLimits(params.query);
+  } catch (error) {
+    if (error instanceof DocumentRefusedError) return { info: null, refusal: error.message };
+    return { info: null, refusal: null };
+  }
+  const operation = pickOperation(document, params.operationName);
+  if (!operation) return { info: null, refusal: null };
+  // Checked before anything else walks the document: the walk would expand the same fragments.
+  const refusal = operationProblem(document, operation);
+  if (refusal) return { info: null, refusal, name: operation.name?.value };
+  return { info: describeOperation(schema, document, operation, params), refusal: null };
 }
 
 /** The root fields the schema serves, and those whose answer carries a `responseStatus`. */
@@ -111,12 +149,20 @@ export function createGraphqlHandler(options: GraphqlHandlerOptions): GraphqlHan
   async function handle(req: IncomingMessage, res: ServerResponse, url: URL) {
     const started = performance.now();
     const body = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
-    const params = paramsFromRequest(req, url, body);
-    const info = params ? describeOperation(schema, params) : null;
-    const name = info?.name ?? '(unreadable)';
+    const read = readParams(req, url, body);
+    const operation = read.params ? readOperation(schema, read.params) : null;
+    const info = operation?.info ?? null;
+    const name = info?.name ?? operation?.name ?? '(unreadable)';
     const finish = (status: string | number) =>
       log(`${name} ${status} ${Math.round(performance.now() - started)}ms`);
     counters.bump(name);
+
+    // Refused before anything runs: such a document would hold the only thread for seconds.
+    const refusal = read.refusal ?? operation?.refusal ?? null;
+    if (refusal) {
+      sendJson(res, 400, { errors: [{ message: refusal }] });
+      return finish('400 (refused)');
+    }
 
     const fault = faults.take(name);
     if (fault) {
