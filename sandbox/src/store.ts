@@ -19,6 +19,8 @@ export interface StationRow {
   contact_phone: string | null;
 }
 
+export type StationPlace = Pick<StationRow, 'id' | 'lat' | 'lng'>;
+
 export interface AccountRow {
   id: number;
   email: string;
@@ -146,18 +148,27 @@ export function prepareAccountInsert(db: Db): (account: NewAccount) => number {
 }
 
 /** Every statement the resolvers and the admin routes run, prepared once per database. */
+type CachedPlace = StationPlace & Pick<StationRow, 'has_car_washer' | 'has_charger'>;
+
 export class Store {
   private readonly s;
+  private places: { version: string | null; rows: CachedPlace[] } | null = null;
 
   constructor(readonly db: Db) {
     this.s = {
-      stationsFiltered: db.prepare(`
-        SELECT * FROM stations
+      // Only what ordering needs: the full rows are read for the page alone.
+      stationPlacesFiltered: db.prepare(`
+        SELECT id, lat, lng FROM stations
         WHERE (@term IS NULL OR city_key LIKE @contains ESCAPE '\\' OR postal_code LIKE @prefix ESCAPE '\\')
           AND (@washer = 0 OR has_car_washer = 1)
           AND (@charger = 0 OR has_charger = 1)
         ORDER BY sort_order`),
+      allStationPlaces: db.prepare(
+        `SELECT id, lat, lng, has_car_washer, has_charger FROM stations ORDER BY sort_order`,
+      ),
+      seedVersion: db.prepare(`SELECT value FROM meta WHERE key = 'seed_version'`),
       station: db.prepare(`SELECT * FROM stations WHERE id = ?`),
+      stationsIn: db.prepare(`SELECT * FROM stations WHERE id IN (SELECT value FROM json_each(?))`),
       provinceByPostalPrefix: db.prepare(
         `SELECT province FROM stations WHERE substr(postal_code, 1, 2) = ? LIMIT 1`,
       ),
@@ -258,16 +269,41 @@ export class Store {
 
   // Stations
 
-  stations(filter: StationFilter): StationRow[] {
-    const term = filter.searchText ? foldText(filter.searchText) : '';
+  /**
+   * The matching stations' ids and positions, in the order without a position. Without a search
+   * text (every position search the app starts with) they come from memory: only a seed load
+   * writes stations, so the seed version the database records tells when to read them again.
+   */
+  stationPlaces(filter: StationFilter): StationPlace[] {
+    if (!filter.searchText) {
+      return this.allStationPlaces().filter(
+        (place) =>
+          (!filter.carWasher || place.has_car_washer === 1) &&
+          (!filter.carCharger || place.has_charger === 1),
+      );
+    }
+    const term = foldText(filter.searchText);
     const escaped = escapeLike(term);
-    return this.s.stationsFiltered.all({
+    return this.s.stationPlacesFiltered.all({
       term: term || null,
       contains: `%${escaped}%`,
       prefix: `${escaped}%`,
       washer: filter.carWasher ? 1 : 0,
       charger: filter.carCharger ? 1 : 0,
-    }) as StationRow[];
+    }) as StationPlace[];
+  }
+
+  private allStationPlaces() {
+    const version = (this.s.seedVersion.get() as { value: string } | undefined)?.value ?? null;
+    if (!this.places || this.places.version !== version) {
+      this.places = { version, rows: this.s.allStationPlaces.all() as CachedPlace[] };
+    }
+    return this.places.rows;
+  }
+
+  /** The stations with these ids, in no particular order; unknown ids are left out. */
+  stationsByIds(ids: readonly string[]): StationRow[] {
+    return this.s.stationsIn.all(JSON.stringify(ids)) as StationRow[];
   }
 
   station(id: string): StationRow | undefined {
