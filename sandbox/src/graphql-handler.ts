@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import type { DocumentNode, GraphQLSchema } from 'graphql';
-import { GraphQLError } from 'graphql';
+import { GraphQLError, Kind } from 'graphql';
 import { createSchema, createYoga } from 'graphql-yoga';
 import type { GraphqlParams, OperationInfo } from './auth/gate';
 import { describeOperation, needsAuthentication, pickOperation } from './auth/gate';
@@ -89,10 +89,14 @@ function readOperation(schema: GraphQLSchema, params: GraphqlParams): ReadOperat
     return { info: null, refusal: null };
   }
   const operation = pickOperation(document, params.operationName);
+  // Every operation of the document, not only the one to run: GraphQL validates them all.
+  // Checked before anything else walks the document, since that walk expands the same fragments.
+  for (const definition of document.definitions) {
+    if (definition.kind !== Kind.OPERATION_DEFINITION) continue;
+    const refusal = operationProblem(document, definition);
+    if (refusal) return { info: null, refusal, name: operation?.name?.value };
+  }
   if (!operation) return { info: null, refusal: null };
-  // Checked before anything else walks the document: the walk would expand the same fragments.
-  const refusal = operationProblem(document, operation);
-  if (refusal) return { info: null, refusal, name: operation.name?.value };
   return { info: describeOperation(schema, document, operation, params), refusal: null };
 }
 

@@ -145,6 +145,12 @@ describe('documents built to exhaust the server', () => {
       /more than 1 root field/,
     ],
     ['a selection 20,000 deep', nested(20_000), /too large/],
+    [
+      'two root fields in an operation that is not the one to run',
+      'query a { updateVersion(currentVersion: "1") } query b { offer(idOffer: "o1") { id } c: offer(idOffer: "o2") { id } }',
+      /more than 1 root field/,
+      'a',
+    ],
     ['a selection nested past the bound', nested(10), /nests deeper than 10/],
     ['fragments that multiply', fragmentChain, /more than 300 selections/],
     [
@@ -152,13 +158,16 @@ describe('documents built to exhaust the server', () => {
       `{ offer(idOffer: "o1") { ${'id '.repeat(301)}} }`,
       /more than 300 selections/,
     ],
-  ])('refuses %s with a 400 that says why, before running it', async (_, query, message) => {
-    const logged = t.logs.length;
-    const response = await post('/graphql/', {}, JSON.stringify({ query }));
-    expect(response.status).toBe(400);
-    expect((await response.json()).errors[0].message).toMatch(message);
-    expect(t.logs.slice(logged)).toEqual([expect.stringMatching(/ 400 \(refused\) \d+ms$/)]);
-  });
+  ])(
+    'refuses %s with a 400 that says why, before running it',
+    async (_, query, message, operationName?: string) => {
+      const logged = t.logs.length;
+      const response = await post('/graphql/', {}, JSON.stringify({ query, operationName }));
+      expect(response.status).toBe(400);
+      expect((await response.json()).errors[0].message).toMatch(message);
+      expect(t.logs.slice(logged)).toEqual([expect.stringMatching(/ 400 \(refused\) \d+ms$/)]);
+    },
+  );
 
   it('serves a document with one root field nested as deep as the bound', async () => {
     const answer = await t.gql(
