@@ -186,6 +186,18 @@ describe('fixtures', () => {
     expect(check.body.data.emailRegistered).toBe(false);
   });
 
+  it.each([
+    ['no cards and no type', {}, null],
+    ['cards and no type', { cards: [{}] }, 1],
+    ['a company type', { cards: [{}], idType: 3 }, 3],
+  ])('types an account fixture with %s like an account of the app', async (_, extra, idType) => {
+    const created = await t.admin('POST', '/__admin/accounts', {
+      email: 'typed@test.es',
+      ...extra,
+    });
+    expect(created.body.idType).toBe(idType);
+  });
+
   it('creates a stock card that the app can then link with its tax number', async () => {
     const card = await t.admin('POST', '/__admin/stock-cards', { nifCif: '22222222J' });
     const login = await t.signIn('linker@test.es');
