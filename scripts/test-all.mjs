@@ -1,5 +1,6 @@
-// Runs every check in order (lint, unit tests, sandbox tests, browser journeys), keeps going after
-// a failure so one run shows everything, and ends with the single line "N passed, N failed".
+// Runs every check in order (lint, unit tests, sandbox tests, the app under the dev server, browser
+// journeys), keeps going after a failure so one run shows everything, and ends with the single
+// line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -67,6 +68,11 @@ const sandboxOk = run('sandbox tests', 'npx', [
   `--outputFile.json=${sandboxReport}`,
 ]);
 count('sandbox tests', sandboxOk, sandboxReport, vitestCounts);
+
+// `npm start` serves the app through `ng serve`, whose pre-bundling differs from the builds below.
+const devServerOk = run('the app under the dev server', 'node', ['scripts/check-dev-server.mjs']);
+totals[devServerOk ? 'passed' : 'failed'] += 1;
+console.log(`dev server: ${devServerOk ? '1 passed, 0 failed' : '0 passed, 1 failed'}`);
 
 const e2eReport = `${results}/e2e.json`;
 rmSync(e2eReport, { force: true });
