@@ -81,7 +81,13 @@ const buildOk = run('build for the browser journeys', 'npx', [
   'build',
   '--configuration',
   'e2e',
+  '--stats-json',
 ]);
+// What loads only when needed stays out of the first screen's static imports.
+const firstScreenOk =
+  buildOk && run('first screen', 'node', ['scripts/check-first-screen.mjs', 'dist/e2e']);
+totals[firstScreenOk ? 'passed' : 'failed'] += 1;
+console.log(`first screen: ${firstScreenOk ? '1 passed, 0 failed' : '0 passed, 1 failed'}`);
 if (buildOk) {
   const e2eOk = run('browser journeys', 'npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
