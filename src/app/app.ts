@@ -1,4 +1,4 @@
-import { Component, DestroyRef, afterNextRender, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import {
@@ -29,6 +29,7 @@ import { MENU_ORDER, TAB_DESTINATIONS } from './shell/tab-destinations';
 import { AppPaths } from './shared/app-paths';
 import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { ConsentService } from './core/consent/consent.service';
+import { FirstScreen } from './core/first-screen/first-screen';
 
 /** The root screen: side menu, screen outlet and the start-up sequence. */
 @Component({
@@ -61,6 +62,7 @@ export class AppShell {
   private readonly versionService = inject(VersionService);
   private readonly firebaseWebClient = inject(FirebaseWebClient);
   private readonly consent = inject(ConsentService);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly appPages = signal<MenuPage[]>([]);
@@ -71,12 +73,12 @@ export class AppShell {
 
   constructor() {
     this.ready = this.initializeApp();
-    // The consent dialog and its library load only once the first screen is on display.
-    afterNextRender(() => {
-      this.consent.start().catch((error: unknown) => {
+    // The consent dialog and its library load only once the first screen's content is on display.
+    void this.firstScreen.drawn
+      .then(() => this.consent.start())
+      .catch((error: unknown) => {
         console.error('🚀 ~ AppShell ~ consent ~ error:', error);
       });
-    });
   }
 
   async initializeApp(): Promise<void> {
@@ -94,7 +96,13 @@ export class AppShell {
         await this.splashScreen.hide();
       } else {
         this.followSessionState();
-        await this.firebaseWebClient.initialize();
+        // The screens that need the identity web client start it themselves; otherwise it starts
+        // once the first screen is drawn, so that it never delays it.
+        void this.firstScreen.drawn
+          .then(() => this.firebaseWebClient.initialize())
+          .catch((error: unknown) => {
+            console.error('🚀 ~ AppShell ~ initializeApp ~ identity web client error:', error);
+          });
       }
     } catch (error) {
       console.error('🚀 ~ AppShell ~ initializeApp ~ error:', error);

@@ -1,7 +1,13 @@
-import { Injectable, afterNextRender, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
-import type { AlertButton, AlertOptions, LoadingOptions, ToastOptions } from '@app/core/ionic/ionic-root';
+import type {
+  AlertButton,
+  AlertOptions,
+  LoadingOptions,
+  ToastOptions,
+} from '@app/core/ionic/ionic-root';
 import { TranslateService } from '@ngx-translate/core';
+import { FirstScreen } from '@app/core/first-screen/first-screen';
 
 /*
  * The alert, notice and loading elements are about a third of Ionic's share of the first screen,
@@ -42,11 +48,11 @@ export class UiService {
 
   constructor() {
     // Fetched ahead, so that feedback still shows if the connection drops after the start.
-    afterNextRender(() => {
-      defineOverlays().catch((error: unknown) => {
+    void inject(FirstScreen)
+      .drawn.then(() => defineOverlays())
+      .catch((error: unknown) => {
         console.error('🚀 ~ UiService ~ defineOverlays ~ error:', error);
       });
-    });
   }
 
   /** Not shown; the caller presents it and dismisses it when its work is done. */
