@@ -2,7 +2,7 @@
 // there (two copies of Ionic's classes, and back buttons that find no outlet) never shows in the
 // optimised builds the journeys run. Starts the dev server on a port of its own, opens the app in
 // chromium, and fails when Angular warns of a duplicate class (NG0912), when the app logs an
-// error, or when a back button does not lead back. The dev server takes a free port, so two runs
+// error or breaks its content policy, or when a back button does not lead back. The dev server takes a free port, so two runs
 // on one machine do not meet.
 //
 //   node scripts/check-dev-server.mjs
@@ -64,6 +64,12 @@ async function main() {
   const failures = [];
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES' });
+    // The development build's content policy must let the dev server's own client run.
+    await context.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (event) =>
+        console.error(`content policy violation: ${event.effectiveDirective} ${event.blockedURI}`),
+      ),
+    );
     const page = await context.newPage();
     const messages = [];
     page.on('console', (message) => messages.push({ type: message.type(), text: message.text() }));

@@ -44,6 +44,11 @@ const lintOk = run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 totals[lintOk ? 'passed' : 'failed'] += 1;
 console.log(`lint: ${lintOk ? '1 passed, 0 failed' : '0 passed, 1 failed'}`);
 
+// Each build's index.html holds the content policy made from its environment.
+const policyOk = run('content policies', 'node', ['scripts/csp.mjs', '--check']);
+totals[policyOk ? 'passed' : 'failed'] += 1;
+console.log(`content policies: ${policyOk ? '1 passed, 0 failed' : '0 passed, 1 failed'}`);
+
 const unitReport = `${results}/unit.json`;
 rmSync(unitReport, { force: true });
 const unitOk = run('unit tests', 'npx', [
