@@ -7,8 +7,8 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
-import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy, provideIonicAngular } from '@app/core/ionic/ionic-root';
+import { ionicConfigFor } from '@app/core/ionic/ionic-root-providers';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { routes } from './app.routes';
@@ -18,6 +18,7 @@ import { AuthService } from './identity/auth.service';
 import { CatalogueLoader } from './core/catalogue/catalogue.loader';
 import { provideLeafOnlyCatalogue } from './core/catalogue/catalogue-store';
 import { httpInterceptors } from './identity/http-interceptors';
+import { errorAsJson } from '@app/core/loggable-error';
 
 registerIcons();
 
@@ -26,8 +27,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // The back button reads "Atrás" beside its arrow on iOS devices and shows no text elsewhere.
-    provideIonicAngular(Capacitor.getPlatform() === 'ios' ? { backButtonText: 'Atrás' } : {}),
+    // The back button reads "Atrás" beside its arrow in the kit's ios mode, no text elsewhere.
+    provideIonicAngular(ionicConfigFor()),
     // The first navigation belongs to the session gate (`AppShell.followSessionState`) (on a phone only after
     // the version check), so the router does not route the start address by itself.
     provideRouter(routes, withDisabledInitialNavigation()),
@@ -41,7 +42,7 @@ export const appConfig: ApplicationConfig = {
       return authService
         .getAccessToken()
         .catch((error: unknown) => {
-          console.error('🚀 ~ appConfig ~ restore session ~ error:', error);
+          console.error('🚀 ~ appConfig ~ restore session ~ error:', errorAsJson(error));
         })
         .finally(() => prefetchFirstScreen(authService.isAuthenticated));
     }),

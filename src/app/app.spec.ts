@@ -20,9 +20,11 @@ interface Setup {
   ios?: boolean;
   signedIn?: boolean;
   mustUpdate?: () => Promise<boolean>;
+  /** The start-up step that fails. */
+  failing?: 'status bar' | 'splash' | 'identity web client';
 }
 
-function setUp({ native = false, ios = false, signedIn = false, mustUpdate }: Setup = {}) {
+function setUp({ native = false, ios = false, signedIn = false, mustUpdate, failing }: Setup = {}) {
   const steps: string[] = [];
   const sessionState = new BehaviorSubject<boolean>(signedIn);
   const userState = new BehaviorSubject<User | undefined>(undefined);
@@ -56,11 +58,21 @@ function setUp({ native = false, ios = false, signedIn = false, mustUpdate }: Se
       },
       {
         provide: STATUS_BAR,
-        useValue: { setStyle: vi.fn(async ({ style }) => void steps.push(`status bar ${style}`)) },
+        useValue: {
+          setStyle: vi.fn(async ({ style }) => {
+            if (failing === 'status bar') throw new Error('status bar unavailable');
+            steps.push(`status bar ${style}`);
+          }),
+        },
       },
       {
         provide: SPLASH_SCREEN,
-        useValue: { hide: vi.fn(async () => void steps.push('splash hidden')) },
+        useValue: {
+          hide: vi.fn(async () => {
+            if (failing === 'splash') throw new Error('splash unavailable');
+            steps.push('splash hidden');
+          }),
+        },
       },
       { provide: AuthService, useValue: authService },
       { provide: UserService, useValue: { state$: userState } },
@@ -80,7 +92,12 @@ function setUp({ native = false, ios = false, signedIn = false, mustUpdate }: Se
       { provide: FirstScreen, useValue: { drawn: firstScreenDrawn } },
       {
         provide: FirebaseWebClient,
-        useValue: { initialize: vi.fn(async () => void steps.push('identity web client')) },
+        useValue: {
+          initialize: vi.fn(async () => {
+            if (failing === 'identity web client') throw new Error('offline');
+            steps.push('identity web client');
+          }),
+        },
       },
     ],
   });
@@ -138,13 +155,43 @@ describe('AppShell start-up', () => {
     },
   );
 
-  it('routes and hides the splash screen even when the version check fails', async () => {
-    const { shell, steps } = setUp({
-      native: true,
-      mustUpdate: () => Promise.reject(new Error('offline')),
+  it('writes down an identity web client that fails to start once the first screen is drawn', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { shell, steps, drawFirstScreen } = setUp({
+      native: false,
+      failing: 'identity web client',
     });
     await shell.ready;
-    expect(steps.slice(-2)).toEqual(['root /welcome', 'splash hidden']);
+    drawFirstScreen();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(steps).toEqual(['menu false', 'root /welcome', 'consent dialog']);
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
+
+  it.each<[string, Setup, string[]]>([
+    [
+      'the version check fails',
+      { native: true, mustUpdate: () => Promise.reject(new Error('offline')) },
+      ['menu false', 'status bar DARK', 'version check', 'root /welcome', 'splash hidden'],
+    ],
+    [
+      'the status bar fails',
+      { native: true, failing: 'status bar' },
+      ['menu false', 'version check', 'root /welcome', 'splash hidden'],
+    ],
+    [
+      'the splash screen fails to hide',
+      { native: true, failing: 'splash' },
+      ['menu false', 'status bar DARK', 'version check', 'root /welcome'],
+    ],
+  ])('when %s the other steps still run and start-up settles', async (_, setup, expected) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { shell, steps } = setUp(setup);
+    await expect(shell.ready).resolves.toBeUndefined();
+    expect(steps).toEqual(expected);
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
   });
 
   it('routes every session value, repeated ones included', async () => {

@@ -30,6 +30,7 @@ import { AppPaths } from './shared/app-paths';
 import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { ConsentService } from './core/consent/consent.service';
 import { FirstScreen } from './core/first-screen/first-screen';
+import { errorAsJson } from '@app/core/loggable-error';
 
 /** The root screen: side menu, screen outlet and the start-up sequence. */
 @Component({
@@ -77,35 +78,40 @@ export class AppShell {
     void this.firstScreen.drawn
       .then(() => this.consent.start())
       .catch((error: unknown) => {
-        console.error('🚀 ~ AppShell ~ consent ~ error:', error);
+        console.error('🚀 ~ AppShell ~ consent ~ error:', errorAsJson(error));
       });
   }
 
   async initializeApp(): Promise<void> {
-    try {
-      this.translate.setFallbackLang('es');
-      this.setUpMenu();
-      if (this.platform.isNative) {
-        await this.setUpStatusBar();
-        // The gate's own alert covers the root screen when an update is due; whatever it
-        // answers, or if it fails, start-up goes on so the app never stays on the splash screen.
-        await this.versionService.mustUpdate().catch((error: unknown) => {
-          console.error('🚀 ~ AppShell ~ initializeApp ~ mustUpdate error:', error);
-        });
+    this.translate.setFallbackLang('es');
+    this.setUpMenu();
+    if (this.platform.isNative) {
+      // Each phone step may fail on its own; whatever they do, the app routes and the splash
+      // screen goes, so a status bar or store check that fails never keeps the phone on it.
+      try {
+        await this.startStep('setUpStatusBar', () => this.setUpStatusBar());
+        // The gate's own alert covers the root screen when an update is due.
+        await this.startStep('mustUpdate', () => this.versionService.mustUpdate());
+      } finally {
         this.followSessionState();
-        await this.splashScreen.hide();
-      } else {
-        this.followSessionState();
-        // The screens that need the identity web client start it themselves; otherwise it starts
-        // once the first screen is drawn, so that it never delays it.
-        void this.firstScreen.drawn
-          .then(() => this.firebaseWebClient.initialize())
-          .catch((error: unknown) => {
-            console.error('🚀 ~ AppShell ~ initializeApp ~ identity web client error:', error);
-          });
+        await this.startStep('hideSplash', () => this.splashScreen.hide());
       }
+    } else {
+      this.followSessionState();
+      // The screens that need the identity web client start it themselves; otherwise it starts
+      // once the first screen is drawn, so that it never delays it.
+      void this.firstScreen.drawn.then(() =>
+        this.startStep('identity web client', () => this.firebaseWebClient.initialize()),
+      );
+    }
+  }
+
+  /** Runs one start-up step; its failure is written down and start-up goes on. */
+  private async startStep(name: string, step: () => Promise<unknown>): Promise<void> {
+    try {
+      await step();
     } catch (error) {
-      console.error('🚀 ~ AppShell ~ initializeApp ~ error:', error);
+      console.error(`🚀 ~ AppShell ~ initializeApp ~ ${name} error:`, errorAsJson(error));
     }
   }
 
@@ -185,7 +191,7 @@ export class AppShell {
       active: false,
       onClick: () => {
         this.authService.signOut().catch((error: unknown) => {
-          console.error('🚀 ~ AppShell ~ signOut ~ error:', error);
+          console.error('🚀 ~ AppShell ~ signOut ~ error:', errorAsJson(error));
         });
       },
     });

@@ -11,6 +11,12 @@ import {
   provideTranslateTesting,
   provideUiServiceFake,
 } from '@testing';
+import {
+  TOKEN_IN_BODY,
+  errorLogText,
+  failureAfterSessionEnd,
+  failureWithTokenInBody,
+} from '@testing/leaky-failure';
 import { FuelStationRowComponent } from './fuel-station-row.component';
 
 const centro: Base = {
@@ -131,6 +137,25 @@ describe('FuelStationRowComponent', () => {
       expect(ui.lastAlert?.buttons.map((b) => b.text)).toEqual(['COMMON.accept']);
       expect(ui.callsOf('presentToast')).toEqual([]);
       expect(fixture.componentInstance.removed).toEqual([]);
+    });
+
+    it('logs a failure without the body it carries, and stays quiet when the session ended', async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const first = await render(centro, [centro, norte]);
+      first.users.delFavouriteAnswer = failureWithTokenInBody();
+
+      await first.row.onRemoveFavourite();
+
+      expect(errorLogText(log)).toContain('onRemoveFavourite');
+      expect(errorLogText(log)).not.toContain(TOKEN_IN_BODY);
+      expect(first.ui.lastAlert?.message).toBe('FUEL_STATION.favourite.del.ko');
+
+      first.ui.alerts.length = 0;
+      first.users.delFavouriteAnswer = failureAfterSessionEnd();
+      await first.row.onRemoveFavourite();
+
+      expect(first.ui.alerts).toEqual([]);
+      expect(first.ui.lastLoading?.dismissed).toBe(true);
     });
 
     it('keeps the last favourite and says why, without asking the backend', async () => {

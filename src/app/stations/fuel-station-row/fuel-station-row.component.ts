@@ -24,6 +24,8 @@ import { UiService } from '@app/core/ui/ui.service';
 import { UserService } from '@app/identity/user.service';
 import { favouriteStationsOf } from '@app/identity/user-readers';
 import { FuelStationHintStore } from './fuel-station-hint.store';
+import { errorAsJson } from '@app/core/loggable-error';
+import { endedTheSession } from '@app/identity/token-interceptor.service';
 
 /**
  * One station in a list: its name, street and town, with a swipe action that removes it from the
@@ -91,10 +93,15 @@ export class FuelStationRowComponent {
     const loading = await this.ui.createLoading();
     await loading.present();
     let status: number | undefined;
+    let sessionEnded = false;
     try {
       status = await firstValueFrom(this.userService.delFavouriteFuelStation(station.id));
     } catch (error) {
-      console.error('🚀 ~ FuelStationRowComponent ~ onRemoveFavourite ~ error:', error);
+      console.error(
+        '🚀 ~ FuelStationRowComponent ~ onRemoveFavourite ~ error:',
+        errorAsJson(error),
+      );
+      sessionEnded = endedTheSession(error);
     }
     await loading.dismiss();
     if (status === ResponseStatus.Success) {
@@ -103,7 +110,7 @@ export class FuelStationRowComponent {
         this.translate.instant('FUEL_STATION.favourite.del.ok', { fuelStationName: station.name }),
       );
       this.favouriteRemoved.emit(station);
-    } else {
+    } else if (!sessionEnded) {
       await this.ui.presentAlert({
         message: 'FUEL_STATION.favourite.del.ko',
         buttons: ['COMMON.accept'],
