@@ -13,6 +13,7 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 
 import { routes } from './app.routes';
 import { registerIcons } from './shell/icons';
+import { prefetchFirstScreen } from './shell/first-screen-prefetch';
 import { AuthService } from './identity/auth.service';
 import { CatalogueLoader } from './core/catalogue/catalogue.loader';
 import { provideLeafOnlyCatalogue } from './core/catalogue/catalogue-store';
@@ -34,13 +35,16 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors(httpInterceptors)),
     provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
     provideLeafOnlyCatalogue(),
-    // The session is restored before the root screen exists, so its first routing sees it.
-    provideAppInitializer(() =>
-      inject(AuthService)
+    // The session is restored before the root screen exists, so its first routing sees it; the
+    // screen that routing will open is fetched from then on.
+    provideAppInitializer(() => {
+      const authService = inject(AuthService);
+      return authService
         .getAccessToken()
         .catch((error: unknown) => {
           console.error('🚀 ~ appConfig ~ restore session ~ error:', errorAsJson(error));
-        }),
-    ),
+        })
+        .finally(() => prefetchFirstScreen(authService.isAuthenticated));
+    }),
   ],
 };

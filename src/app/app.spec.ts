@@ -8,6 +8,7 @@ import { AppShell } from './app';
 import { AuthService } from './identity/auth.service';
 import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { ConsentService } from './core/consent/consent.service';
+import { FirstScreen } from './core/first-screen/first-screen';
 import { User } from './core/graphql/models';
 import { PlatformService } from './core/platform/platform.service';
 import { SPLASH_SCREEN, STATUS_BAR } from './core/platform/platform.tokens';
@@ -37,6 +38,8 @@ function setUp({ native = false, ios = false, signedIn = false, mustUpdate, fail
     }),
   };
   const authService = { state$: sessionState, signOut: vi.fn(async () => undefined) };
+  let drawFirstScreen = () => undefined as void;
+  const firstScreenDrawn = new Promise<void>((resolve) => (drawFirstScreen = resolve));
 
   TestBed.configureTestingModule({
     providers: [
@@ -82,7 +85,11 @@ function setUp({ native = false, ios = false, signedIn = false, mustUpdate, fail
           }),
         },
       },
-      { provide: ConsentService, useValue: { start: vi.fn(async () => undefined) } },
+      {
+        provide: ConsentService,
+        useValue: { start: vi.fn(async () => void steps.push('consent dialog')) },
+      },
+      { provide: FirstScreen, useValue: { drawn: firstScreenDrawn } },
       {
         provide: FirebaseWebClient,
         useValue: {
@@ -96,7 +103,17 @@ function setUp({ native = false, ios = false, signedIn = false, mustUpdate, fail
   });
   TestBed.overrideComponent(AppShell, { set: { template: '', imports: [] } });
   const shell = TestBed.createComponent(AppShell).componentInstance;
-  return { shell, steps, sessionState, userState, routerEvents, menu, navController, authService };
+  return {
+    shell,
+    steps,
+    sessionState,
+    userState,
+    routerEvents,
+    menu,
+    navController,
+    authService,
+    drawFirstScreen: () => drawFirstScreen(),
+  };
 }
 
 describe('AppShell start-up', () => {
@@ -113,15 +130,43 @@ describe('AppShell start-up', () => {
       { native: true, ios: true },
       ['menu false', 'status bar LIGHT', 'version check', 'root /welcome', 'splash hidden'],
     ],
-    [
-      'the browser build',
-      { native: false },
-      ['menu false', 'root /welcome', 'identity web client'],
-    ],
+    ['the browser build', { native: false }, ['menu false', 'root /welcome']],
   ])('on %s runs its steps in order', async (_, setup, expected) => {
     const { shell, steps } = setUp(setup);
     await shell.ready;
     expect(steps).toEqual(expected);
+  });
+
+  it.each([
+    ['the browser build', { native: false }, ['consent dialog', 'identity web client']],
+    ['a phone', { native: true }, ['consent dialog']],
+  ])(
+    'on %s starts the consent dialog and the identity web client only once the first screen is drawn',
+    async (_, setup, expected) => {
+      const { shell, steps, drawFirstScreen } = setUp(setup);
+      await shell.ready;
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(steps).not.toContain('consent dialog');
+      expect(steps).not.toContain('identity web client');
+
+      drawFirstScreen();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(steps.filter((step) => expected.includes(step)).sort()).toEqual([...expected].sort());
+    },
+  );
+
+  it('writes down an identity web client that fails to start once the first screen is drawn', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { shell, steps, drawFirstScreen } = setUp({
+      native: false,
+      failing: 'identity web client',
+    });
+    await shell.ready;
+    drawFirstScreen();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(steps).toEqual(['menu false', 'root /welcome', 'consent dialog']);
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
   });
 
   it.each<[string, Setup, string[]]>([
@@ -139,11 +184,6 @@ describe('AppShell start-up', () => {
       'the splash screen fails to hide',
       { native: true, failing: 'splash' },
       ['menu false', 'status bar DARK', 'version check', 'root /welcome'],
-    ],
-    [
-      'the identity web client fails to start',
-      { native: false, failing: 'identity web client' },
-      ['menu false', 'root /welcome'],
     ],
   ])('when %s the other steps still run and start-up settles', async (_, setup, expected) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, afterNextRender, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import {
@@ -29,6 +29,7 @@ import { MENU_ORDER, TAB_DESTINATIONS } from './shell/tab-destinations';
 import { AppPaths } from './shared/app-paths';
 import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { ConsentService } from './core/consent/consent.service';
+import { FirstScreen } from './core/first-screen/first-screen';
 import { errorAsJson } from '@app/core/loggable-error';
 
 /** The root screen: side menu, screen outlet and the start-up sequence. */
@@ -62,6 +63,7 @@ export class AppShell {
   private readonly versionService = inject(VersionService);
   private readonly firebaseWebClient = inject(FirebaseWebClient);
   private readonly consent = inject(ConsentService);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly appPages = signal<MenuPage[]>([]);
@@ -72,12 +74,12 @@ export class AppShell {
 
   constructor() {
     this.ready = this.initializeApp();
-    // The consent dialog and its library load only once the first screen is on display.
-    afterNextRender(() => {
-      this.consent.start().catch((error: unknown) => {
+    // The consent dialog and its library load only once the first screen's content is on display.
+    void this.firstScreen.drawn
+      .then(() => this.consent.start())
+      .catch((error: unknown) => {
         console.error('🚀 ~ AppShell ~ consent ~ error:', errorAsJson(error));
       });
-    });
   }
 
   async initializeApp(): Promise<void> {
@@ -96,7 +98,11 @@ export class AppShell {
       }
     } else {
       this.followSessionState();
-      await this.startStep('identity web client', () => this.firebaseWebClient.initialize());
+      // The screens that need the identity web client start it themselves; otherwise it starts
+      // once the first screen is drawn, so that it never delays it.
+      void this.firstScreen.drawn.then(() =>
+        this.startStep('identity web client', () => this.firebaseWebClient.initialize()),
+      );
     }
   }
 

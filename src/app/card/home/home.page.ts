@@ -11,7 +11,7 @@ import {
   IonTitle,
   IonToolbar,
   NavController,
-} from '@ionic/angular';
+} from '@app/core/ionic/ionic-first-screens';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';

@@ -1,4 +1,4 @@
-import { Injectable, afterNextRender, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
 import type {
   AlertButton,
@@ -7,6 +7,7 @@ import type {
   ToastOptions,
 } from '@app/core/ionic/ionic-root';
 import { TranslateService } from '@ngx-translate/core';
+import { FirstScreen } from '@app/core/first-screen/first-screen';
 import { errorAsJson } from '@app/core/loggable-error';
 
 /*
@@ -50,11 +51,11 @@ export class UiService {
 
   constructor() {
     // Fetched ahead, so that feedback still shows if the connection drops after the start.
-    afterNextRender(() => {
-      defineOverlays().catch((error: unknown) => {
+    void inject(FirstScreen)
+      .drawn.then(() => defineOverlays())
+      .catch((error: unknown) => {
         console.error('🚀 ~ UiService ~ defineOverlays ~ error:', errorAsJson(error));
       });
-    });
   }
 
   /** Not shown; the caller presents it and dismisses it when its work is done. */

@@ -17,7 +17,7 @@ import {
   IonTitle,
   IonToolbar,
   NavController,
-} from '@ionic/angular';
+} from '@app/core/ionic/ionic-first-screens';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logoApple, logoFacebook, mailOutline } from 'ionicons/icons';
