@@ -391,7 +391,6 @@ async function lighthouseScreen(screen, url, makeSession) {
     lcp: median(runs.map((r) => r.lcp)),
     tbt: median(runs.map((r) => r.tbt)),
     cls: median(runs.map((r) => r.cls)),
-    lcpElement: runs.at(-1)?.lcpElement ?? null,
     samples: runs,
   };
 }
@@ -548,14 +547,15 @@ function printTable(results) {
       ? `score ${entry.score}, FCP ${s(entry.fcp)}, LCP ${s(entry.lcp)}, TBT ${ms(entry.tbt)}, CLS ${entry.cls.toFixed(3)}`
       : '—';
   for (const screen of Object.keys(results.drawing)) {
-    if (!lh[screen] && !lh.bare) continue;
+    if (!lh.bare) continue;
     rows.push([
       `Lighthouse mobile, ${screen}, median of ${lh[screen]?.runs ?? 0}`,
       lighthouseText(lh.bare),
-      lighthouseText(lh[screen]),
+      lh[screen] ? lighthouseText(lh[screen]) : 'absent (never drawn)',
       '',
     ]);
   }
+
   if (results.scrolling) {
     const scroll = results.scrolling;
     rows.push([
