@@ -376,9 +376,6 @@ async function lighthouseScreen(screen, url, makeSession) {
         lcp: audits['largest-contentful-paint'].numericValue,
         tbt: audits['total-blocking-time'].numericValue,
         cls: audits['cumulative-layout-shift'].numericValue,
-        lcpElement:
-          audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
-            ?.snippet,
       });
     } finally {
       await browser.close();
