@@ -169,6 +169,29 @@ const median = (values) => {
 
 // ---------------------------------------------------------------- drawing at 4x CPU slowdown
 
+/**
+ * The consent dialog's stored answer, planted for the signed-in screens: a signed-in
+ * user has been through the first start, where the dialog asks once. The welcome screen is timed
+ * as a first start, dialog included.
+ */
+let consentAnswer = null;
+
+async function answerConsent(browser) {
+  const context = await browser.newContext({ ...device, locale: 'es-ES' });
+  try {
+    const page = await context.newPage();
+    await page.goto(APP + SCREEN_PATHS.welcome);
+    await page.getByRole('button', { name: 'Rechazar todas' }).click({ timeout: DRAW_TIMEOUT_MS });
+    await page.waitForTimeout(300);
+    // The dialog keeps its answer in local storage (see the consent configuration).
+    const stored = await page.evaluate(() => localStorage.getItem('cc_cookie'));
+    if (!stored) throw new Error('the consent dialog stored no answer');
+    return stored;
+  } finally {
+    await context.close();
+  }
+}
+
 const device = devices['Pixel 7'];
 
 /** One cold start of `url` in a fresh browser context: mark times and the longest start-up task. */
@@ -187,6 +210,11 @@ async function timeOnce(browser, url, marks, session) {
         },
         [SESSION_KEY, session],
       );
+      if (consentAnswer) {
+        await context.addInitScript((answer) => {
+          if (location.protocol.startsWith('http')) localStorage.setItem('cc_cookie', answer);
+        }, consentAnswer);
+      }
     }
     await context.addInitScript(installProbe, marks);
     const page = await context.newPage();
@@ -348,6 +376,11 @@ async function lighthouseScreen(screen, url, makeSession) {
     try {
       const page = await browser.newPage();
       const session = makeSession ? await makeSession() : null;
+      if (session && consentAnswer) {
+        await page.evaluateOnNewDocument((answer) => {
+          if (location.protocol.startsWith('http')) localStorage.setItem('cc_cookie', answer);
+        }, consentAnswer);
+      }
       if (session) {
         await page.evaluateOnNewDocument(
           (key, record) => {
@@ -437,6 +470,7 @@ async function main() {
 
   const session = await newSession();
   const browser = await chromium.launch({ executablePath: CHROMIUM });
+  consentAnswer = await answerConsent(browser);
   const drawing = {};
   let scrolling = null;
   try {
