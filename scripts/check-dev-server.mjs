@@ -24,7 +24,8 @@ const server = spawn(
   {
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    // Plain output: the address is read from it, and colour codes would split it.
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0', NO_COLOR: '1' },
   },
 );
 let serverLog = '';
