@@ -52,11 +52,11 @@ const RICH_KEYS = [
 const EMPTY_KEYS = ['ADD_CARD.errors.wrongCardNumber'];
 
 describe('the shipped catalogue file', () => {
-  // 161 texts of the screens, and the accessible names of four icon-only controls: the chat
-  // button, the menu button, the profile's consent settings button and a station row's
-  // remove-favourite option.
-  it('holds 165 entries in 35 top-level groups', () => {
-    expect(entries).toHaveLength(165);
+  // 161 texts of the screens, the accessible names of four icon-only controls (the chat button,
+  // the menu button, the profile's consent settings button and a station row's remove-favourite
+  // option) and that of a loading indicator without text.
+  it('holds 166 entries in 35 top-level groups', () => {
+    expect(entries).toHaveLength(166);
     expect(Object.keys(shipped)).toHaveLength(35);
     for (const value of Object.values(shipped)) {
       expect(typeof value).toBe('object');
