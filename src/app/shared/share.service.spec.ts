@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { SHARE } from '@app/services/platform/platform.tokens';
-import { provideTranslateTesting } from '../../testing';
+import { SHARE } from '@app/core/platform/platform.tokens';
+import { provideTranslateTesting } from '@testing';
 import { ShareService } from './share.service';
 
 function render(share: () => Promise<unknown>) {

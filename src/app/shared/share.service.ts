@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { SHARE } from '@app/services/platform/platform.tokens';
+import { SHARE } from '@app/core/platform/platform.tokens';
 
 export interface ShareOptions {
   dialogTitle?: string | null;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_LAUNCHER, CAPACITOR_PLATFORM } from '@app/services/platform/platform.tokens';
+import { APP_LAUNCHER, CAPACITOR_PLATFORM } from '@app/core/platform/platform.tokens';
 import { DirectionsService, directionsAddress } from './directions.service';
 
 describe('directionsAddress', () => {

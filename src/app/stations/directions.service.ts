@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '@env/environment';
-import { PlatformService } from '@app/services/platform/platform.service';
-import { APP_LAUNCHER } from '@app/services/platform/platform.tokens';
+import { PlatformService } from '@app/core/platform/platform.service';
+import { APP_LAUNCHER } from '@app/core/platform/platform.tokens';
 
 /**
  * The address that hands a destination to the maps app. It is made of the two numbers and the

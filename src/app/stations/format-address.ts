@@ -1,4 +1,4 @@
-import type { Address } from '@app/services/graphql/models';
+import type { Address } from '@app/core/graphql/models';
 
 /**
  * One line for share messages: street, city, postal code and province joined by single blanks.

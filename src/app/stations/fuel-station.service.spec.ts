@@ -1,13 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { DEVICE_KEYS } from '@app/services/device-records';
-import {
-  GraphQlClientFake,
-  provideGraphQlClientFake,
-} from '@app/services/graphql/graphql.client.fake';
-import { PREFERENCES } from '@app/services/platform/platform.tokens';
-import { AllBasesVariables } from '@app/services/graphql/documents';
-import { FakePreferences } from '../../testing';
+import { DEVICE_KEYS } from '@app/core/storage/device-records';
+import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
+import { PREFERENCES } from '@app/core/platform/platform.tokens';
+import { AllBasesVariables } from '@app/core/graphql/documents';
+import { FakePreferences } from '@testing';
 import { FuelStationService, Position } from './fuel-station.service';
 
 const page = { allBases: { bases: [{ id: '7', name: 'Veltrano Gandia' }], totalPages: 4 } };

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
-import { DEVICE_KEYS } from '@app/services/device-records';
-import { ALL_BASES, BASE } from '@app/services/graphql/documents';
-import { GraphQlClient } from '@app/services/graphql/graphql.client';
-import { Base, BasesPage } from '@app/services/graphql/models';
-import { HintStore } from '@app/services/hint-store';
+import { DEVICE_KEYS } from '@app/core/storage/device-records';
+import { ALL_BASES, BASE } from '@app/core/graphql/documents';
+import { GraphQlClient } from '@app/core/graphql/graphql.client';
+import { Base, BasesPage } from '@app/core/graphql/models';
+import { HintStore } from '@app/core/storage/hint-store';
 
 /** A point in decimal degrees; the absence of a position is null, never a pair of zeros. */
 export interface Position {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { GeolocationPlugin, Position as DevicePosition } from '@capacitor/geolocation';
-import { GEOLOCATION } from '@app/services/platform/platform.tokens';
-import { UiServiceFake, provideUiServiceFake } from '../../testing';
+import { GEOLOCATION } from '@app/core/platform/platform.tokens';
+import { UiServiceFake, provideUiServiceFake } from '@testing';
 import { GeolocationService } from './geolocation.service';
 
 function render(getCurrentPosition: GeolocationPlugin['getCurrentPosition']) {

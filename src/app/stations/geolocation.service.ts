@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { GEOLOCATION } from '@app/services/platform/platform.tokens';
-import { UiService } from '@app/services/ui.service';
+import { GEOLOCATION } from '@app/core/platform/platform.tokens';
+import { UiService } from '@app/core/ui/ui.service';
 import type { Position } from './fuel-station.service';
 
 /** A position request that has had no answer by then counts as failed. */

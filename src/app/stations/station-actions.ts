@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Base } from '@app/services/graphql/models';
-import { isOpenableAddress } from '@app/services/in-app-browser';
+import { Base } from '@app/core/graphql/models';
+import { isOpenableAddress } from '@app/core/in-app-browser/in-app-browser.service';
 import { ShareService } from '@app/shared/share.service';
 import { DirectionsService } from './directions.service';
 import { formatAddress } from './format-address';

@@ -2,9 +2,9 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { NavController, provideIonicAngular } from '@ionic/angular';
-import { Base, User } from '@app/services/graphql/models';
-import { UserServiceFake, provideUserServiceFake } from '@app/services/user.service.fake';
-import { UiServiceFake, provideTranslateTesting, provideUiServiceFake } from '../../../testing';
+import { Base, User } from '@app/core/graphql/models';
+import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
+import { UiServiceFake, provideTranslateTesting, provideUiServiceFake } from '@testing';
 import { FuelStationCardComponent } from './fuel-station-card.component';
 
 @Component({

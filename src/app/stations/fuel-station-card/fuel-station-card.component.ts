@@ -10,10 +10,10 @@ import { IonButton, IonIcon, IonSkeletonText, NavController } from '@ionic/angul
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { chevronForward, heart, heartOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { Base, ResponseStatus } from '@app/services/graphql/models';
-import { UiService } from '@app/services/ui.service';
-import { UserService } from '@app/services/user.service';
-import { favouriteStationsOf, hasCardWithNumber } from '@app/services/user-readers';
+import { Base, ResponseStatus } from '@app/core/graphql/models';
+import { UiService } from '@app/core/ui/ui.service';
+import { UserService } from '@app/identity/user.service';
+import { favouriteStationsOf, hasCardWithNumber } from '@app/identity/user-readers';
 import { needsEmptyQuarterCell, priceCellsOf } from './price-cells';
 
 /** A user keeps at most this many favourites, and never fewer than one once there are any. */

@@ -1,4 +1,4 @@
-import type { Product } from '@app/services/graphql/models';
+import type { Product } from '@app/core/graphql/models';
 
 export type PriceColour = 'unleaded' | 'adblue';
 

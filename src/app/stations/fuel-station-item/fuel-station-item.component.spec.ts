@@ -1,15 +1,15 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { Base } from '@app/services/graphql/models';
+import { Base } from '@app/core/graphql/models';
 import {
   APP_LAUNCHER,
   CAPACITOR_PLATFORM,
   PREFERENCES,
   SHARE,
-} from '@app/services/platform/platform.tokens';
-import { provideUserServiceFake } from '@app/services/user.service.fake';
-import { FakePreferences, provideTranslateTesting, provideUiServiceFake } from '../../../testing';
+} from '@app/core/platform/platform.tokens';
+import { provideUserServiceFake } from '@testing/user.service.fake';
+import { FakePreferences, provideTranslateTesting, provideUiServiceFake } from '@testing';
 import { FuelStationItemComponent } from './fuel-station-item.component';
 
 @Component({

@@ -9,8 +9,8 @@ import {
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { navigate, share } from 'ionicons/icons';
-import { Base } from '@app/services/graphql/models';
-import { playItemSlidingHint } from '@app/services/item-sliding-hint';
+import { Base } from '@app/core/graphql/models';
+import { playItemSlidingHint } from '@app/shared/item-sliding-hint';
 import { FuelStationCardComponent } from '../fuel-station-card/fuel-station-card.component';
 import { FuelStationService } from '../fuel-station.service';
 import { StationActions } from '../station-actions';
