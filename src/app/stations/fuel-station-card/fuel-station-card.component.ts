@@ -1,14 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  computed,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton, IonIcon, IonSkeletonText, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { chevronForward, heart, heartOutline } from 'ionicons/icons';
+import { chevronForwardIcon, heartIcon, heartOutlineIcon } from '../station-icons';
 import { firstValueFrom } from 'rxjs';
 import { Base, ResponseStatus } from '@app/core/graphql/models';
 import { UiService } from '@app/core/ui/ui.service';
@@ -37,16 +30,27 @@ export class FuelStationCardComponent {
   private readonly ui = inject(UiService);
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
-  private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly fuelStation = input<Base | null | undefined>();
   readonly showArrow = input(true);
 
-  protected readonly icons = { heart, heartOutline, chevronForward };
+  protected readonly icons = {
+    heart: heartIcon,
+    heartOutline: heartOutlineIcon,
+    chevronForward: chevronForwardIcon,
+  };
+  protected readonly placeholderCells = [{ key: 0 }, { key: 1 }];
   protected readonly priceCells = computed(() => priceCellsOf(this.fuelStation()?.products));
   protected readonly emptyQuarterCell = computed(() =>
     needsEmptyQuarterCell(this.fuelStation()?.products),
   );
+
+  /** Bumped when the flow flips the flag on the record, which no input change would tell. */
+  private readonly flips = signal(0);
+  protected readonly isFavourite = computed(() => {
+    this.flips();
+    return this.fuelStation()?.isFavourite === true;
+  });
 
   private busy = false;
 
@@ -115,7 +119,7 @@ export class FuelStationCardComponent {
       await loading.dismiss();
       await this.ui.presentToast(text);
       station.isFavourite = !removing;
-      this.changeDetector.markForCheck();
+      this.flips.update((count) => count + 1);
     } else {
       await loading.dismiss();
       await this.ui.presentAlert({

@@ -22,8 +22,8 @@ describe('price cells', () => {
         { name: 'Sin plomo 95', price: 1.5 },
       ]),
     ).toEqual([
-      { name: 'Diésel', price: '1.459', colour: undefined },
-      { name: 'Sin plomo 95', price: 1.5, colour: 'unleaded' },
+      { key: 0, name: 'Diésel', price: '1.459', colour: undefined },
+      { key: 1, name: 'Sin plomo 95', price: 1.5, colour: 'unleaded' },
     ]);
   });
 

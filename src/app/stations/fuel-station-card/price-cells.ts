@@ -3,6 +3,8 @@ import type { Product } from '@app/core/graphql/models';
 export type PriceColour = 'unleaded' | 'adblue';
 
 export interface PriceCell {
+  /** Position in the list received; names may repeat. */
+  key: number;
   name: string;
   price: string | number;
   colour?: PriceColour;
@@ -22,7 +24,8 @@ export function priceColourOf(name: string | null | undefined): PriceColour | un
 
 /** The prices in the order received, exactly as received. */
 export function priceCellsOf(products: readonly Product[] | null | undefined): PriceCell[] {
-  return (products ?? []).map((product) => ({
+  return (products ?? []).map((product, key) => ({
+    key,
     name: product.name,
     price: product.price,
     colour: priceColourOf(product.name),

@@ -23,7 +23,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { navigateOutline, shareOutline, shareSocialOutline } from 'ionicons/icons';
+import { navigateOutlineIcon, shareOutlineIcon, shareSocialOutlineIcon } from '../station-icons';
 import { firstValueFrom } from 'rxjs';
 import { Base } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
@@ -82,14 +82,17 @@ export class FuelStationDetailPage implements OnDestroy {
     const station = this.fuelStation();
     return { lat: station?.lat ?? 0, lng: station?.lng ?? 0 };
   });
+  protected readonly slides = computed(() =>
+    (this.fuelStation()?.images ?? []).map((src, key) => ({ src, key })),
+  );
   /** The map's one marker; a new list only when the station changes. */
   protected readonly markers = computed(() => {
     const station = this.fuelStation();
     return station ? [station] : [];
   });
   protected readonly icons = {
-    navigate: navigateOutline,
-    share: inject(PlatformService).isIos ? shareOutline : shareSocialOutline,
+    navigate: navigateOutlineIcon,
+    share: inject(PlatformService).isIos ? shareOutlineIcon : shareSocialOutlineIcon,
   };
 
   /** Bumped by every load, so the answer of one that was overtaken is dropped. */

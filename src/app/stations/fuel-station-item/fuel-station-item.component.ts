@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { navigate, share } from 'ionicons/icons';
+import { navigateIcon, shareIcon } from '../station-icons';
 import { Base } from '@app/core/graphql/models';
 import { playItemSlidingHint } from '@app/shared/item-sliding-hint';
 import { FuelStationCardComponent } from '../fuel-station-card/fuel-station-card.component';
@@ -46,7 +46,7 @@ export class FuelStationItemComponent {
 
   private readonly sliding = viewChild(IonItemSliding);
 
-  protected readonly icons = { navigate, share };
+  protected readonly icons = { navigate: navigateIcon, share: shareIcon };
 
   /** Plays the one-time swipe hint on this row; nothing while the row is not drawn. */
   showSlidingHint(): Promise<void> {

@@ -26,7 +26,7 @@ import {
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { listOutline, locate, mapOutline } from 'ionicons/icons';
+import { listOutlineIcon, locateIcon, mapOutlineIcon } from '../station-icons';
 import { firstValueFrom } from 'rxjs';
 import { Base } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
@@ -47,7 +47,7 @@ export const DEFAULT_LOCATION: Position = { lat: 40.4379332, lng: -3.7495757 };
 export const SEARCH_DEBOUNCE_MS = 500;
 export const HINT_POLL_MS = 500;
 const SCROLL_TO_TOP_MS = 500;
-const PLACEHOLDER_ROWS = [1, 2, 3, 4, 5];
+const PLACEHOLDER_ROWS = [1, 2, 3, 4, 5].map((key) => ({ key }));
 
 /** Completes the pull-to-refresh or infinite-scroll gesture that started a load. */
 interface Gesture {
@@ -111,7 +111,11 @@ export class FuelStationListPage implements OnDestroy {
     () => (this.fuelStations()?.length ?? 0) > 0 && this.page() < (this.totalPages() ?? 0),
   );
   protected readonly placeholderRows = PLACEHOLDER_ROWS;
-  protected readonly icons = { listOutline, locate, mapOutline };
+  protected readonly icons = {
+    listOutline: listOutlineIcon,
+    locate: locateIcon,
+    mapOutline: mapOutlineIcon,
+  };
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
 
   /** "" until the user types; kept up to date by the field's debounced input. */

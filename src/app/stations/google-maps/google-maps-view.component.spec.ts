@@ -129,7 +129,7 @@ describe('GoogleMapsViewComponent', () => {
     host.stations.set(stationsNear(3));
     await settle();
 
-    expect(fixture.nativeElement.querySelector('.map')).toBeNull();
+    expect(fixture.nativeElement.querySelector('.map').hidden).toBe(true);
     expect(api.maps).toEqual([]);
 
     apiLoaded.next(true);

@@ -1,16 +1,17 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
+  OnChanges,
   OnDestroy,
-  effect,
   inject,
   input,
   output,
-  untracked,
+  signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Base } from '@app/core/graphql/models';
 import {
@@ -40,9 +41,13 @@ interface PlacedMarker {
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (apiLoaded()) {
-      <div #area class="map" role="region" [attr.aria-label]="'FUEL_STATION.map' | translate"></div>
-    }
+    <div
+      #area
+      class="map"
+      role="region"
+      [hidden]="!apiLoaded()"
+      [attr.aria-label]="'FUEL_STATION.map' | translate"
+    ></div>
   `,
   styles: `
     :host {
@@ -56,7 +61,7 @@ interface PlacedMarker {
     }
   `,
 })
-export class GoogleMapsViewComponent implements OnDestroy {
+export class GoogleMapsViewComponent implements AfterViewInit, OnChanges, OnDestroy {
   private readonly maps = inject(GoogleMapsService);
   private readonly googleMaps = inject(GOOGLE_MAPS);
 
@@ -67,8 +72,9 @@ export class GoogleMapsViewComponent implements OnDestroy {
   /** The user tapped this station's marker. */
   readonly fuelStation = output<Base>();
 
-  protected readonly apiLoaded = toSignal(this.maps.apiLoaded$, { initialValue: false });
+  protected readonly apiLoaded = signal(false);
   private readonly area = viewChild<ElementRef<HTMLElement>>('area');
+  private viewReady = false;
 
   private map?: GoogleMap;
   private api?: GoogleMapsNamespace;
@@ -77,34 +83,41 @@ export class GoogleMapsViewComponent implements OnDestroy {
   private shownStations?: readonly Base[] | null;
   private markers: PlacedMarker[] = [];
 
+  // Inputs are followed through lifecycle hooks rather than effects, whose runtime the first
+  // screen's bundle would otherwise carry for this one lazy view.
   constructor() {
-    effect(() => {
-      const element = this.area()?.nativeElement;
-      if (element && !this.map) {
-        untracked(() => this.createMap(element));
-      }
+    const subscription = this.maps.apiLoaded$.subscribe((loaded) => {
+      this.apiLoaded.set(loaded);
+      this.createMapOnceReady();
     });
-    effect(() => {
-      const center = this.center();
-      untracked(() => this.showCenter(center));
-    });
-    effect(() => {
-      const zoom = this.zoom();
-      untracked(() => this.showZoom(zoom));
-    });
-    effect(() => {
-      const stations = this.fuelStations();
-      untracked(() => this.showStations(stations));
-    });
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
+
+  ngAfterViewInit(): void {
+    this.viewReady = true;
+    this.createMapOnceReady();
+  }
+
+  ngOnChanges(): void {
+    if (!this.map) {
+      return;
+    }
+    this.showCenter(this.center());
+    this.showZoom(this.zoom());
+    this.showStations(this.fuelStations());
   }
 
   ngOnDestroy(): void {
     this.clearMarkers();
   }
 
-  private createMap(element: HTMLElement): void {
+  private createMapOnceReady(): void {
+    if (this.map || !this.viewReady || !this.apiLoaded()) {
+      return;
+    }
+    const element = this.area()?.nativeElement;
     const api = this.googleMaps();
-    if (!api) {
+    if (!element || !api) {
       return;
     }
     this.api = api;
