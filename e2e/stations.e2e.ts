@@ -3,7 +3,7 @@ import { SANDBOX_URL } from '../playwright.config';
 import { expectAccessible } from './support/axe';
 import { uniqueEmail } from './support/emulator';
 import { accountOf, accountWithSession, clearFaults, injectFault } from './support/sandbox';
-import { plantSession } from './support/session';
+import { navigateInApp, plantSession } from './support/session';
 import { alertMessage, currentScreen, rejectConsent, tapAlertButton } from './support/ui';
 
 interface SeedStation {
@@ -61,12 +61,23 @@ const mapToggle = (page: Page) => listScreen(page).locator('ion-button.view-togg
 const markers = (page: Page) => listScreen(page).locator('.vt-sandbox-marker');
 const mapCaption = (page: Page) => listScreen(page).locator('.vt-sandbox-map-caption');
 
-/** Opens the station list from a cold start and waits for its first page. */
-async function openList(page: Page): Promise<void> {
-  await page.goto('/app/tabs/fuel-stations');
+/** A cold start with the session planted: the session gate opens the home screen. */
+async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
   await rejectConsent(page);
+  await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+}
+
+/** Opens the station list from its tab and waits for its first page. */
+async function showList(page: Page): Promise<void> {
+  await page.locator('ion-tab-button[tab="fuel-stations"]').click();
   await expect(page).toHaveURL(/\/app\/tabs\/fuel-stations$/);
   await expect(rows(page).first()).toBeVisible();
+}
+
+async function openList(page: Page): Promise<void> {
+  await startApp(page);
+  await showList(page);
 }
 
 async function search(page: Page, text: string): Promise<void> {
@@ -133,13 +144,15 @@ test.describe('the station list', () => {
     await chip('Lavadero').click();
     await expect(chip('Lavadero')).toHaveAttribute('aria-checked', 'true');
     await chip('Cargador eléctrico').click();
-    await expect.poll(() => sent.length).toBe(3);
-    expect(sent[2]).toMatchObject({ carWasher: true, carCharger: true });
+    // A second tap may overtake the first one's load before it goes out: the last one counts.
+    await expect.poll(() => sent.at(-1)).toMatchObject({ carWasher: true, carCharger: true });
+    await expect(rows(page).first()).toBeVisible();
     await expectAccessible(page);
 
+    const before = sent.length;
     await chip('Lavadero').click();
-    await expect.poll(() => sent.length).toBe(4);
-    expect(sent[3]).toMatchObject({ carWasher: null, carCharger: true });
+    await expect.poll(() => sent.length).toBe(before + 1);
+    expect(sent.at(-1)).toMatchObject({ carWasher: null, carCharger: true });
   });
 
   test('pages to the last page, where the trigger goes', async ({ page }) => {
@@ -230,7 +243,8 @@ test.describe('the station list', () => {
     await expect(markers(page)).toHaveCount(6);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const name = (await markers(page).nth(2).getAttribute('aria-label'))!;
-    await markers(page).nth(2).click();
+    // Markers of nearby stations overlap at this zoom; the stand-in's marker takes the click itself.
+    await markers(page).nth(2).dispatchEvent('click');
 
     await expect(page).toHaveURL(/\/app\/tabs\/fuel-stations\/[^/]+$/);
     await expect(currentScreen(page).locator('app-fuel-station-card .name')).toHaveText(name);
@@ -301,8 +315,8 @@ test.describe('the detail', () => {
     await signedIn(page, { email: uniqueEmail('detail'), cards: [{}] });
     const [station] = await seedStations('Lugo');
 
-    await page.goto(`/app/tabs/fuel-stations/${station.id}`);
-    await rejectConsent(page);
+    await startApp(page);
+    await navigateInApp(page, `/app/tabs/fuel-stations/${station.id}`);
 
     await expect(currentScreen(page).locator('app-fuel-station-card .name')).toHaveText(
       station.name,
@@ -343,28 +357,30 @@ test.describe('favourites', () => {
     await search(page, 'Cádiz');
     await expect(rowNames(page)).toHaveCount(4);
     const heart = (index: number) => rows(page).nth(index).locator('ion-button.heart');
+    // The kit's button passes its aria attributes on to the native button inside it.
+    const pressed = (index: number) => heart(index).locator('button');
     const toast = page.locator('ion-toast');
-    await expect(heart(0)).toHaveAttribute('aria-pressed', 'true');
+    await expect(pressed(0)).toHaveAttribute('aria-pressed', 'true');
 
     for (const index of [1, 2]) {
       await heart(index).click();
       await expect(toast.last()).toContainText(`${cadiz[index].name} añadida a tus favoritos`);
-      await expect(heart(index)).toHaveAttribute('aria-pressed', 'true');
+      await expect(pressed(index)).toHaveAttribute('aria-pressed', 'true');
     }
     await expectAccessible(page);
     await heart(3).click();
     await expect(toast.last()).toContainText('Se ha alcanzado el límite de gasolineras favoritas');
-    await expect(heart(3)).toHaveAttribute('aria-pressed', 'false');
+    await expect(pressed(3)).toHaveAttribute('aria-pressed', 'false');
     expect((await accountOf(email))?.favoriteBaseIds).toHaveLength(3);
 
     // The heart's state survives the detail and the way back.
     await rows(page).nth(2).locator('.name').click();
     await expect(
-      currentScreen(page).locator('app-fuel-station-card ion-button.heart'),
+      currentScreen(page).locator('app-fuel-station-card ion-button.heart button'),
     ).toHaveAttribute('aria-pressed', 'true');
     await currentScreen(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/app\/tabs\/fuel-stations$/);
-    await expect(heart(2)).toHaveAttribute('aria-pressed', 'true');
+    await expect(pressed(2)).toHaveAttribute('aria-pressed', 'true');
 
     for (const index of [2, 1]) {
       await heart(index).click();
@@ -372,15 +388,15 @@ test.describe('favourites', () => {
     }
     await heart(0).click();
     await expect(toast.last()).toContainText('Se ha alcanzado el mínimo de gasolineras favoritas');
-    await expect(heart(0)).toHaveAttribute('aria-pressed', 'true');
+    await expect(pressed(0)).toHaveAttribute('aria-pressed', 'true');
     expect((await accountOf(email))?.favoriteBaseIds).toEqual([cadiz[0].id]);
   });
 });
 
 test("the swipe hint plays once in the app's life, not again after a reload", async ({ page }) => {
   await signedIn(page, { email: uniqueEmail('hint'), cards: [{}] });
-  await page.goto('/app/tabs/fuel-stations');
-  await rejectConsent(page);
+  await startApp(page);
+  await page.locator('ion-tab-button[tab="fuel-stations"]').click();
   const opened = listScreen(page).locator('ion-item-sliding.item-sliding-active-slide');
 
   await expect(opened.first()).toBeVisible();
@@ -390,7 +406,8 @@ test("the swipe hint plays once in the app's life, not again after a reload", as
   ).toBe('true');
 
   await page.reload();
-  await expect(rows(page).first()).toBeVisible();
+  await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+  await showList(page);
   // Watch the rows for as long as the hint would need to start and open a row.
   const openedAfterReload = await page.evaluate(
     () =>

@@ -105,6 +105,19 @@ describe('UiService', () => {
       expect(alert.message).toBe(shown);
     });
 
+    it('names an alert without a header by its message, and one with a header by the header', async () => {
+      const bare = await ui.createAlert({ message: 'COMMON.locationUnavailable' });
+      const headed = await ui.createAlert({
+        header: 'FUEL_STATION.favourite.isNotPartner.header',
+        message: 'FUEL_STATION.favourite.isNotPartner.message',
+      });
+
+      expect(bare.htmlAttributes).toEqual({
+        'aria-label': 'No ha sido posible determinar la ubicación',
+      });
+      expect(headed.htmlAttributes).toBeUndefined();
+    });
+
     it('stays open when a handler answers false and closes with the role of the tapped button', async () => {
       let allowClose = false;
       const alert = await ui.presentAlert({

@@ -123,6 +123,10 @@ export class UiService {
       // Sanitised rich text is the caller's own, already final.
       translated.message = typeof message === 'string' ? this.text(message) : message;
     }
+    // An alert without a header has nothing to be named by; its message names it instead.
+    if (translated.header === undefined && typeof translated.message === 'string') {
+      translated.htmlAttributes = { 'aria-label': translated.message, ...rest.htmlAttributes };
+    }
     translated.buttons = buttons
       ? buttons.map((button) => this.button(button))
       : [{ text: this.text('COMMON.accept') }];
