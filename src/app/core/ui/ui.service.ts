@@ -1,6 +1,11 @@
 import { Injectable, afterNextRender, inject } from '@angular/core';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
-import type { AlertButton, AlertOptions, LoadingOptions, ToastOptions } from '@app/core/ionic/ionic-root';
+import type {
+  AlertButton,
+  AlertOptions,
+  LoadingOptions,
+  ToastOptions,
+} from '@app/core/ionic/ionic-root';
 import { TranslateService } from '@ngx-translate/core';
 
 /*

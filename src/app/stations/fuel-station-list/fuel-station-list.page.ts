@@ -71,7 +71,7 @@ interface Dismissible {
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-      IonMenuButton,
+    IonMenuButton,
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
