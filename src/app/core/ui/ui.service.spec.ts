@@ -210,5 +210,13 @@ describe('UiService', () => {
       expect(isShown(loading)).toBe(false);
       expect(loading.message).toBe(message);
     });
+
+    it('names a loading indicator without text for assistive technology', async () => {
+      const bare = await ui.createLoading();
+      const worded = await ui.createLoading({ message: 'INVOICE_LIST.loading' });
+
+      expect(bare.htmlAttributes).toEqual({ 'aria-label': 'Cargando' });
+      expect(worded.htmlAttributes).toBeUndefined();
+    });
   });
 });

@@ -57,7 +57,12 @@ export class UiService {
   /** Not shown; the caller presents it and dismisses it when its work is done. */
   async createLoading(options: LoadingOptions = {}): Promise<HTMLIonLoadingElement> {
     const { message, ...rest } = options;
-    const shown = typeof message === 'string' ? { ...rest, message: this.text(message) } : options;
+    const shown: LoadingOptions =
+      typeof message === 'string' ? { ...rest, message: this.text(message) } : { ...options };
+    // A spinner without text would be a dialog without a name to assistive technology.
+    if (!shown.message) {
+      shown.htmlAttributes = { 'aria-label': this.text('COMMON.loading'), ...shown.htmlAttributes };
+    }
     await defineOverlays();
     return loadingController.create(shown);
   }
