@@ -4,6 +4,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UiServiceFake, provideUiServiceFake } from '@testing/ui.service.fake';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
 import { provideTranslateTesting } from '@testing';
+import {
+  TOKEN_IN_BODY,
+  errorLogText,
+  failureAfterSessionEnd,
+  failureWithTokenInBody,
+} from '@testing/leaky-failure';
 import { HomePage } from './home.page';
 
 describe('HomePage', () => {
@@ -55,5 +61,24 @@ describe('HomePage', () => {
     await fixture.whenStable();
     expect(ui.callsOf('presentAlert')).toEqual([[{ message: 'COMMON.error' }]]);
     expect(fixture.nativeElement.querySelector('h1')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a failure whose cause holds a token in its body, with the alert',
+      failureWithTokenInBody,
+      true,
+    ],
+    ['a failure because the backend ended the session, without it', failureAfterSessionEnd, false],
+  ])('%s: only its code and message are logged', async (_case, failure, alerts) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    users.getUserAnswer = failure();
+    const fixture = render();
+    fixture.componentInstance.ionViewWillEnter();
+    await fixture.whenStable();
+
+    expect(errorLogText(log)).toContain('HomePage');
+    expect(errorLogText(log)).not.toContain(TOKEN_IN_BODY);
+    expect(ui.callsOf('presentAlert')).toEqual(alerts ? [[{ message: 'COMMON.error' }]] : []);
   });
 });

@@ -11,7 +11,7 @@ import {
   IonTitle,
   IonToolbar,
   NavController,
-} from '@ionic/angular';
+} from '@app/core/ionic/ionic-first-screens';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
@@ -20,6 +20,8 @@ import { UiService } from '@app/core/ui/ui.service';
 import { nameOf } from '@app/identity/user-readers';
 import { UserService } from '@app/identity/user.service';
 import { AppPaths } from '@app/shared/app-paths';
+import { errorAsJson } from '@app/core/loggable-error';
+import { endedTheSession } from '@app/identity/token-interceptor.service';
 
 /**
  * The signed-in user's first screen. For now it greets the user and keeps the user record fresh on
@@ -45,7 +47,9 @@ import { AppPaths } from '@app/shared/app-paths';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-menu-button [attr.aria-label]="'COMMON.menu' | translate"
+        /></ion-buttons>
         <ion-title>{{ 'HOME.title' | translate }}</ion-title>
         <ion-buttons slot="end">
           <app-landbot-button />
@@ -100,7 +104,10 @@ export class HomePage {
   }
 
   private async onGraphQlError(error: unknown): Promise<void> {
-    console.error('🚀 ~ HomePage ~ onGraphQlError ~ error:', error);
-    await this.ui.presentAlert({ message: 'COMMON.error' });
+    console.error('🚀 ~ HomePage ~ onGraphQlError ~ error:', errorAsJson(error));
+    // A session the backend ended leads to the welcome screen, which says all there is to say.
+    if (!endedTheSession(error)) {
+      await this.ui.presentAlert({ message: 'COMMON.error' });
+    }
   }
 }
