@@ -475,7 +475,9 @@ async function main() {
       process.stdout.write(`Timing ${screen} (${RUNS} runs beside the bare page)…\n`);
       drawing[screen] = await timeScreen(browser, screen, SIGNED_IN[screen] ? session : null);
     }
-    if (SCREENS.includes('stations') && drawing.stations?.drawnRuns) {
+    // The scroll run reaches the list through the home screen, so it does not depend on the list
+    // being drawn from its own address (a stored session opens the home screen first).
+    if (SCREENS.includes('stations')) {
       process.stdout.write('Scrolling the station list…\n');
       scrolling = await scrollStations(browser, session);
     }
