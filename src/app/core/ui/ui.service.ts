@@ -63,8 +63,8 @@ export class UiService {
     const { message, ...rest } = options;
     const shown: LoadingOptions =
       typeof message === 'string' ? { ...rest, message: this.text(message) } : { ...options };
-    // A spinner without text would be a dialog without a name to assistive technology.
-    if (!shown.message) {
+    if (shown.message === undefined) {
+      // An indicator without text is still a dialog, and needs a name for screen readers.
       shown.htmlAttributes = { 'aria-label': this.text('COMMON.loading'), ...shown.htmlAttributes };
     }
     await defineOverlays();
@@ -157,9 +157,12 @@ export class UiService {
       // Sanitised rich text is the caller's own, already final.
       translated.message = typeof message === 'string' ? this.text(message) : message;
     }
-    // An alert without a header has nothing to be named by; its message names it instead.
-    if (translated.header === undefined && typeof translated.message === 'string') {
-      translated.htmlAttributes = { 'aria-label': translated.message, ...rest.htmlAttributes };
+    if (translated.header === undefined && translated.subHeader === undefined) {
+      // Without a title the dialog has no name of its own; its message names it.
+      const name = typeof translated.message === 'string' ? plainText(translated.message) : '';
+      if (name) {
+        translated.htmlAttributes = { 'aria-label': name, ...translated.htmlAttributes };
+      }
     }
     translated.buttons = buttons
       ? buttons.map((button) => this.button(button))
@@ -193,4 +196,12 @@ function noticeKey(options: AlertOptions): string | undefined {
     return undefined;
   }
   return JSON.stringify([header, subHeader, message, buttons]);
+}
+
+/** A catalogue text with its markup taken out, for an accessible name. */
+function plainText(text: string): string {
+  return text
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
