@@ -22,8 +22,11 @@ test.describe('start-up and the session gate', () => {
   }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/welcome$/);
+    // Signed out, the menu is not even drawn; a menu left from a session stays disabled.
     await expect
-      .poll(() => menu(page).evaluate((el: HTMLIonMenuElement) => el.disabled))
+      .poll(() =>
+        menu(page).evaluateAll((menus: HTMLIonMenuElement[]) => menus.every((el) => el.disabled)),
+      )
       .toBe(true);
     // With the consent dialog of a first start open over it.
     await expect(page.getByRole('button', { name: 'Rechazar todas' })).toBeVisible();
