@@ -51,25 +51,27 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() },
   },
   projects: [{ name: 'chromium' }],
+  // Never reuse a server found on these ports: it may serve another checkout's build or data, and a
+  // journey must fail loudly rather than test the wrong app.
   webServer: [
     {
       command: 'node scripts/serve-spa.mjs dist/e2e 8200',
       url: `${APP_URL}/index.html`,
-      reuseExistingServer: !process.env['CI'],
+      reuseExistingServer: false,
       timeout: 30_000,
     },
     {
       command:
         'npx firebase emulators:start --only auth --project demo-veltrano --config e2e/firebase.json',
       url: `${EMULATOR_URL}/`,
-      reuseExistingServer: !process.env['CI'],
+      reuseExistingServer: false,
       timeout: 180_000,
       env: { NO_UPDATE_NOTIFIER: '1' },
     },
     {
       command: 'npx tsx sandbox/src/main.ts',
       url: `${SANDBOX_URL}/graphql/?query=%7B__typename%7D`,
-      reuseExistingServer: !process.env['CI'],
+      reuseExistingServer: false,
       timeout: 60_000,
       env: {
         SANDBOX_MODE: 'test',
