@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@app/core/ionic/ionic-root';
 import type {
   ActionPerformed,
   PermissionStatus,
@@ -8,14 +8,14 @@ import type {
   Token,
 } from '@capacitor/push-notifications';
 import { firstValueFrom } from 'rxjs';
-import { AuthService } from '@app/services/auth.service';
-import { DeviceRecord } from '@app/services/device-records';
-import { CREATE_OR_UPDATE_TOKEN_DEVICE } from '@app/services/graphql/documents';
-import { GraphQlClient } from '@app/services/graphql/graphql.client';
-import { StatusResult } from '@app/services/graphql/models';
-import { PlatformService } from '@app/services/platform/platform.service';
-import { PUSH_NOTIFICATIONS } from '@app/services/platform/platform.tokens';
-import { StorageService } from '@app/services/storage.service';
+import { AuthService } from '@app/identity/auth.service';
+import { DeviceRecord } from '@app/core/storage/device-records';
+import { CREATE_OR_UPDATE_TOKEN_DEVICE } from '@app/core/graphql/documents';
+import { GraphQlClient } from '@app/core/graphql/graphql.client';
+import { StatusResult } from '@app/core/graphql/models';
+import { PlatformService } from '@app/core/platform/platform.service';
+import { PUSH_NOTIFICATIONS } from '@app/core/platform/platform.tokens';
+import { StorageService } from '@app/core/storage/storage.service';
 
 /** The backend's answers that mean it now holds the token: 1 (taken) and 8 (already known). */
 const SYNCED_STATUSES: ReadonlySet<number> = new Set([1, 8]);

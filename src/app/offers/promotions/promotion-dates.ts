@@ -1,4 +1,4 @@
-import type { Promotion } from '@app/services/graphql/models';
+import type { Promotion } from '@app/core/graphql/models';
 
 /*
  * Bounds are read by this one strict rule rather than by `Date.parse`, whose reading of anything

@@ -2,14 +2,14 @@ import { EnvironmentInjector, Injectable, InjectionToken, Injector, inject } fro
 import { ModalController } from '@ionic/angular';
 import type { ModalOptions } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
-import { AuthService } from '@app/services/auth.service';
-import { DEVICE_KEYS } from '@app/services/device-records';
-import { PROMOTIONS } from '@app/services/graphql/documents';
-import { GraphQlClient } from '@app/services/graphql/graphql.client';
-import { Promotion } from '@app/services/graphql/models';
-import { HintStore } from '@app/services/hint-store';
-import { APP_LAUNCHER } from '@app/services/platform/platform.tokens';
-import { UiService } from '@app/services/ui.service';
+import { AuthService } from '@app/identity/auth.service';
+import { DEVICE_KEYS } from '@app/core/storage/device-records';
+import { PROMOTIONS } from '@app/core/graphql/documents';
+import { GraphQlClient } from '@app/core/graphql/graphql.client';
+import { Promotion } from '@app/core/graphql/models';
+import { HintStore } from '@app/core/storage/hint-store';
+import { APP_LAUNCHER } from '@app/core/platform/platform.tokens';
+import { UiService } from '@app/core/ui/ui.service';
 import { isCallToActionAddress } from './call-to-action';
 import {
   FLOATING_MODAL_CLASS,
