@@ -57,8 +57,10 @@ module.exports = tseslint.config(
       'src/main.ts',
       'src/app/app.ts',
       'src/app/app.config.ts',
-      'src/app/components/menu-item/*.component.ts',
-      'src/app/services/**/*.ts',
+      'src/app/core/**/*.ts',
+      'src/app/identity/*.ts',
+      'src/app/shell/*.ts',
+      'src/app/shell/menu/*.ts',
     ],
     ignores: ['src/**/*.spec.ts', 'src/**/*.fake.ts'],
     rules: {
@@ -69,7 +71,7 @@ module.exports = tseslint.config(
             {
               name: '@ionic/angular',
               allowTypeImports: true,
-              message: "First-screen code imports Ionic from '@app/ionic-root'.",
+              message: "First-screen code imports Ionic from '@app/core/ionic/ionic-root'.",
             },
           ],
         },

@@ -10,4 +10,4 @@ export {
   FakeToast,
   UiServiceFake,
   provideUiServiceFake,
-} from '@app/services/ui.service.fake';
+} from './ui.service.fake';
