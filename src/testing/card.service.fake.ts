@@ -1,8 +1,8 @@
 import { Provider } from '@angular/core';
 import { BehaviorSubject, Observable, defer, of, throwError } from 'rxjs';
 import { CardEntry, CardService } from '@app/card/card.service';
-import { FavouriteCardRecord } from '@app/services/device-records';
-import { StatusResult } from '@app/services/graphql/models';
+import { FavouriteCardRecord } from '@app/core/storage/device-records';
+import { StatusResult } from '@app/core/graphql/models';
 
 export interface CardFakeCall {
   method: keyof CardService;

@@ -1,16 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavController } from '@app/ionic-root';
-import { AuthServiceFake, provideAuthServiceFake } from '@app/services/auth.service.fake';
-import { FavouriteCardRecord } from '@app/services/device-records';
-import {
-  GraphQlClientFake,
-  provideGraphQlClientFake,
-} from '@app/services/graphql/graphql.client.fake';
-import { APP_LAUNCHER, PREFERENCES } from '@app/services/platform/platform.tokens';
-import { UserServiceFake, provideUserServiceFake } from '@app/services/user.service.fake';
-import { FakePreferences, UiServiceFake, provideUiServiceFake } from '../../testing';
-import { FakeAppLauncher } from '../../testing/fake-app-launcher';
+import { NavController } from '@app/core/ionic/ionic-root';
+import { AuthServiceFake, provideAuthServiceFake } from '@testing/auth.service.fake';
+import { FavouriteCardRecord } from '@app/core/storage/device-records';
+import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
+import { APP_LAUNCHER, PREFERENCES } from '@app/core/platform/platform.tokens';
+import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
+import { FakePreferences, UiServiceFake, provideUiServiceFake } from '@testing';
+import { FakeAppLauncher } from '@testing/fake-app-launcher';
 import { CardEntry, CardService } from './card.service';
 
 const ENTRY: CardEntry = {

@@ -1,20 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, defer, firstValueFrom, map } from 'rxjs';
 import { environment } from '@env/environment';
-import { NavController } from '@app/ionic-root';
-import { AuthService } from '@app/services/auth.service';
-import { FavouriteCardRecord } from '@app/services/device-records';
+import { NavController } from '@app/core/ionic/ionic-root';
+import { AuthService } from '@app/identity/auth.service';
+import { FavouriteCardRecord } from '@app/core/storage/device-records';
 import {
   ADD_CARD_ACCOUNT,
   AddCardAccountVariables,
   DELETE_CARD_ACCOUNT,
-} from '@app/services/graphql/documents';
-import { GraphQlClient } from '@app/services/graphql/graphql.client';
-import { ResponseStatus, StatusResult } from '@app/services/graphql/models';
-import { APP_LAUNCHER } from '@app/services/platform/platform.tokens';
-import { StorageService } from '@app/services/storage.service';
-import { UiService } from '@app/services/ui.service';
-import { UserService } from '@app/services/user.service';
+} from '@app/core/graphql/documents';
+import { GraphQlClient } from '@app/core/graphql/graphql.client';
+import { ResponseStatus, StatusResult } from '@app/core/graphql/models';
+import { APP_LAUNCHER } from '@app/core/platform/platform.tokens';
+import { StorageService } from '@app/core/storage/storage.service';
+import { UiService } from '@app/core/ui/ui.service';
+import { UserService } from '@app/identity/user.service';
 import { composeMail } from './card-rules';
 
 /** What the enter-card wizard collects: the variables of `addCardAccount` without the token. */
