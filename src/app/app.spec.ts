@@ -6,7 +6,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppShell } from './app';
 import { AuthService } from './identity/auth.service';
-import { FirebaseWebClient } from './identity/firebase-web-client.service';
+import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { ConsentService } from './core/consent/consent.service';
 import { User } from './core/graphql/models';
 import { PlatformService } from './core/platform/platform.service';

@@ -27,7 +27,7 @@ import { SPLASH_SCREEN, STATUS_BAR } from './core/platform/platform.tokens';
 import { VersionService } from './shell/version.service';
 import { MENU_ORDER, TAB_DESTINATIONS } from './shell/tab-destinations';
 import { AppPaths } from './shared/app-paths';
-import { FirebaseWebClient } from './identity/firebase-web-client.service';
+import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { ConsentService } from './core/consent/consent.service';
 
 /** The root screen: side menu, screen outlet and the start-up sequence. */

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsService } from '@app/core/consent/analytics.service';
 import { AuthService } from './auth.service';
 import { AuthRecord } from '@app/core/storage/device-records';
-import { FirebaseWebClient } from './firebase-web-client.service';
+import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
 import { LoginResult } from '@app/core/graphql/models';
 import { CAPACITOR_PLATFORM, FIREBASE_AUTHENTICATION } from '@app/core/platform/platform.tokens';

@@ -4,7 +4,7 @@ import { ProviderId, SignInResult, User as IdentityUser } from '@capacitor-fireb
 import { BehaviorSubject, Observable, firstValueFrom, from, map, switchMap } from 'rxjs';
 import { AnalyticsService } from '@app/core/consent/analytics.service';
 import { AuthRecord } from '@app/core/storage/device-records';
-import { FirebaseWebClient } from './firebase-web-client.service';
+import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { EMAIL_REGISTERED, GET_ACCESS_TOKEN, LOGIN_OR_SIGNUP } from '@app/core/graphql/documents';
 import { GraphQlClient } from '@app/core/graphql/graphql.client';
 import { AccessTokenResult, LoginResult, ResponseStatus } from '@app/core/graphql/models';

@@ -12,7 +12,7 @@ import { environment } from '@env/environment';
 import { AnalyticsService } from '@app/core/consent/analytics.service';
 import { AuthService } from './auth.service';
 import { AuthRecord } from '@app/core/storage/device-records';
-import { FirebaseWebClient } from './firebase-web-client.service';
+import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { GraphQlRequestError } from '@app/core/graphql/graphql.client';
 import { httpInterceptors } from './http-interceptors';
 import { FIREBASE_AUTHENTICATION } from '@app/core/platform/platform.tokens';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthServiceFake, provideAuthServiceFake } from '@testing/auth.service.fake';
-import { FirebaseWebClient } from './firebase-web-client.service';
+import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
 import { Base, User } from '@app/core/graphql/models';
 import { FIREBASE_AUTHENTICATION } from '@app/core/platform/platform.tokens';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, defer, firstValueFrom, map, tap } from 'rxjs';
 import { AuthService } from './auth.service';
-import { FirebaseWebClient } from './firebase-web-client.service';
+import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { ADD_FAVORITE_BASE, DELETE_USER, DEL_FAVORITE_BASE, USER } from '@app/core/graphql/documents';
 import { GraphQlClient } from '@app/core/graphql/graphql.client';
 import { Base, ResponseStatus, User } from '@app/core/graphql/models';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateTesting } from '@testing';
-import { escapeHtml } from '@app/shared/escape-html';
+import { escapeHtml } from '@app/core/escape-html';
 import { OPT_OUT_SHEET_DATA, OptOutSheetComponent } from './opt-out-sheet.component';
 
 async function renderSheet(userName: string | null | undefined) {

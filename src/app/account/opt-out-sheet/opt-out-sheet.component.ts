@@ -17,7 +17,7 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { escapeHtml } from '@app/shared/escape-html';
+import { escapeHtml } from '@app/core/escape-html';
 
 /** The role with which the sheet closes when the user confirms the deletion. */
 export const OPT_OUT_CONFIRM_ROLE = 'confirm';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { AnalyticsService } from './analytics.service';
-import { FirebaseWebClient } from '@app/identity/firebase-web-client.service';
+import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { CAPACITOR_PLATFORM, FIREBASE_ANALYTICS } from '../platform/platform.tokens';
 
 /** Records what the service asked of the SDK, in order. */

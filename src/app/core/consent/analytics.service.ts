@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { FirebaseWebClient } from '@app/identity/firebase-web-client.service';
+import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { PlatformService } from '../platform/platform.service';
 import { FIREBASE_ANALYTICS } from '../platform/platform.tokens';
 

@@ -1,5 +1,5 @@
 import type * as CookieConsent from 'vanilla-cookieconsent';
-import { escapeHtml } from '@app/shared/escape-html';
+import { escapeHtml } from '@app/core/escape-html';
 
 // The consent dialog's configuration, kept free of Angular so that it can be checked as data.
 //

@@ -10,7 +10,7 @@
  */
 export { IonicRouteStrategy, NavController } from '@ionic/angular/common';
 // Under the kit's name: the root's own set of Ionic providers (see there for what it leaves out).
-export { provideIonicRoot as provideIonicAngular } from '@app/shell/ionic-root-providers';
+export { provideIonicRoot as provideIonicAngular } from '@app/core/ionic/ionic-root-providers';
 export { MenuController } from '@ionic-parts/providers/menu-controller';
 export { IonRouterOutlet } from '@ionic-parts/navigation/router-outlet';
 export { IonIcon } from '@ionic-parts/directives/icon';

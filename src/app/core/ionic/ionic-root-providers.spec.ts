@@ -5,7 +5,7 @@ import { Config } from '@ionic/angular';
 // package root of the tests is a second copy, so the test names the file the providers name.
 import { ModalController } from '@ionic-parts/providers/modal-controller';
 import { describe, expect, it } from 'vitest';
-import { provideIonicRoot } from './ionic-root-providers';
+import { provideIonicRoot } from '@app/core/ionic/ionic-root-providers';
 
 /*
  * The root providers stand in for the kit's own set; screens rely on what that set gave them,
