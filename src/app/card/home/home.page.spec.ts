@@ -15,6 +15,7 @@ import { FakeAppLauncher } from '@testing/fake-app-launcher';
 import { provideGraphQlClientFake } from '@testing/graphql.client.fake';
 import { settle } from '@testing/screen-harness';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
+import { PromotionService } from '@app/offers/promotions/promotion.service';
 import { QR_RENDERER } from '../card-widget/qr-renderer';
 import { HomePage, NEW_CARD_SLIDE_DELAY_MS } from './home.page';
 
@@ -60,6 +61,7 @@ async function renderHome(options: { stored?: object; user?: User | Error } = {}
   const preferences = new FakePreferences();
   if (options.stored) preferences.entries.set('vt-card-data', JSON.stringify(options.stored));
   users.getUserAnswer = options.user;
+  const promotions = { initNextModal: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ animated: false }),
@@ -71,6 +73,7 @@ async function renderHome(options: { stored?: object; user?: User | Error } = {}
       provideGraphQlClientFake(),
       { provide: PREFERENCES, useValue: preferences },
       { provide: APP_LAUNCHER, useValue: new FakeAppLauncher() },
+      { provide: PromotionService, useValue: promotions },
       {
         provide: QR_RENDERER,
         useValue: (text: string) => Promise.resolve(`data:image/png,${text}`),
@@ -100,6 +103,7 @@ async function renderHome(options: { stored?: object; user?: User | Error } = {}
     users,
     cards,
     ui,
+    promotions,
     preferences,
     forward,
     visit,
@@ -233,11 +237,12 @@ describe('HomePage', () => {
   });
 
   describe('fetching the user', () => {
-    it('fetches the user on every visit', async () => {
+    it('fetches the user on every visit; the featured pop-ups start once, at creation', async () => {
       const home = await renderHome({ user: userWith([]) });
       await home.visit();
       await home.visit();
       expect(home.users.callsOf('getUser')).toHaveLength(2);
+      expect(home.promotions.initNextModal).toHaveBeenCalledTimes(1);
     });
 
     it('a failed fetch: the error alert, the pull-to-refresh ended, the placeholders kept', async () => {

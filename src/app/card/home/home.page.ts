@@ -44,6 +44,7 @@ import {
   nameOf,
 } from '@app/identity/user-readers';
 import { UserService } from '@app/identity/user.service';
+import { PromotionService } from '@app/offers/promotions/promotion.service';
 import { AppPaths } from '@app/shared/app-paths';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
 import { FuelStationItemComponent } from '@app/stations/fuel-station-item/fuel-station-item.component';
@@ -102,6 +103,7 @@ interface Dismissible {
 })
 export class HomePage {
   private readonly userService = inject(UserService);
+  private readonly promotionService = inject(PromotionService);
   private readonly cardService = inject(CardService);
   private readonly storage = inject(StorageService);
   private readonly ui = inject(UiService);
@@ -142,6 +144,8 @@ export class HomePage {
   private newCardTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
+    // The featured pop-ups open over the screen; the chain never fails.
+    void this.promotionService.initNextModal();
     this.storage.getFavouriteCard().then(
       (card) => this.storedCard.set(card),
       (error: unknown) => console.error('🚀 ~ HomePage ~ getFavouriteCard ~ error:', error),
