@@ -7,6 +7,7 @@ import { FakeAppLauncher } from '@testing/fake-app-launcher';
 import { FakeModal, FakeModalOpener } from '@testing/fake-modal-opener';
 import { FakePreferences } from '@testing/fake-preferences';
 import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
+import { provideTranslateTesting } from '@testing/translate-testing';
 import { UiServiceFake, provideUiServiceFake } from '@testing/ui.service.fake';
 import {
   FLOATING_MODAL_INPUTS,
@@ -74,6 +75,7 @@ describe('PromotionService', () => {
         provideGraphQlClientFake(graphql),
         provideAuthServiceFake(auth),
         provideUiServiceFake(ui),
+        provideTranslateTesting(),
         { provide: PREFERENCES, useValue: preferences },
         { provide: APP_LAUNCHER, useValue: launcher.asPlugin() },
         { provide: PROMOTION_MODALS, useValue: modals },
@@ -113,6 +115,7 @@ describe('PromotionService', () => {
     const [modal] = modals.modals;
     expect(modal.options.component).toBe(FloatingModal);
     expect(modal.options.cssClass).toBe('floating-modal');
+    expect(modal.options.htmlAttributes).toEqual({ 'aria-label': 'Promoción destacada' });
     expect(inputsOf(modal)).toEqual({
       imgAlt: 'promo',
       imgSrc: 'https://img.example/7.png',
@@ -199,6 +202,7 @@ describe('PromotionService', () => {
         provideGraphQlClientFake(graphql),
         provideAuthServiceFake(auth),
         provideUiServiceFake(ui),
+        provideTranslateTesting(),
         { provide: PREFERENCES, useValue: preferences },
         { provide: APP_LAUNCHER, useValue: launcher.asPlugin() },
         { provide: PROMOTION_MODALS, useValue: modals },

@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import type { ModalOptions } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '@app/identity/auth.service';
 import { DEVICE_KEYS } from '@app/core/storage/device-records';
@@ -66,6 +67,7 @@ export class PromotionService extends HintStore {
   private readonly graphql = inject(GraphQlClient);
   private readonly authService = inject(AuthService);
   private readonly ui = inject(UiService);
+  private readonly translate = inject(TranslateService);
   private readonly modals = inject(PROMOTION_MODALS);
   private readonly appLauncher = inject(APP_LAUNCHER);
   private readonly injector = inject(Injector);
@@ -142,6 +144,8 @@ export class PromotionService extends HintStore {
     const modal = await this.modals.create({
       component: FloatingModal,
       cssClass: FLOATING_MODAL_CLASS,
+      // The dialog needs a name of its own; the picture's text says nothing.
+      htmlAttributes: { 'aria-label': this.translate.instant('FLOATING_MODAL.label') as string },
       injector: Injector.create({
         providers: [{ provide: FLOATING_MODAL_INPUTS, useValue: inputs }],
         parent: this.injector,
