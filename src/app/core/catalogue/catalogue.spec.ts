@@ -56,8 +56,8 @@ describe('the shipped catalogue file', () => {
   // the profile's consent settings button, a station's heart both ways, its share and directions
   // actions, the station list's map toggle both ways and its locate button) and the name of the
   // station map.
-  it('holds 171 entries in 35 top-level groups', () => {
-    expect(entries).toHaveLength(171);
+  it('holds 173 entries in 35 top-level groups', () => {
+    expect(entries).toHaveLength(173);
     expect(Object.keys(shipped)).toHaveLength(35);
     for (const value of Object.values(shipped)) {
       expect(typeof value).toBe('object');
@@ -106,6 +106,7 @@ describe('the shipped catalogue file', () => {
       'FUEL_STATION.favourite.del.ok': ['fuelStationName'],
       'HOME.pendingOffers': ['pendingOffers'],
       'HOME.deleteCard.message': ['cardNumber'],
+      'CARD.qrAlt': ['cardNumber'],
       'PROFILE.optOutConfirmation.description': ['userName'],
       'ADD_CARD.errors.generic': ['supportEmail'],
     });
