@@ -56,8 +56,8 @@ describe('the shipped catalogue file', () => {
   // the profile's consent settings button, a station's heart both ways, its share and directions
   // actions, the station list's map toggle both ways and its locate button) and the name of the
   // station map.
-  it('holds 173 entries in 35 top-level groups', () => {
-    expect(entries).toHaveLength(173);
+  it('holds 174 entries in 35 top-level groups', () => {
+    expect(entries).toHaveLength(174);
     expect(Object.keys(shipped)).toHaveLength(35);
     for (const value of Object.values(shipped)) {
       expect(typeof value).toBe('object');
