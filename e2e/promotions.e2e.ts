@@ -160,6 +160,25 @@ test.describe('featured promotion pop-ups on the home screen', () => {
     await expectNoPopUp(page);
   });
 
+  test('the pop-up is 90 % of the screen wide, never under 250 px, with the close icon at its top right', async ({
+    page,
+  }) => {
+    await promotionsInOrder([{ id: 'medida' }]);
+    await openHome(page);
+    await expectPopUp(page, 'medida');
+    const wrapper = popUp(page).locator('.modal-wrapper');
+
+    const width = page.viewportSize()!.width;
+    expect((await wrapper.boundingBox())!.width).toBeCloseTo(width * 0.9, 0);
+    const box = (await wrapper.boundingBox())!;
+    const icon = (await closeIcon(page).boundingBox())!;
+    expect(icon.x + icon.width).toBeCloseTo(box.x + box.width, 0);
+    expect(icon.y).toBeCloseTo(box.y, 0);
+
+    await page.setViewportSize({ width: 260, height: 640 });
+    await expect.poll(async () => (await wrapper.boundingBox())!.width).toBeCloseTo(250, 0);
+  });
+
   test('a hostile call to action is not opened and its caption stays text', async ({ page }) => {
     await createPromotion({
       id: 'despues',
