@@ -308,6 +308,14 @@ describe('PromotionService', () => {
     expect(popUps()).toHaveLength(1);
   });
 
+  it('never fails, even when the error alert cannot be shown', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    graphql.answer('promotions', new Error('offline'));
+    ui.presentAlert = () => Promise.reject(new Error('no overlay'));
+
+    await expect(service().initNextModal()).resolves.toBeUndefined();
+  });
+
   it('takes a missing list as empty', async () => {
     answer(null);
 

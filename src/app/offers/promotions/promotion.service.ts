@@ -88,7 +88,12 @@ export class PromotionService extends HintStore {
    * the list has been worked through. Completes when the chain stops; never fails.
    */
   initNextModal(): Promise<void> {
-    this.chain ??= this.runChain().finally(() => (this.chain = undefined));
+    this.chain ??= this.runChain()
+      .catch((error: unknown) => {
+        // The home screen does not wait on the chain; nothing may escape it unhandled.
+        console.error('🚀 ~ PromotionService ~ initNextModal ~ error:', error);
+      })
+      .finally(() => (this.chain = undefined));
     return this.chain;
   }
 
