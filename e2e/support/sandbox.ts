@@ -103,6 +103,17 @@ export async function resetCounters(): Promise<void> {
   await admin('DELETE', 'counters');
 }
 
+export interface StockCard {
+  bin: string;
+  number: string;
+  nifCif: string;
+}
+
+/** An unlinked card that `addCardAccount` accepts with its tax number. */
+export async function stockCard(spec: { nifCif?: string; bin?: string } = {}): Promise<StockCard> {
+  return admin<StockCard>('POST', 'stock-cards', spec);
+}
+
 /** Rewrites the sandbox's database from its seed, dropping every fixture and fault. */
 export async function resetSandbox(): Promise<void> {
   await admin('POST', 'reset');
