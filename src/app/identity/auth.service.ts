@@ -206,7 +206,8 @@ export class AuthService {
     this.auth.type = type;
     let result: SignInResult;
     try {
-      await this.firebaseWebClient.ready();
+      const popup = type === SignInType.Google || type === SignInType.Facebook;
+      await this.firebaseWebClient.ready(popup ? 'popup' : undefined);
       result = await this.signInWithProvider(type, credentials);
     } catch (error) {
       await this.onCfaError(error);

@@ -28,7 +28,9 @@ import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-butto
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/app/tabs/fuel-stations"
+          ><ion-back-button
+            [attr.aria-label]="'COMMON.backButtonText' | translate"
+            defaultHref="/app/tabs/fuel-stations"
         /></ion-buttons>
         <ion-title>{{ 'FUEL_STATION_LIST.title' | translate }}</ion-title>
         <ion-buttons slot="end"><app-landbot-button /></ion-buttons>
