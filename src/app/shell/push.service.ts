@@ -8,6 +8,7 @@ import type {
   Token,
 } from '@capacitor/push-notifications';
 import { firstValueFrom } from 'rxjs';
+import { errorAsJson } from '@app/core/loggable-error';
 import { AuthService } from '@app/identity/auth.service';
 import { DeviceRecord } from '@app/core/storage/device-records';
 import { CREATE_OR_UPDATE_TOKEN_DEVICE } from '@app/core/graphql/documents';
@@ -99,8 +100,9 @@ export class PushService {
       );
       synced = this.onCreateOrUpdateTokenDevice(data.createOrUpdateTokenDevice);
     } catch (error) {
-      // The client has already blanked the variables out of the message; the user sees nothing.
-      console.error('🚀 ~ PushService ~ createOrUpdateTokenDevice ~ error:', messageOf(error));
+      // Only the code and message: the client has blanked the variables out of it. The user sees
+      // nothing.
+      console.error('🚀 ~ PushService ~ createOrUpdateTokenDevice ~ error:', errorAsJson(error));
     }
     await this.saveDevice({ tokenDeviceSynced: synced });
   }
@@ -166,7 +168,7 @@ export class PushService {
       }
     } catch (error) {
       // An unreadable record is replaced by the next token's.
-      console.error('🚀 ~ PushService ~ getDevice ~ error:', messageOf(error));
+      console.error('🚀 ~ PushService ~ getDevice ~ error:', errorAsJson(error));
     }
   }
 
@@ -178,11 +180,7 @@ export class PushService {
         tokenDeviceSynced: this.device.tokenDeviceSynced ?? false,
       });
     } catch (error) {
-      console.error('🚀 ~ PushService ~ storeDevice ~ error:', messageOf(error));
+      console.error('🚀 ~ PushService ~ storeDevice ~ error:', errorAsJson(error));
     }
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -7,6 +7,12 @@ import { FakeAppLauncher } from '@testing/fake-app-launcher';
 import { FakeModal, FakeModalOpener } from '@testing/fake-modal-opener';
 import { FakePreferences } from '@testing/fake-preferences';
 import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
+import {
+  TOKEN_IN_BODY,
+  errorLogText,
+  failureAfterSessionEnd,
+  failureWithTokenInBody,
+} from '@testing/leaky-failure';
 import { provideTranslateTesting } from '@testing/translate-testing';
 import { UiServiceFake, provideUiServiceFake } from '@testing/ui.service.fake';
 import {
@@ -296,7 +302,7 @@ describe('PromotionService', () => {
 
     expect(log).toHaveBeenCalledWith(
       '🚀 ~ PromotionService ~ onGraphQlError ~ error:',
-      expect.any(Error),
+      '{"message":"offline"}',
     );
     expect(ui.callsOf('presentAlert')).toEqual([[{ message: 'COMMON.error' }]]);
     expect(service().promotions).toBeUndefined();
@@ -306,6 +312,19 @@ describe('PromotionService', () => {
     await service().initNextModal();
     expect(graphql.callsOf('promotions')).toHaveLength(2);
     expect(popUps()).toHaveLength(1);
+  });
+
+  it('a fetch failed by the end of the session shows no alert, and no log line holds a token', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    graphql.answer('promotions', failureAfterSessionEnd());
+    graphql.answer('promotions', failureWithTokenInBody());
+
+    await service().initNextModal();
+    expect(ui.alerts).toEqual([]);
+
+    await service().initNextModal();
+    expect(ui.callsOf('presentAlert')).toEqual([[{ message: 'COMMON.error' }]]);
+    expect(errorLogText(log)).not.toContain(TOKEN_IN_BODY);
   });
 
   it('never fails, even when the error alert cannot be shown', async () => {

@@ -3,7 +3,9 @@ import { ModalController } from '@ionic/angular';
 import type { ModalOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { errorAsJson } from '@app/core/loggable-error';
 import { AuthService } from '@app/identity/auth.service';
+import { endedTheSession } from '@app/identity/token-interceptor.service';
 import { DEVICE_KEYS } from '@app/core/storage/device-records';
 import { PROMOTIONS } from '@app/core/graphql/documents';
 import { GraphQlClient } from '@app/core/graphql/graphql.client';
@@ -91,7 +93,7 @@ export class PromotionService extends HintStore {
     this.chain ??= this.runChain()
       .catch((error: unknown) => {
         // The home screen does not wait on the chain; nothing may escape it unhandled.
-        console.error('🚀 ~ PromotionService ~ initNextModal ~ error:', error);
+        console.error('🚀 ~ PromotionService ~ initNextModal ~ error:', errorAsJson(error));
       })
       .finally(() => (this.chain = undefined));
     return this.chain;
@@ -180,13 +182,16 @@ export class PromotionService extends HintStore {
         await this.appLauncher.openUrl({ url: address });
       }
     } catch (error) {
-      console.error('🚀 ~ PromotionService ~ openUrl ~ error:', error);
+      console.error('🚀 ~ PromotionService ~ openUrl ~ error:', errorAsJson(error));
     }
   }
 
   async onGraphQlError(error: unknown): Promise<void> {
-    console.error('🚀 ~ PromotionService ~ onGraphQlError ~ error:', error);
-    await this.ui.presentAlert({ message: 'COMMON.error' });
+    console.error('🚀 ~ PromotionService ~ onGraphQlError ~ error:', errorAsJson(error));
+    // A session the backend ended is explained by the welcome screen, not by an error alert.
+    if (!endedTheSession(error)) {
+      await this.ui.presentAlert({ message: 'COMMON.error' });
+    }
   }
 
   private async runChain(): Promise<void> {
@@ -202,7 +207,7 @@ export class PromotionService extends HintStore {
       } catch (error) {
         // One pop-up that cannot be shown (its flag unreadable, the overlay failing) does not
         // hold back the rest.
-        console.error('🚀 ~ PromotionService ~ initPromotionModal ~ error:', error);
+        console.error('🚀 ~ PromotionService ~ initPromotionModal ~ error:', errorAsJson(error));
       }
     }
   }
