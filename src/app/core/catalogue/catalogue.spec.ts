@@ -55,9 +55,10 @@ describe('the shipped catalogue file', () => {
   // 161 texts of the screens, the accessible names of the icon-only controls (the chat button, the
   // menu button, the profile's consent settings button, a station's heart both ways, its share and
   // directions actions, the station list's map toggle both ways and its locate button, the home
-  // screen's delete-card button), the name of the station map and the card QR code's text.
-  it('holds 174 entries in 35 top-level groups', () => {
-    expect(entries).toHaveLength(174);
+  // screen's delete-card button), the name of the station map, that of a loading indicator without
+  // text and the card QR code's text.
+  it('holds 175 entries in 35 top-level groups', () => {
+    expect(entries).toHaveLength(175);
     expect(Object.keys(shipped)).toHaveLength(35);
     for (const value of Object.values(shipped)) {
       expect(typeof value).toBe('object');
