@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { createIdentity, sentEmails, uniqueEmail } from './support/emulator';
-import { accountOf } from './support/sandbox';
+import { expectAccessible } from './support/axe';
+import { accountOf, clearFaults, injectFault } from './support/sandbox';
 import { readStoredSession } from './support/session';
 import {
   alertMessage,
@@ -20,12 +21,15 @@ test.describe('sign-up', () => {
   }) => {
     const email = uniqueEmail('signup');
     await openWelcome(page);
+    await expectAccessible(page);
     await ionButton(page, 'Continuar con tu email').click();
     await expect(page).toHaveURL(/\/sign-up$/);
+    await expectAccessible(page);
 
     await field(page, 'Correo electrónico').fill(email);
     await ionButton(page, 'Continuar').click();
     await expect(page).toHaveURL(/\/sign-up\/password$/);
+    await expectAccessible(page);
 
     const continueButton = ionButton(page, 'Continuar');
     await field(page, 'Usa al menos 8 caracteres').fill('1234567');
@@ -33,15 +37,18 @@ test.describe('sign-up', () => {
     await field(page, 'Usa al menos 8 caracteres').fill(PASSWORD);
     await continueButton.click();
     await expect(page).toHaveURL(/\/sign-up\/name$/);
+    await expectAccessible(page);
 
     await field(page, 'Nombre / Razón social').fill('Marta Ibáñez');
     await ionButton(page, 'Continuar').click();
     await expect(page).toHaveURL(/\/sign-up\/birthdate$/);
+    await expectAccessible(page);
 
     await pickCalendarDay(page, 15);
     await ionButton(page, 'Continuar').click();
     await expect(page).toHaveURL(/\/sign-up\/thank-you$/);
     await expect(page.getByText('¡Muchas gracias!').first()).toBeVisible();
+    await expectAccessible(page);
 
     await expect
       .poll(async () => (await sentEmails(email)).map((mail) => mail.requestType))
@@ -55,6 +62,7 @@ test.describe('sign-up', () => {
     await ionButton(page, 'Empezar').click();
     await expect(page).toHaveURL(/\/app\/tabs\/home$/);
     await expect(page.getByRole('heading', { name: 'Hola, Marta Ibáñez' })).toBeVisible();
+    await expectAccessible(page);
   });
 
   test('a reload on the thank-you screen goes straight into home', async ({ page }) => {
@@ -83,6 +91,7 @@ test.describe('sign-up', () => {
     await field(page, 'Correo electrónico').fill('demo@veltrano.es');
     await ionButton(page, 'Continuar').click();
     expect(await alertMessage(page)).toContain('ya está en uso');
+    await expectAccessible(page);
     await tapAlertButton(page, 'Aceptar');
     await expect(page).toHaveURL(/\/welcome$/);
   });
@@ -95,6 +104,7 @@ test.describe('sign-in with e-mail and password', () => {
     await openWelcome(page);
     await currentScreen(page).getByRole('link', { name: 'Inicia sesión' }).click();
     await expect(page).toHaveURL(/\/sign-in$/);
+    await expectAccessible(page);
 
     await field(page, 'Correo electrónico').fill(email);
     await field(page, 'Contraseña').fill('otra-clave-9');
@@ -102,6 +112,7 @@ test.describe('sign-in with e-mail and password', () => {
     expect(await alertMessage(page)).toBe(
       'No ha sido posible iniciar sesión. Por favor, revisa la dirección de correo y la contraseña.',
     );
+    await expectAccessible(page);
     await tapAlertButton(page, 'Aceptar');
     await expect(field(page, 'Correo electrónico')).toHaveValue(email);
     await expect(field(page, 'Contraseña')).toHaveValue('otra-clave-9');
@@ -136,11 +147,13 @@ test('password reset: the e-mail is sent and the notice stays until "Ok", which 
   await currentScreen(page).getByRole('link', { name: 'Inicia sesión' }).click();
   await currentScreen(page).getByRole('link', { name: '¿Has olvidado la contraseña?' }).click();
   await expect(page).toHaveURL(/\/sign-in\/forgotten-password$/);
+  await expectAccessible(page);
 
   await field(page, 'Correo electrónico').fill(email);
   await ionButton(page, 'Continuar').click();
   const notice = page.locator('ion-toast');
   await expect(notice).toContainText('Te hemos enviado un email');
+  await expectAccessible(page);
   await expect
     .poll(async () => (await sentEmails(email)).map((mail) => mail.requestType))
     .toEqual(['PASSWORD_RESET']);
@@ -160,4 +173,95 @@ test('privacy links of the sign-in screen open the privacy policy', async ({ pag
   await currentScreen(page).getByRole('link', { name: 'Política de privacidad' }).click();
   await expect(page).toHaveURL(/\/privacy-policy$/);
   await expect(currentScreen(page).getByRole('listitem')).toHaveCount(9);
+  await expectAccessible(page);
 });
+
+test.describe('a backend step that fails', () => {
+  test.afterEach(async () => {
+    await clearFaults();
+  });
+
+  test('on sign-up, "Continuar" again on the last step finishes it with the name and birth day', async ({
+    page,
+  }) => {
+    const email = uniqueEmail('signup-retry');
+    await openWelcome(page);
+    await ionButton(page, 'Continuar con tu email').click();
+    await field(page, 'Correo electrónico').fill(email);
+    await ionButton(page, 'Continuar').click();
+    await field(page, 'Usa al menos 8 caracteres').fill(PASSWORD);
+    await ionButton(page, 'Continuar').click();
+    await field(page, 'Nombre / Razón social').fill('Nuria Vidal');
+    await ionButton(page, 'Continuar').click();
+    await pickCalendarDay(page, 9);
+    await injectFault({
+      operationName: 'loginOrSignup',
+      kind: 'httpStatus',
+      status: 500,
+      times: 1,
+    });
+
+    await ionButton(page, 'Continuar').click();
+    expect(await alertMessage(page)).toContain('No ha sido posible procesar la petición');
+    await tapAlertButton(page, 'Aceptar');
+    await expect(page).toHaveURL(/\/sign-up\/birthdate$/);
+
+    await ionButton(page, 'Continuar').click();
+    await expect(page).toHaveURL(/\/sign-up\/thank-you$/);
+    const account = await accountOf(email);
+    expect(account?.name).toBe('Nuria Vidal');
+    expect(account?.birthday).toMatch(/^\d{4}-\d{2}-09$/);
+  });
+
+  test('on sign-in, the identity service keeps no signed-in record, not even after a reload', async ({
+    page,
+  }) => {
+    const email = uniqueEmail('signin-refused');
+    await createIdentity(email, PASSWORD);
+    await injectFault({
+      operationName: 'loginOrSignup',
+      kind: 'responseStatus',
+      responseStatus: 2,
+    });
+    await openWelcome(page);
+    await currentScreen(page).getByRole('link', { name: 'Inicia sesión' }).click();
+    await field(page, 'Correo electrónico').fill(email);
+    await field(page, 'Contraseña').fill(PASSWORD);
+    await ionButton(page, 'Inicia sesión').click();
+    await alertMessage(page);
+    await tapAlertButton(page, 'Aceptar');
+
+    await expect.poll(() => identityRecords(page)).toEqual([]);
+    await page.reload();
+    await expect(page).toHaveURL(/\/welcome$/);
+    expect(await identityRecords(page)).toEqual([]);
+  });
+});
+
+/** The signed-in users that the identity service's web client keeps in IndexedDB. */
+function identityRecords(page: import('@playwright/test').Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const opening = indexedDB.open('firebaseLocalStorageDb');
+        opening.onerror = () => resolve([]);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('firebaseLocalStorage')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const all = db
+            .transaction('firebaseLocalStorage')
+            .objectStore('firebaseLocalStorage')
+            .getAllKeys();
+          all.onsuccess = () => {
+            db.close();
+            resolve(all.result.map(String).filter((key) => key.startsWith('firebase:authUser:')));
+          };
+          all.onerror = () => resolve([]);
+        };
+      }),
+  );
+}

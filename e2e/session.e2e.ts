@@ -9,8 +9,16 @@ import {
   resetCounters,
   setAccessTokenLifetime,
 } from './support/sandbox';
-import { plantSession, readStoredSession } from './support/session';
-import { currentScreen, field, ionButton, openWelcome, rejectConsent } from './support/ui';
+import { expectAccessible } from './support/axe';
+import { navigateInApp, plantSession, readStoredSession } from './support/session';
+import {
+  alertMessage,
+  currentScreen,
+  field,
+  ionButton,
+  openWelcome,
+  rejectConsent,
+} from './support/ui';
 
 const PASSWORD = 'Sup3r-secreta';
 
@@ -31,6 +39,8 @@ async function signIn(page: Page, label: string): Promise<string> {
 async function openProfile(page: Page): Promise<void> {
   await currentScreen(page).getByRole('button', { name: 'Perfil' }).click();
   await expect(page).toHaveURL(/\/app\/tabs\/profile$/);
+  await expect(currentScreen(page).getByText('Cerrar sesión')).toBeVisible();
+  await expectAccessible(page);
 }
 
 test.afterEach(async () => {
@@ -41,10 +51,25 @@ test.afterEach(async () => {
 test.describe('sign-out', () => {
   test('from the side menu', async ({ page }) => {
     await signIn(page, 'menu-out');
+    await expectAccessible(page);
     await currentScreen(page).locator('ion-menu-button').click();
-    await page.locator('ion-menu app-menu-item', { hasText: 'Cerrar sesión' }).click();
+    const signOut = page.locator('ion-menu app-menu-item', { hasText: 'Cerrar sesión' });
+    await expect(signOut).toBeVisible();
+    await expectAccessible(page);
+    await signOut.click();
     await expect(page).toHaveURL(/\/welcome$/);
     expect(await readStoredSession(page)).toBeNull();
+  });
+
+  test('signed out, a move to a signed-in screen leads to the welcome screen', async ({ page }) => {
+    await signIn(page, 'guard');
+    await openProfile(page);
+    await ionButton(page, 'Cerrar sesión').click();
+    await expect(page).toHaveURL(/\/welcome$/);
+
+    await navigateInApp(page, '/app/tabs/profile');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(currentScreen(page).getByText('Eliminar cuenta')).toHaveCount(0);
   });
 
   test('from the profile, and the session stays gone after a reload', async ({ page }) => {
@@ -66,6 +91,7 @@ test('account deletion: cancelling and closing delete nothing, "Confirmar" delet
 
   await ionButton(page, 'Eliminar cuenta').click();
   await expect(sheet.getByText('¡Espera! ¿Estás seguro? 😢')).toBeVisible();
+  await expectAccessible(page);
   await sheet.locator('ion-button', { hasText: 'Cancelar' }).click();
   await expect(sheet).toHaveCount(0);
 
@@ -81,6 +107,7 @@ test('account deletion: cancelling and closing delete nothing, "Confirmar" delet
   await sheet.locator('ion-button', { hasText: 'Confirmar' }).click();
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.locator('ion-toast')).toContainText('Baja completada');
+  await expectAccessible(page);
   expect(await accountOf(email)).toBeNull();
   await expect.poll(() => identityExists(email)).toBe(false);
   expect(await readStoredSession(page)).toBeNull();
@@ -109,6 +136,32 @@ test.describe('token refresh', () => {
   });
 
   for (const [what, fault] of [
+    ['fails with HTTP 500', { kind: 'httpStatus', status: 500 }],
+    ['loses its connection', { kind: 'drop' }],
+  ] as const) {
+    test(`a refresh that ${what} keeps the session for the next try`, async ({ page }) => {
+      const session = await accountWithSession({ email: uniqueEmail('transient'), name: 'Eva' }, 0);
+      // Two attempts, since the browser sends a POST again once by itself on a dropped connection.
+      await injectFault({ operationName: 'getAccessToken', times: 2, ...fault });
+      await page.goto('/');
+      await rejectConsent(page);
+      await plantSession(page, session);
+      await page.goto('/');
+
+      await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+      expect(await alertMessage(page)).toContain('No ha sido posible procesar la petición');
+      await expect(page.locator('ion-alert')).toHaveCount(1);
+      expect(await readStoredSession(page)).toMatchObject({ refreshToken: session.refreshToken });
+
+      await clearFaults();
+      await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+      await page.locator('ion-tab-button[tab="offers"]').click();
+      await page.locator('ion-tab-button[tab="home"]').click();
+      await expect(currentScreen(page).getByRole('heading', { name: 'Hola, Eva' })).toBeVisible();
+    });
+  }
+
+  for (const [what, fault] of [
     ['answered with status 5', { kind: 'responseStatus', responseStatus: 5 }],
     ['answered with HTTP 401', { kind: 'httpStatus', status: 401 }],
   ] as const) {
@@ -123,6 +176,8 @@ test.describe('token refresh', () => {
 
       await expect(page).toHaveURL(/\/welcome$/);
       await expect.poll(() => readStoredSession(page)).toBeNull();
+      // The welcome screen says it all: no error alert over it.
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       // Nothing more is sent once the welcome screen has settled: no retry loop.
       await page.waitForLoadState('networkidle');
       const calls = await counters();

@@ -1,6 +1,7 @@
 import { devices, expect, test } from '@playwright/test';
 import { APP_URL } from '../playwright.config';
 import { uniqueEmail } from './support/emulator';
+import { expectAccessible } from './support/axe';
 import { accountWithSession } from './support/sandbox';
 import { StoredSession, navigateInApp, plantSession } from './support/session';
 import { currentScreen, openWelcome, rejectConsent } from './support/ui';
@@ -21,9 +22,15 @@ test.describe('start-up and the session gate', () => {
   }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/welcome$/);
+    // Signed out, the menu is not even drawn; a menu left from a session stays disabled.
     await expect
-      .poll(() => menu(page).evaluate((el: HTMLIonMenuElement) => el.disabled))
+      .poll(() =>
+        menu(page).evaluateAll((menus: HTMLIonMenuElement[]) => menus.every((el) => el.disabled)),
+      )
       .toBe(true);
+    // With the consent dialog of a first start open over it.
+    await expect(page.getByRole('button', { name: 'Rechazar todas' })).toBeVisible();
+    await expectAccessible(page);
   });
 
   test('an unknown path without a session leads to the welcome screen', async ({ page }) => {
@@ -51,6 +58,7 @@ test.describe('start-up and the session gate', () => {
     await navigateInApp(page, '/app/tabs/home/fav-fuel-stations/7');
     await expect(page).toHaveURL(/\/app\/tabs\/home\/fav-fuel-stations\/7$/);
     await expect(activeEntries(page)).toHaveCount(0);
+    await expectAccessible(page);
   });
 
   test('each tab keeps its own stack when switching back and forth', async ({ page }) => {
@@ -65,8 +73,10 @@ test.describe('start-up and the session gate', () => {
     const tab = (name: string) => page.locator(`ion-tab-button[tab="${name}"]`);
     await tab('offers').click();
     await expect(page).toHaveURL(/\/app\/tabs\/offers$/);
+    await expectAccessible(page);
     await tab('fuel-stations').click();
     await expect(page).toHaveURL(/\/app\/tabs\/fuel-stations$/);
+    await expectAccessible(page);
     await tab('home').click();
     await expect(page).toHaveURL(/\/app\/tabs\/home\/fav-fuel-stations\/7$/);
     await tab('offers').click();

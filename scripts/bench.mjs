@@ -169,6 +169,29 @@ const median = (values) => {
 
 // ---------------------------------------------------------------- drawing at 4x CPU slowdown
 
+/**
+ * The consent dialog's stored answer, planted for the signed-in screens: a signed-in
+ * user has been through the first start, where the dialog asks once. The welcome screen is timed
+ * as a first start, dialog included.
+ */
+let consentAnswer = null;
+
+async function answerConsent(browser) {
+  const context = await browser.newContext({ ...device, locale: 'es-ES' });
+  try {
+    const page = await context.newPage();
+    await page.goto(APP + SCREEN_PATHS.welcome);
+    await page.getByRole('button', { name: 'Rechazar todas' }).click({ timeout: DRAW_TIMEOUT_MS });
+    await page.waitForTimeout(300);
+    // The dialog keeps its answer in local storage (see the consent configuration).
+    const stored = await page.evaluate(() => localStorage.getItem('cc_cookie'));
+    if (!stored) throw new Error('the consent dialog stored no answer');
+    return stored;
+  } finally {
+    await context.close();
+  }
+}
+
 const device = devices['Pixel 7'];
 
 /** One cold start of `url` in a fresh browser context: mark times and the longest start-up task. */
@@ -187,6 +210,11 @@ async function timeOnce(browser, url, marks, session) {
         },
         [SESSION_KEY, session],
       );
+      if (consentAnswer) {
+        await context.addInitScript((answer) => {
+          if (location.protocol.startsWith('http')) localStorage.setItem('cc_cookie', answer);
+        }, consentAnswer);
+      }
     }
     await context.addInitScript(installProbe, marks);
     const page = await context.newPage();
@@ -348,6 +376,11 @@ async function lighthouseScreen(screen, url, makeSession) {
     try {
       const page = await browser.newPage();
       const session = makeSession ? await makeSession() : null;
+      if (session && consentAnswer) {
+        await page.evaluateOnNewDocument((answer) => {
+          if (location.protocol.startsWith('http')) localStorage.setItem('cc_cookie', answer);
+        }, consentAnswer);
+      }
       if (session) {
         await page.evaluateOnNewDocument(
           (key, record) => {
@@ -376,9 +409,6 @@ async function lighthouseScreen(screen, url, makeSession) {
         lcp: audits['largest-contentful-paint'].numericValue,
         tbt: audits['total-blocking-time'].numericValue,
         cls: audits['cumulative-layout-shift'].numericValue,
-        lcpElement:
-          audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
-            ?.snippet,
       });
     } finally {
       await browser.close();
@@ -391,7 +421,6 @@ async function lighthouseScreen(screen, url, makeSession) {
     lcp: median(runs.map((r) => r.lcp)),
     tbt: median(runs.map((r) => r.tbt)),
     cls: median(runs.map((r) => r.cls)),
-    lcpElement: runs.at(-1)?.lcpElement ?? null,
     samples: runs,
   };
 }
@@ -441,6 +470,7 @@ async function main() {
 
   const session = await newSession();
   const browser = await chromium.launch({ executablePath: CHROMIUM });
+  consentAnswer = await answerConsent(browser);
   const drawing = {};
   let scrolling = null;
   try {
@@ -548,14 +578,15 @@ function printTable(results) {
       ? `score ${entry.score}, FCP ${s(entry.fcp)}, LCP ${s(entry.lcp)}, TBT ${ms(entry.tbt)}, CLS ${entry.cls.toFixed(3)}`
       : '—';
   for (const screen of Object.keys(results.drawing)) {
-    if (!lh[screen] && !lh.bare) continue;
+    if (!lh.bare) continue;
     rows.push([
       `Lighthouse mobile, ${screen}, median of ${lh[screen]?.runs ?? 0}`,
       lighthouseText(lh.bare),
-      lighthouseText(lh[screen]),
+      lh[screen] ? lighthouseText(lh[screen]) : 'absent (never drawn)',
       '',
     ]);
   }
+
   if (results.scrolling) {
     const scroll = results.scrolling;
     rows.push([

@@ -12,15 +12,12 @@ import { ionicConfigFor } from '@app/core/ionic/ionic-root-providers';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { routes } from './app.routes';
-import { registerIcons } from './shell/icons';
 import { prefetchFirstScreen } from './shell/first-screen-prefetch';
 import { AuthService } from './identity/auth.service';
 import { CatalogueLoader } from './core/catalogue/catalogue.loader';
 import { provideLeafOnlyCatalogue } from './core/catalogue/catalogue-store';
 import { httpInterceptors } from './identity/http-interceptors';
 import { errorAsJson } from '@app/core/loggable-error';
-
-registerIcons();
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -24,7 +24,13 @@ interface Setup {
   failing?: 'status bar' | 'splash' | 'identity web client';
 }
 
-function setUp({ native = false, ios = false, signedIn = false, mustUpdate, failing }: Setup = {}) {
+async function setUp({
+  native = false,
+  ios = false,
+  signedIn = false,
+  mustUpdate,
+  failing,
+}: Setup = {}) {
   const steps: string[] = [];
   const sessionState = new BehaviorSubject<boolean>(signedIn);
   const userState = new BehaviorSubject<User | undefined>(undefined);
@@ -102,6 +108,8 @@ function setUp({ native = false, ios = false, signedIn = false, mustUpdate, fail
     ],
   });
   TestBed.overrideComponent(AppShell, { set: { template: '', imports: [] } });
+  // The side menu is a deferred block, whose pieces resolve asynchronously.
+  await TestBed.compileComponents();
   const shell = TestBed.createComponent(AppShell).componentInstance;
   return {
     shell,
@@ -132,7 +140,7 @@ describe('AppShell start-up', () => {
     ],
     ['the browser build', { native: false }, ['menu false', 'root /welcome']],
   ])('on %s runs its steps in order', async (_, setup, expected) => {
-    const { shell, steps } = setUp(setup);
+    const { shell, steps } = await setUp(setup);
     await shell.ready;
     expect(steps).toEqual(expected);
   });
@@ -143,7 +151,7 @@ describe('AppShell start-up', () => {
   ])(
     'on %s starts the consent dialog and the identity web client only once the first screen is drawn',
     async (_, setup, expected) => {
-      const { shell, steps, drawFirstScreen } = setUp(setup);
+      const { shell, steps, drawFirstScreen } = await setUp(setup);
       await shell.ready;
       await new Promise((resolve) => setTimeout(resolve));
       expect(steps).not.toContain('consent dialog');
@@ -157,7 +165,7 @@ describe('AppShell start-up', () => {
 
   it('writes down an identity web client that fails to start once the first screen is drawn', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { shell, steps, drawFirstScreen } = setUp({
+    const { shell, steps, drawFirstScreen } = await setUp({
       native: false,
       failing: 'identity web client',
     });
@@ -187,7 +195,7 @@ describe('AppShell start-up', () => {
     ],
   ])('when %s the other steps still run and start-up settles', async (_, setup, expected) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { shell, steps } = setUp(setup);
+    const { shell, steps } = await setUp(setup);
     await expect(shell.ready).resolves.toBeUndefined();
     expect(steps).toEqual(expected);
     expect(log).toHaveBeenCalledTimes(1);
@@ -195,7 +203,7 @@ describe('AppShell start-up', () => {
   });
 
   it('routes every session value, repeated ones included', async () => {
-    const { shell, sessionState, navController } = setUp({ signedIn: true });
+    const { shell, sessionState, navController } = await setUp({ signedIn: true });
     await shell.ready;
     sessionState.next(false);
     sessionState.next(false);
@@ -216,7 +224,7 @@ describe('AppShell menu', () => {
   const end = (url: string) => new NavigationEnd(1, url, url);
 
   it('follows every navigation: enabled only under the tabs, active by exact path', async () => {
-    const { shell, routerEvents, menu } = setUp();
+    const { shell, routerEvents, menu } = await setUp();
     await shell.ready;
     expect(shell.appPages().map((page) => page.active)).toEqual([true, false, false, false]);
 
@@ -263,7 +271,7 @@ describe('AppShell menu', () => {
       ['ana@example.com', 'CARD.enterCardNumber', 'MENU.signOut'],
     ],
   ])('builds the profile entries for %s', async (_, user, titles) => {
-    const { shell, userState } = setUp();
+    const { shell, userState } = await setUp();
     await shell.ready;
     userState.next(user);
     expect(shell.profilePages().map((page) => page.title)).toEqual(titles);
@@ -271,7 +279,7 @@ describe('AppShell menu', () => {
   });
 
   it('keeps the profile entries when the user goes away, and signs out from its entry', async () => {
-    const { shell, userState, authService } = setUp();
+    const { shell, userState, authService } = await setUp();
     await shell.ready;
     userState.next(account('Ana', [{ number: '1' }]));
     userState.next(undefined);
@@ -282,7 +290,7 @@ describe('AppShell menu', () => {
   });
 
   it('sends the enter-card entry forward and the others as root', async () => {
-    const { shell, userState } = setUp();
+    const { shell, userState } = await setUp();
     await shell.ready;
     userState.next(account('Ana', []));
     const [profile, enterCard] = shell.profilePages();

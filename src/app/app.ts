@@ -3,16 +3,18 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import {
   IonApp,
-  IonContent,
-  IonList,
-  IonListHeader,
-  IonMenu,
-  IonMenuToggle,
   IonRouterOutlet,
   IonSplitPane,
   MenuController,
   NavController,
 } from '@app/core/ionic/ionic-root';
+import {
+  IonContent,
+  IonList,
+  IonListHeader,
+  IonMenu,
+  IonMenuToggle,
+} from './shell/menu/side-menu-ionic';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { Style } from '@capacitor/status-bar';
@@ -68,6 +70,13 @@ export class AppShell {
 
   readonly appPages = signal<MenuPage[]>([]);
   readonly profilePages = signal<MenuPage[]>([]);
+  /**
+   * The side menu, its controls and icons are fetched and drawn once a session first exists:
+   * the signed-out screens never open it.
+   */
+  readonly menuWanted = signal(false);
+  /** Whether the menu may open on the screen shown; also set on a menu drawn later. */
+  readonly menuEnabled = signal(false);
 
   /** Settles once the start-up sequence has chosen the first screen. */
   readonly ready: Promise<void>;
@@ -125,6 +134,7 @@ export class AppShell {
       )
       .subscribe((event) => {
         const path = event.urlAfterRedirects;
+        this.menuEnabled.set(isMenuEnabledAt(path));
         void this.menu.enable(isMenuEnabledAt(path));
         this.appPages.update((pages) => markActive(pages, path));
         this.profilePages.update((pages) => markActive(pages, path));
@@ -159,6 +169,7 @@ export class AppShell {
   followSessionState(): void {
     this.authService.state$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((signedIn) => {
       if (signedIn) {
+        this.menuWanted.set(true);
         void this.navController.navigateRoot(AppPaths.home, { animated: true });
       } else {
         void this.navController.navigateRoot(AppPaths.welcome);

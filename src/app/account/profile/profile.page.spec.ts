@@ -236,7 +236,7 @@ describe('ProfilePage', () => {
   });
 
   describe('the deletion sheet', () => {
-    it("greets the account's name", async () => {
+    it("greets the account's name and is named by its title", async () => {
       const { button, modals } = await renderProfile(ana);
 
       button('Eliminar cuenta')?.click();
@@ -246,6 +246,9 @@ describe('ProfilePage', () => {
       expect(modals.created[0].component).toBe(OptOutSheetComponent);
       expect(modals.created[0].injector?.get(OPT_OUT_SHEET_DATA)).toEqual({
         userName: 'Ana García',
+      });
+      expect(modals.created[0].htmlAttributes).toEqual({
+        'aria-label': 'Confirmar baja',
       });
       expect(modals.sheet.presented).toBe(true);
     });

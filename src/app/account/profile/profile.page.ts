@@ -25,7 +25,7 @@ import {
   ModalController,
   NavController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { cogOutline, personCircle, settingsOutline } from 'ionicons/icons';
 import { FuelStationService } from '@app/stations/fuel-station.service';
 import { FuelStationItemComponent } from '@app/stations/fuel-station-item/fuel-station-item.component';
@@ -83,6 +83,7 @@ export class ProfilePage implements OnDestroy {
   private readonly navParams = inject(NavParams);
   private readonly route = inject(ActivatedRoute);
   private readonly injector = inject(Injector);
+  private readonly translate = inject(TranslateService);
   private readonly hintStore = inject(FuelStationService);
   private readonly platform = inject(PlatformService);
 
@@ -146,6 +147,8 @@ export class ProfilePage implements OnDestroy {
   async onOptOut(): Promise<void> {
     const modal = await this.modalController.create({
       component: OptOutSheetComponent,
+      // The sheet's title names the dialog for screen readers.
+      htmlAttributes: { 'aria-label': this.translate.instant('PROFILE.optOutConfirmation.title') },
       injector: Injector.create({
         providers: [{ provide: OPT_OUT_SHEET_DATA, useValue: { userName: nameOf(this.user) } }],
         parent: this.injector,

@@ -54,5 +54,7 @@ export class CatalogueLoader implements TranslateLoader {
 }
 
 function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
+  return error instanceof Error
+    ? error.message
+    : String((error as { message?: unknown })?.message ?? error);
 }

@@ -3,8 +3,8 @@
  * entry points. Ionic's package root re-exports every control; when the root bundle reaches that
  * barrel, the bundler counts every control a lazy screen uses as reachable from the start and
  * moves it into a chunk the first screen preloads (about 60 KB gzip of date pickers, selects and
- * inputs). Code that is part of the first screen (the root screen, its menu, the services it
- * creates) imports from here; screens import from '@ionic/angular' as usual. Only the package's
+ * inputs). Code that is part of the first screen (the root screen and the services it creates)
+ * imports from here, and only what it uses at start: everything named here is in that bundle; screens import from '@ionic/angular' as usual. Only the package's
  * declared entry points are named, never its files by path: the dev server pre-bundles every
  * entry point of a package together, so the classes exist once, whereas a file reached by path is
  * bundled apart from the package and gives a second copy of each class (a back button then finds
@@ -17,14 +17,6 @@ export { NavController } from '@ionic/angular/nav-controller';
 export { provideIonicRoot as provideIonicAngular } from '@app/core/ionic/ionic-root-providers';
 export { MenuController } from '@ionic/angular/menu-controller';
 export { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-export { IonIcon } from '@ionic/angular/ion-icon';
 export { IonApp } from '@ionic/angular/ion-app';
-export { IonContent } from '@ionic/angular/ion-content';
-export { IonItem } from '@ionic/angular/ion-item';
-export { IonLabel } from '@ionic/angular/ion-label';
-export { IonList } from '@ionic/angular/ion-list';
-export { IonListHeader } from '@ionic/angular/ion-list-header';
-export { IonMenu } from '@ionic/angular/ion-menu';
-export { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 export { IonSplitPane } from '@ionic/angular/ion-split-pane';
 export type { AlertButton, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';

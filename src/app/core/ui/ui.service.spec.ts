@@ -77,6 +77,19 @@ describe('UiService', () => {
       expect(new Set(shown).size).toBe(4);
     });
 
+    it('names a dialog without a title by its message, and one with a title by that title', async () => {
+      const untitled = await ui.presentAlert({ message: 'COMMON.error' });
+      const titled = await ui.presentAlert({
+        header: 'APP_VERSION.header',
+        message: 'COMMON.error',
+      });
+
+      const wrapper = (alert: HTMLIonAlertElement) => alert.querySelector('.alert-wrapper');
+      expect(wrapper(untitled)?.getAttribute('aria-label')).toBe(COMMON_ERROR);
+      expect(wrapper(titled)?.getAttribute('aria-label')).toBeNull();
+      expect(wrapper(titled)?.getAttribute('aria-labelledby')).toMatch(/-hdr$/);
+    });
+
     it('leaves out the texts that were not given', async () => {
       const alert = await ui.createAlert({ header: 'APP_VERSION.header' });
 
@@ -155,6 +168,17 @@ describe('UiService', () => {
       alertButtons(alert)[1].click();
 
       expect((await alert.onDidDismiss()).role).toBe('cancel');
+    });
+  });
+
+  describe('loading indicators', () => {
+    it('one without text is named "Cargando"; one with text is named by it', async () => {
+      const bare = await ui.createLoading();
+      const told = await ui.createLoading({ message: 'COMMON.error' });
+
+      expect(bare.getAttribute('aria-label')).toBe('Cargando');
+      expect(told.getAttribute('aria-label')).toBeNull();
+      expect(told.message).toBe(COMMON_ERROR);
     });
   });
 

@@ -61,7 +61,12 @@ export class UiService {
   /** Not shown; the caller presents it and dismisses it when its work is done. */
   async createLoading(options: LoadingOptions = {}): Promise<HTMLIonLoadingElement> {
     const { message, ...rest } = options;
-    const shown = typeof message === 'string' ? { ...rest, message: this.text(message) } : options;
+    const shown: LoadingOptions =
+      typeof message === 'string' ? { ...rest, message: this.text(message) } : { ...options };
+    if (shown.message === undefined) {
+      // An indicator without text is still a dialog, and needs a name for screen readers.
+      shown.htmlAttributes = { 'aria-label': this.text('COMMON.loading'), ...shown.htmlAttributes };
+    }
     await defineOverlays();
     return loadingController.create(shown);
   }
@@ -152,6 +157,13 @@ export class UiService {
       // Sanitised rich text is the caller's own, already final.
       translated.message = typeof message === 'string' ? this.text(message) : message;
     }
+    if (translated.header === undefined && translated.subHeader === undefined) {
+      // Without a title the dialog has no name of its own; its message names it.
+      const name = typeof translated.message === 'string' ? plainText(translated.message) : '';
+      if (name) {
+        translated.htmlAttributes = { 'aria-label': name, ...translated.htmlAttributes };
+      }
+    }
     translated.buttons = buttons
       ? buttons.map((button) => this.button(button))
       : [{ text: this.text('COMMON.accept') }];
@@ -184,4 +196,12 @@ function noticeKey(options: AlertOptions): string | undefined {
     return undefined;
   }
   return JSON.stringify([header, subHeader, message, buttons]);
+}
+
+/** A catalogue text with its markup taken out, for an accessible name. */
+function plainText(text: string): string {
+  return text
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 }

@@ -1,7 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonIcon, IonItem, IonLabel, NavController } from '@app/core/ionic/ionic-root';
+import { NavController } from '@app/core/ionic/ionic-root';
+import { IonIcon, IonItem, IonLabel } from '@app/shell/menu/side-menu-ionic';
+import { registerIcons } from '@app/shell/icons';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MenuPage, menuIconSrc } from '@app/shell/menu/menu-page';
+
+// The menu's icons come with the menu, which loads once a session exists.
+registerIcons();
 
 /** The view of one side-menu entry. */
 @Component({

@@ -1,0 +1,68 @@
+import { Type } from '@angular/core';
+import { describe, expect, it } from 'vitest';
+import { provideUserServiceFake } from '@testing/user.service.fake';
+import { renderScreen } from '@testing/screen-harness';
+
+/*
+ * Where each screen's back control leads when there is no screen to go back to (a reload, a link
+ * opened from outside): its default target. None means the control shows only with a history.
+ */
+describe('default back targets', () => {
+  it.each<[string, string | undefined, () => Promise<Type<unknown>>]>([
+    [
+      'sign-in',
+      '/welcome',
+      () => import('@app/identity/sign-in/sign-in.page').then((m) => m.SignInPage),
+    ],
+    [
+      'password recovery',
+      '/sign-in',
+      () =>
+        import('@app/identity/forgotten-password/forgotten-password.page').then(
+          (m) => m.ForgottenPasswordPage,
+        ),
+    ],
+    [
+      'sign-up, e-mail',
+      '/app/tabs/home',
+      () => import('@app/identity/sign-up/email/email.page').then((m) => m.EmailPage),
+    ],
+    [
+      'sign-up, password',
+      '/app/tabs/home',
+      () => import('@app/identity/sign-up/password/password.page').then((m) => m.PasswordPage),
+    ],
+    [
+      'sign-up, name',
+      '/app/tabs/home',
+      () => import('@app/identity/sign-up/name/name.page').then((m) => m.NamePage),
+    ],
+    [
+      'sign-up, birth date',
+      '/app/tabs/home',
+      () => import('@app/identity/sign-up/birthdate/birthdate.page').then((m) => m.BirthdatePage),
+    ],
+    [
+      'privacy policy (hidden without a history)',
+      undefined,
+      () =>
+        import('@app/identity/privacy-policy/privacy-policy.page').then((m) => m.PrivacyPolicyPage),
+    ],
+    [
+      // Without a history the wizard's earlier answers are gone, so it starts again.
+      "enter-card, document number (the wizard's first step)",
+      '/enter-card',
+      () =>
+        import('@app/card/enter-card/document-number/document-number.page').then(
+          (m) => m.DocumentNumberPage,
+        ),
+    ],
+  ])('%s → %s', async (_screen, target, load) => {
+    const { host } = await renderScreen(await load(), [provideUserServiceFake()]);
+
+    const back = host.querySelectorAll('ion-back-button');
+    expect(back).toHaveLength(1);
+    expect(back[0].defaultHref).toBe(target);
+    expect(back[0].getAttribute('aria-label')).toBe('Atrás');
+  });
+});
