@@ -4,6 +4,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConsentService } from '@app/core/consent/consent.service';
 import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
+import { FirstScreen } from '@app/core/first-screen/first-screen';
 import { MenuController, NavController } from '@app/core/ionic/ionic-root';
 import { PlatformService } from '@app/core/platform/platform.service';
 import {
@@ -21,7 +22,7 @@ import { UiServiceFake, provideUiServiceFake } from '@testing/ui.service.fake';
 import { AppShell } from './app';
 
 /** The phone start-up with the real version gate: only the plugins and the backend are fakes. */
-function startOnPhone(answer: boolean | Error, info: { version: string } | Error) {
+async function startOnPhone(answer: boolean | Error, info: { version: string } | Error) {
   const steps: string[] = [];
   const graphql = new GraphQlClientFake();
   graphql.answer('updateVersion', answer instanceof Error ? answer : { updateVersion: answer });
@@ -62,9 +63,12 @@ function startOnPhone(answer: boolean | Error, info: { version: string } | Error
       { provide: UserService, useValue: { state$: new BehaviorSubject(undefined) } },
       { provide: ConsentService, useValue: { start: vi.fn(async () => undefined) } },
       { provide: FirebaseWebClient, useValue: { initialize: vi.fn(async () => undefined) } },
+      // The first drawing never comes here: only the steps before it are under test.
+      { provide: FirstScreen, useValue: { drawn: new Promise<void>(() => undefined) } },
     ],
   });
   TestBed.overrideComponent(AppShell, { set: { template: '', imports: [] } });
+  await TestBed.compileComponents();
   const shell = TestBed.createComponent(AppShell).componentInstance;
   return { shell, steps, ui, graphql };
 }
@@ -93,7 +97,7 @@ describe('AppShell start-up on a phone, whatever the version gate answers', () =
     ['the app information fails', false, new Error('no plugin'), ['alert COMMON.error']],
   ])('%s: routes by the session, then hides the splash screen', async (_, answer, info, alerts) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { shell, steps, ui } = startOnPhone(answer, info);
+    const { shell, steps, ui } = await startOnPhone(answer, info);
 
     await shell.ready;
 
