@@ -27,6 +27,25 @@ export const APP_URL = 'http://127.0.0.1:8200';
 export const SANDBOX_URL = 'http://127.0.0.1:4100';
 export const EMULATOR_URL = 'http://127.0.0.1:9199';
 
+/**
+ * The sandbox's seed holds featured promotions (ids 1 to 8), which the home screen shows as
+ * pop-ups over everything else. Every journey starts with them dismissed for good, as a returning
+ * customer would have them, so that they cover nothing a journey taps; the promotion journeys
+ * create their own. Ids up to 20 leave room for a seed that grows.
+ */
+const SEED_PROMOTIONS_DISMISSED = {
+  cookies: [],
+  origins: [
+    {
+      origin: APP_URL,
+      localStorage: Array.from({ length: 20 }, (_, i) => ({
+        name: `CapacitorStorage.vt-promotion-modal-${i + 1}`,
+        value: 'true',
+      })),
+    },
+  ],
+};
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
@@ -48,6 +67,7 @@ export default defineConfig({
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
     trace: 'retain-on-failure',
+    storageState: SEED_PROMOTIONS_DISMISSED,
     launchOptions: { executablePath: findChromium() },
   },
   projects: [{ name: 'chromium' }],

@@ -59,7 +59,7 @@ const SCREEN_MARKS = {
       { any: ['app-home .page-heading', 'app-home ion-skeleton-text', 'app-home app-card-widget'] },
     ],
     greeting: ['app-home .page-heading'],
-    qr: ['app-home app-card-widget img'],
+    qr: ['app-home app-card-widget img.qr-code'],
   },
   stations: {
     drawn: [

@@ -102,3 +102,36 @@ export async function counters(): Promise<Record<string, number>> {
 export async function resetCounters(): Promise<void> {
   await admin('DELETE', 'counters');
 }
+
+export interface StockCard {
+  bin: string;
+  number: string;
+  nifCif: string;
+}
+
+/** An unlinked card that `addCardAccount` accepts with its tax number. */
+export async function stockCard(spec: { nifCif?: string; bin?: string } = {}): Promise<StockCard> {
+  return admin<StockCard>('POST', 'stock-cards', spec);
+}
+
+/** Rewrites the sandbox's database from its seed, dropping every fixture and fault. */
+export async function resetSandbox(): Promise<void> {
+  await admin('POST', 'reset');
+}
+
+export interface PromotionFixture {
+  id?: string;
+  hostile?: boolean;
+  img?: string;
+  cta?: boolean;
+  textCta?: string;
+  urlCta?: string;
+  dsa?: boolean;
+  startDate?: string;
+  endDate?: string;
+}
+
+/** A featured promotion, listed before every other one. */
+export async function createPromotion(fixture: PromotionFixture): Promise<{ id: string }> {
+  return admin('POST', 'promotions', fixture);
+}

@@ -91,8 +91,7 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./card/enter-card/card-pick-up/card-pick-up.page').then((m) => m.CardPickUpPage),
   },
-  // The document-number step's default back target names the wizard's first step by an older
-  // address; it leads there.
+  // An older address of the wizard's first step; it still leads there.
   { path: 'partner/card-number', redirectTo: AppPaths.enterCard },
   {
     path: 'app',

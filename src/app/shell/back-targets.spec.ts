@@ -49,8 +49,9 @@ describe('default back targets', () => {
         import('@app/identity/privacy-policy/privacy-policy.page').then((m) => m.PrivacyPolicyPage),
     ],
     [
-      'enter-card, document number (the first step by its older address)',
-      '/partner/card-number',
+      // Without a history the wizard's earlier answers are gone, so it starts again.
+      "enter-card, document number (the wizard's first step)",
+      '/enter-card',
       () =>
         import('@app/card/enter-card/document-number/document-number.page').then(
           (m) => m.DocumentNumberPage,

@@ -9,6 +9,9 @@ import { APP_INFO, APP_LAUNCHER } from '@app/core/platform/platform.tokens';
 import { UiService } from '@app/core/ui/ui.service';
 import { errorAsJson } from '@app/core/loggable-error';
 
+/** How long start-up waits for the installed version before the check counts as failed. */
+export const APP_INFO_TIMEOUT_MS = 10_000;
+
 /** Asks the backend, once per start on a phone, whether the installed version may still be used. */
 @Injectable({ providedIn: 'root' })
 export class VersionService {
@@ -23,6 +26,8 @@ export class VersionService {
   async mustUpdate(): Promise<boolean> {
     try {
       const version = await this.getAppVersion();
+      // Without a version the variable is left out; the backend refuses that, and the failure
+      // path below follows.
       const data = await firstValueFrom(
         this.graphql.query(UPDATE_VERSION, { currentVersion: version as string }),
       );
@@ -38,9 +43,22 @@ export class VersionService {
     }
   }
 
+  /** Fails when the app-information service fails or gives no answer in time. */
   async getAppVersion(): Promise<string | undefined> {
-    const info = await this.appInfo.getInfo();
-    return info.version || undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Start-up waits on this before it leaves the splash screen, so it must not wait for ever.
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error('No app information in time')),
+        APP_INFO_TIMEOUT_MS,
+      );
+    });
+    try {
+      const info = await Promise.race([this.appInfo.getInfo(), late]);
+      return info.version || undefined;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   async showUpdateVersionAlert(version: string): Promise<void> {

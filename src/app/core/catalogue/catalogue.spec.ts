@@ -52,12 +52,13 @@ const RICH_KEYS = [
 const EMPTY_KEYS = ['ADD_CARD.errors.wrongCardNumber'];
 
 describe('the shipped catalogue file', () => {
-  // 161 texts of the screens, the accessible names of ten icon-only controls (the chat button,
-  // the menu button, the profile's consent settings button, a station's heart both ways, its share
-  // and directions actions, the station list's map toggle both ways and its locate button), the
-  // name of the station map and that of a loading indicator without text.
-  it('holds 173 entries in 35 top-level groups', () => {
-    expect(entries).toHaveLength(173);
+  // 161 texts of the screens, the accessible names of the icon-only controls (the chat button, the
+  // menu button, the profile's consent settings button, a station's heart both ways, its share and
+  // directions actions, the station list's map toggle both ways and its locate button, the home
+  // screen's delete-card button), the name of the station map, that of a loading indicator without
+  // text, the card QR code's text and the name of the promotion pop-up's dialog.
+  it('holds 176 entries in 35 top-level groups', () => {
+    expect(entries).toHaveLength(176);
     expect(Object.keys(shipped)).toHaveLength(35);
     for (const value of Object.values(shipped)) {
       expect(typeof value).toBe('object');
@@ -106,6 +107,7 @@ describe('the shipped catalogue file', () => {
       'FUEL_STATION.favourite.del.ok': ['fuelStationName'],
       'HOME.pendingOffers': ['pendingOffers'],
       'HOME.deleteCard.message': ['cardNumber'],
+      'CARD.qrAlt': ['cardNumber'],
       'PROFILE.optOutConfirmation.description': ['userName'],
       'ADD_CARD.errors.generic': ['supportEmail'],
     });

@@ -8,12 +8,18 @@
  */
 export { IonButton } from '@ionic/angular/ion-button';
 export { IonButtons } from '@ionic/angular/ion-buttons';
+export { IonCard } from '@ionic/angular/ion-card';
+export { IonCardContent } from '@ionic/angular/ion-card-content';
+export { IonCardHeader } from '@ionic/angular/ion-card-header';
+export { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 export { IonContent } from '@ionic/angular/ion-content';
 export { IonFooter } from '@ionic/angular/ion-footer';
 export { IonHeader } from '@ionic/angular/ion-header';
 export { IonIcon } from '@ionic/angular/ion-icon';
 export { IonLabel } from '@ionic/angular/ion-label';
 export { IonMenuButton } from '@ionic/angular/ion-menu-button';
+export { IonRefresher } from '@ionic/angular/ion-refresher';
+export { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 export { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 export { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 export { IonTabBar } from '@ionic/angular/ion-tab-bar';
