@@ -14,6 +14,7 @@ import {
   FloatingModalInputs,
 } from './floating-modal/floating-modal.component';
 import { PROMOTION_MODALS, PromotionService } from './promotion.service';
+import { failureAfterSessionEnd } from '@testing/leaky-failure';
 
 const DAY = 86_400_000;
 const iso = (offsetDays: number) => new Date(Date.now() + offsetDays * DAY).toISOString();
@@ -284,6 +285,16 @@ describe('PromotionService', () => {
     expect(service().promotionIndex).toBe(2);
   });
 
+  it('a fetch refused because the session ended shows no error over the welcome screen', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    graphql.answer('promotions', failureAfterSessionEnd());
+
+    await service().initNextModal();
+
+    expect(ui.callsOf('presentAlert')).toEqual([]);
+    expect(service().promotions).toBeUndefined();
+  });
+
   it('a failed fetch shows the error and the next home screen fetches again', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     graphql.answer('promotions', new Error('offline'));
@@ -292,7 +303,7 @@ describe('PromotionService', () => {
 
     expect(log).toHaveBeenCalledWith(
       '🚀 ~ PromotionService ~ onGraphQlError ~ error:',
-      expect.any(Error),
+      '{"message":"offline"}',
     );
     expect(ui.callsOf('presentAlert')).toEqual([[{ message: 'COMMON.error' }]]);
     expect(service().promotions).toBeUndefined();

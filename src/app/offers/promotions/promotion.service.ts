@@ -3,6 +3,8 @@ import { ModalController } from '@ionic/angular';
 import type { ModalOptions } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '@app/identity/auth.service';
+import { endedTheSession } from '@app/identity/token-interceptor.service';
+import { errorAsJson } from '@app/core/loggable-error';
 import { DEVICE_KEYS } from '@app/core/storage/device-records';
 import { PROMOTIONS } from '@app/core/graphql/documents';
 import { GraphQlClient } from '@app/core/graphql/graphql.client';
@@ -176,8 +178,11 @@ export class PromotionService extends HintStore {
   }
 
   async onGraphQlError(error: unknown): Promise<void> {
-    console.error('🚀 ~ PromotionService ~ onGraphQlError ~ error:', error);
-    await this.ui.presentAlert({ message: 'COMMON.error' });
+    console.error('🚀 ~ PromotionService ~ onGraphQlError ~ error:', errorAsJson(error));
+    // A session the backend ended leads to the welcome screen, which says all there is to say.
+    if (!endedTheSession(error)) {
+      await this.ui.presentAlert({ message: 'COMMON.error' });
+    }
   }
 
   private async runChain(): Promise<void> {
