@@ -5,6 +5,7 @@ import { accountOf, clearFaults, injectFault } from './support/sandbox';
 import { readStoredSession } from './support/session';
 import {
   alertMessage,
+  answerNoPromotions,
   currentScreen,
   field,
   ionButton,
@@ -12,6 +13,9 @@ import {
   pickCalendarDay,
   tapAlertButton,
 } from './support/ui';
+
+// The featured pop-ups of the home screen have journeys of their own.
+test.beforeEach(async ({ page }) => answerNoPromotions(page));
 
 const PASSWORD = 'Sup3r-secreta';
 

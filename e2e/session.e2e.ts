@@ -13,12 +13,16 @@ import { expectAccessible } from './support/axe';
 import { navigateInApp, plantSession, readStoredSession } from './support/session';
 import {
   alertMessage,
+  answerNoPromotions,
   currentScreen,
   field,
   ionButton,
   openWelcome,
   rejectConsent,
 } from './support/ui';
+
+// The featured pop-ups of the home screen have journeys of their own.
+test.beforeEach(async ({ page }) => answerNoPromotions(page));
 
 const PASSWORD = 'Sup3r-secreta';
 

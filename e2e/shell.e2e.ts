@@ -4,9 +4,12 @@ import { uniqueEmail } from './support/emulator';
 import { expectAccessible } from './support/axe';
 import { accountWithSession } from './support/sandbox';
 import { StoredSession, navigateInApp, plantSession } from './support/session';
-import { currentScreen, openWelcome, rejectConsent } from './support/ui';
+import { answerNoPromotions, currentScreen, openWelcome, rejectConsent } from './support/ui';
 
 let session: StoredSession;
+
+// The featured pop-ups of the home screen have journeys of their own.
+test.beforeEach(async ({ page }) => answerNoPromotions(page));
 
 test.beforeEach(async () => {
   session = await accountWithSession({ email: uniqueEmail('shell'), name: 'Ana Pérez' });

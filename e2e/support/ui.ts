@@ -55,3 +55,20 @@ export async function pickCalendarDay(page: Page, day: number): Promise<void> {
     .first()
     .click();
 }
+
+/**
+ * Answers the featured promotions with an empty list, so no pop-up opens over the home screen of
+ * a journey that is about something else.
+ */
+export async function answerNoPromotions(page: Page): Promise<void> {
+  await page.route('**/graphql/', async (route) => {
+    const body = route.request().postDataJSON() as { operationName?: string } | null;
+    if (body?.operationName !== 'promotions') return route.fallback();
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        data: { promotions: { id: null, responseStatus: 1, promotions: [], totalPages: 0 } },
+      }),
+    });
+  });
+}

@@ -21,6 +21,7 @@ import {
   FloatingModalInputs,
 } from './floating-modal/floating-modal.component';
 import { PROMOTION_MODALS, PromotionService } from './promotion.service';
+import { failureAfterSessionEnd } from '@testing/leaky-failure';
 
 const DAY = 86_400_000;
 const iso = (offsetDays: number) => new Date(Date.now() + offsetDays * DAY).toISOString();
@@ -292,6 +293,16 @@ describe('PromotionService', () => {
       'pop-up https://img.example/2.png',
     ]);
     expect(service().promotionIndex).toBe(2);
+  });
+
+  it('a fetch refused because the session ended shows no error over the welcome screen', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    graphql.answer('promotions', failureAfterSessionEnd());
+
+    await service().initNextModal();
+
+    expect(ui.callsOf('presentAlert')).toEqual([]);
+    expect(service().promotions).toBeUndefined();
   });
 
   it('a failed fetch shows the error and the next home screen fetches again', async () => {
