@@ -1,3 +1,4 @@
+import type { Offer } from '@app/services/graphql/models';
 import { offerShareContent } from './offer-share';
 
 describe('offerShareContent', () => {
@@ -20,7 +21,7 @@ describe('offerShareContent', () => {
       'Café gratis\n\nAl repostar',
     ],
     ['nothing but the id', { id: '3' }, '\n\n'],
-  ])('shares %s', (_case, offer, text) => {
+  ])('shares %s', (_case, offer: Offer, text) => {
     expect(offerShareContent(offer, site)).toEqual({ title: offer.title ?? '', text, url: site });
   });
 });
