@@ -3,6 +3,46 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+
+const FEATURES = ['identity', 'stations', 'account', 'card', 'offers', 'invoices'];
+/** What each area may not import; features are listed in an order each may only look back on. */
+const FORBIDDEN = {
+  core: ['shell', 'shared', ...FEATURES],
+  shared: ['shell', ...FEATURES],
+  identity: ['shell', 'stations', 'account', 'card', 'offers', 'invoices'],
+  stations: ['shell', 'account', 'card', 'offers', 'invoices'],
+  account: ['shell', 'card', 'offers', 'invoices'],
+  // The home screen opens the featured pop-ups, which know nothing of the card area.
+  card: ['shell', 'account', 'invoices', 'offers/(?!promotions/)'],
+  offers: ['shell', 'account', 'invoices'],
+  invoices: ['shell', 'account', 'offers'],
+};
+
+function layerRules() {
+  return Object.entries(FORBIDDEN).map(([area, banned]) => ({
+    files: [`src/app/${area}/**/*.ts`],
+    // A test may render the real route tables around the screen it checks.
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(@app/|(\\.\\./)+)(${banned.join('|')})(/|$)`,
+              message: `The ${area} area may not import ${banned.join(', ')}: imports run shell → features → shared → core.`,
+            },
+            {
+              regex: '^(@app/|(\\.\\./)+)app(\\.|$)',
+              message: 'Only the root reaches the root screen and its configuration.',
+            },
+          ],
+        },
+      ],
+    },
+  }));
+}
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -57,8 +97,10 @@ module.exports = tseslint.config(
       'src/main.ts',
       'src/app/app.ts',
       'src/app/app.config.ts',
-      'src/app/components/menu-item/*.component.ts',
-      'src/app/services/**/*.ts',
+      'src/app/core/**/*.ts',
+      'src/app/identity/*.ts',
+      'src/app/shell/*.ts',
+      'src/app/shell/menu/*.ts',
     ],
     ignores: ['src/**/*.spec.ts', 'src/**/*.fake.ts'],
     rules: {
@@ -69,13 +111,16 @@ module.exports = tseslint.config(
             {
               name: '@ionic/angular',
               allowTypeImports: true,
-              message: "First-screen code imports Ionic from '@app/ionic-root'.",
+              message: "First-screen code imports Ionic from '@app/core/ionic/ionic-root'.",
             },
           ],
         },
       ],
     },
   },
+  // Imports run one way: shell → features → shared → core. Each area lists what it may not reach,
+  // by alias or by a relative path that climbs into it.
+  ...layerRules(),
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -1,5 +1,5 @@
 // Must stay the first import: a release build silences diagnostics before anything else runs.
-import './app/diagnostics';
+import './app/core/diagnostics';
 
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';

@@ -8,15 +8,15 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { IonicRouteStrategy, provideIonicAngular } from '@app/ionic-root';
+import { IonicRouteStrategy, provideIonicAngular } from '@app/core/ionic/ionic-root';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { routes } from './app.routes';
-import { registerIcons } from './icons';
-import { AuthService } from './services/auth.service';
-import { CatalogueLoader } from './services/catalogue.loader';
-import { provideLeafOnlyCatalogue } from './services/catalogue-store';
-import { httpInterceptors } from './services/http-interceptors';
+import { registerIcons } from './shell/icons';
+import { AuthService } from './identity/auth.service';
+import { CatalogueLoader } from './core/catalogue/catalogue.loader';
+import { provideLeafOnlyCatalogue } from './core/catalogue/catalogue-store';
+import { httpInterceptors } from './identity/http-interceptors';
 
 registerIcons();
 
@@ -27,7 +27,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The back button reads "Atrás" beside its arrow on iOS devices and shows no text elsewhere.
     provideIonicAngular(Capacitor.getPlatform() === 'ios' ? { backButtonText: 'Atrás' } : {}),
-    // The first navigation belongs to the session rule of the root screen (on a phone only after
+    // The first navigation belongs to the session gate (`AppShell.followSessionState`) (on a phone only after
     // the version check), so the router does not route the start address by itself.
     provideRouter(routes, withDisabledInitialNavigation()),
     provideHttpClient(withInterceptors(httpInterceptors)),

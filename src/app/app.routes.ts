@@ -1,91 +1,92 @@
 import { Routes } from '@angular/router';
-import { sessionHome } from './session-redirect';
+import { sessionHome } from './shell/session-redirect';
+import { AppPaths } from '@app/shared/app-paths';
 
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: sessionHome },
   {
     path: 'welcome',
-    loadComponent: () => import('./pages/welcome/welcome.page').then((m) => m.WelcomePage),
+    loadComponent: () => import('./identity/welcome/welcome.page').then((m) => m.WelcomePage),
   },
   {
     path: 'sign-in',
-    loadComponent: () => import('./pages/sign-in/sign-in.page').then((m) => m.SignInPage),
+    loadComponent: () => import('./identity/sign-in/sign-in.page').then((m) => m.SignInPage),
   },
   {
     path: 'sign-in/forgotten-password',
     loadComponent: () =>
-      import('./pages/forgotten-password/forgotten-password.page').then(
+      import('./identity/forgotten-password/forgotten-password.page').then(
         (m) => m.ForgottenPasswordPage,
       ),
   },
   {
     path: 'privacy-policy',
     loadComponent: () =>
-      import('./pages/privacy-policy/privacy-policy.page').then((m) => m.PrivacyPolicyPage),
+      import('./identity/privacy-policy/privacy-policy.page').then((m) => m.PrivacyPolicyPage),
   },
   {
     path: 'sign-up',
-    loadComponent: () => import('./pages/sign-up/email/email.page').then((m) => m.EmailPage),
+    loadComponent: () => import('./identity/sign-up/email/email.page').then((m) => m.EmailPage),
   },
   {
     path: 'sign-up/password',
     loadComponent: () =>
-      import('./pages/sign-up/password/password.page').then((m) => m.PasswordPage),
+      import('./identity/sign-up/password/password.page').then((m) => m.PasswordPage),
   },
   {
     path: 'sign-up/name',
-    loadComponent: () => import('./pages/sign-up/name/name.page').then((m) => m.NamePage),
+    loadComponent: () => import('./identity/sign-up/name/name.page').then((m) => m.NamePage),
   },
   {
     path: 'sign-up/birthdate',
     loadComponent: () =>
-      import('./pages/sign-up/birthdate/birthdate.page').then((m) => m.BirthdatePage),
+      import('./identity/sign-up/birthdate/birthdate.page').then((m) => m.BirthdatePage),
   },
   {
     path: 'sign-up/thank-you',
     loadComponent: () =>
-      import('./pages/sign-up/thank-you/thank-you.page').then((m) => m.ThankYouPage),
+      import('./identity/sign-up/thank-you/thank-you.page').then((m) => m.ThankYouPage),
   },
   {
     path: 'enter-card',
     loadComponent: () =>
-      import('./pages/enter-card/card-number/card-number.page').then((m) => m.CardNumberPage),
+      import('./card/enter-card/card-number/card-number.page').then((m) => m.CardNumberPage),
   },
   {
     path: 'enter-card/person-type',
     loadComponent: () =>
-      import('./pages/enter-card/person-type/person-type.page').then((m) => m.PersonTypePage),
+      import('./card/enter-card/person-type/person-type.page').then((m) => m.PersonTypePage),
   },
   {
     path: 'enter-card/document-number',
     loadComponent: () =>
-      import('./pages/enter-card/document-number/document-number.page').then(
+      import('./card/enter-card/document-number/document-number.page').then(
         (m) => m.DocumentNumberPage,
       ),
   },
   {
     path: 'enter-card/name',
     loadComponent: () =>
-      import('./pages/enter-card/name/enter-card-name.page').then((m) => m.EnterCardNamePage),
+      import('./card/enter-card/name/enter-card-name.page').then((m) => m.EnterCardNamePage),
   },
   {
     path: 'enter-card/phone-number',
     loadComponent: () =>
-      import('./pages/enter-card/phone-number/phone-number.page').then((m) => m.PhoneNumberPage),
+      import('./card/enter-card/phone-number/phone-number.page').then((m) => m.PhoneNumberPage),
   },
   {
     path: 'enter-card/address',
     loadComponent: () =>
-      import('./pages/enter-card/address/address.page').then((m) => m.AddressPage),
+      import('./card/enter-card/address/address.page').then((m) => m.AddressPage),
   },
   {
     path: 'enter-card/card-pick-up',
     loadComponent: () =>
-      import('./pages/enter-card/card-pick-up/card-pick-up.page').then((m) => m.CardPickUpPage),
+      import('./card/enter-card/card-pick-up/card-pick-up.page').then((m) => m.CardPickUpPage),
   },
   // The document-number step's default back target names the wizard's first step by an older
   // address; it leads there.
-  { path: 'partner/card-number', redirectTo: '/enter-card' },
-  { path: 'app', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.tabsRoutes) },
+  { path: 'partner/card-number', redirectTo: AppPaths.enterCard },
+  { path: 'app', loadChildren: () => import('./shell/tabs/tabs.routes').then((m) => m.tabsRoutes) },
   { path: '**', redirectTo: sessionHome },
 ];

@@ -1,18 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router, RouterEvent } from '@angular/router';
-import { MenuController, NavController } from '@app/ionic-root';
+import { MenuController, NavController } from '@app/core/ionic/ionic-root';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppShell } from './app';
-import { AuthService } from './services/auth.service';
-import { FirebaseWebClient } from './services/firebase-web-client.service';
-import { ConsentService } from './services/consent.service';
-import { User } from './services/graphql/models';
-import { PlatformService } from './services/platform/platform.service';
-import { SPLASH_SCREEN, STATUS_BAR } from './services/platform/platform.tokens';
-import { UserService } from './services/user.service';
-import { VersionService } from './services/version.service';
+import { AuthService } from './identity/auth.service';
+import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
+import { ConsentService } from './core/consent/consent.service';
+import { User } from './core/graphql/models';
+import { PlatformService } from './core/platform/platform.service';
+import { SPLASH_SCREEN, STATUS_BAR } from './core/platform/platform.tokens';
+import { UserService } from './identity/user.service';
+import { VersionService } from './shell/version.service';
 
 interface Setup {
   native?: boolean;

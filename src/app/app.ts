@@ -12,24 +12,23 @@ import {
   IonSplitPane,
   MenuController,
   NavController,
-} from '@app/ionic-root';
+} from '@app/core/ionic/ionic-root';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { Style } from '@capacitor/status-bar';
-import { MenuItemComponent } from './components/menu-item/menu-item.component';
-import { MenuPage, isMenuEnabledAt, markActive } from './menu-page';
-import { AuthService } from './services/auth.service';
-import { UserService } from './services/user.service';
-import { hasCardWithNumber, nameOf } from './services/user-readers';
-import { User } from './services/graphql/models';
-import { PlatformService } from './services/platform/platform.service';
-import { SPLASH_SCREEN, STATUS_BAR } from './services/platform/platform.tokens';
-import { VersionService } from './services/version.service';
-import { FirebaseWebClient } from './services/firebase-web-client.service';
-import { ConsentService } from './services/consent.service';
-
-const HOME_URL = '/app/tabs/home';
-const WELCOME_URL = '/welcome';
+import { MenuItemComponent } from './shell/menu/menu-item.component';
+import { MenuPage, isMenuEnabledAt, markActive } from './shell/menu/menu-page';
+import { AuthService } from './identity/auth.service';
+import { UserService } from './identity/user.service';
+import { hasCardWithNumber, nameOf } from './identity/user-readers';
+import { User } from './core/graphql/models';
+import { PlatformService } from './core/platform/platform.service';
+import { SPLASH_SCREEN, STATUS_BAR } from './core/platform/platform.tokens';
+import { VersionService } from './shell/version.service';
+import { MENU_ORDER, TAB_DESTINATIONS } from './shell/tab-destinations';
+import { AppPaths } from './shared/app-paths';
+import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
+import { ConsentService } from './core/consent/consent.service';
 
 /** The root screen: side menu, screen outlet and the start-up sequence. */
 @Component({
@@ -91,10 +90,10 @@ export class AppShell {
         await this.versionService.mustUpdate().catch((error: unknown) => {
           console.error('🚀 ~ AppShell ~ initializeApp ~ mustUpdate error:', error);
         });
-        this.setRootPage();
+        this.followSessionState();
         await this.splashScreen.hide();
       } else {
-        this.setRootPage();
+        this.followSessionState();
         await this.firebaseWebClient.initialize();
       }
     } catch (error) {
@@ -124,33 +123,14 @@ export class AppShell {
   }
 
   setMenuTitles(): void {
-    this.appPages.set([
-      {
-        title: 'TABS.home',
-        url: HOME_URL,
-        iconSrc: 'assets/icons/veltrano-logo.svg',
-        activeIconSrc: 'assets/icons/veltrano-colored-logo.svg',
-        active: true,
-      },
-      {
-        title: 'TABS.offers',
-        url: '/app/tabs/offers',
-        iconSrc: 'assets/icons/offers.svg',
-        active: false,
-      },
-      {
-        title: 'TABS.fuelStations',
-        url: '/app/tabs/fuel-stations',
-        iconSrc: 'assets/icons/search.svg',
-        active: false,
-      },
-      {
-        title: 'TABS.invoices',
-        url: '/app/tabs/invoices',
-        iconName: 'document-text-outline',
-        active: false,
-      },
-    ]);
+    this.appPages.set(
+      MENU_ORDER.map((tab) => {
+        const { title, url, iconSrc, activeIconSrc, iconName } = TAB_DESTINATIONS.find(
+          (destination) => destination.tab === tab,
+        )!;
+        return { title, url, iconSrc, activeIconSrc, iconName, active: url === AppPaths.home };
+      }),
+    );
     this.userService.state$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
       if (user) {
         this.profilePages.set(this.buildProfilePages(user));
@@ -158,12 +138,16 @@ export class AppShell {
     });
   }
 
-  setRootPage(): void {
+  /**
+   * The session gate: every value of the session state, repeated ones included, opens the main
+   * area (signed in) or the welcome screen (signed out) as a new root, emptying the history.
+   */
+  followSessionState(): void {
     this.authService.state$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((signedIn) => {
       if (signedIn) {
-        void this.navController.navigateRoot(HOME_URL, { animated: true });
+        void this.navController.navigateRoot(AppPaths.home, { animated: true });
       } else {
-        void this.navController.navigateRoot(WELCOME_URL);
+        void this.navController.navigateRoot(AppPaths.welcome);
       }
     });
   }
@@ -173,7 +157,7 @@ export class AppShell {
     const pages: MenuPage[] = [
       {
         title: name ? name : (user.email ?? ''),
-        url: '/app/tabs/profile',
+        url: AppPaths.profile,
         iconName: 'person-circle-outline',
         active: false,
       },
@@ -181,7 +165,7 @@ export class AppShell {
     if (!hasCardWithNumber(user)) {
       pages.push({
         title: 'CARD.enterCardNumber',
-        url: '/enter-card',
+        url: AppPaths.enterCard,
         routerDirection: 'forward',
         iconName: 'card-outline',
         active: false,

@@ -1,4 +1,4 @@
-import type { SlidingItem } from '@app/services/item-sliding-hint';
+import type { SlidingItem } from '@app/shared/item-sliding-hint';
 
 /** A sliding list item that records its movements as "open:start", "open:end" and "close". */
 export class FakeItemSliding implements SlidingItem {

@@ -1,5 +1,5 @@
-import type { SecureStorage } from '@app/services/platform/platform.tokens';
-import { MISSING_ENTRY_MARKER, MISSING_ENTRY_MESSAGE } from '@app/services/secure-storage.service';
+import type { SecureStorage } from '@app/core/platform/platform.tokens';
+import { MISSING_ENTRY_MARKER, MISSING_ENTRY_MESSAGE } from '@app/core/storage/secure-storage.service';
 
 type Operation = 'get' | 'set' | 'remove';
 

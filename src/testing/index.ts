@@ -10,6 +10,6 @@ export {
   FakeToast,
   UiServiceFake,
   provideUiServiceFake,
-} from '@app/services/ui.service.fake';
+} from './ui.service.fake';
 export { FakeFileOpener } from './fake-file-opener';
 export { FakeFilesystem } from './fake-filesystem';

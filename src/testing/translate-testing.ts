@@ -6,8 +6,8 @@ import {
   provideTranslateService,
 } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
-import { provideLeafOnlyCatalogue } from '@app/services/catalogue-store';
-import { fillSettings } from '@app/services/catalogue.loader';
+import { provideLeafOnlyCatalogue } from '@app/core/catalogue/catalogue-store';
+import { fillSettings } from '@app/core/catalogue/catalogue.loader';
 import shippedCatalogue from '../../public/assets/i18n/es.json';
 
 /** The catalogue the app ships, so tests see the texts users see. */

@@ -1,22 +1,22 @@
 import { TestBed } from '@angular/core/testing';
-import { AuthServiceFake, provideAuthServiceFake } from '@app/services/auth.service.fake';
+import { AuthServiceFake, provideAuthServiceFake } from '@testing/auth.service.fake';
 import {
   GraphQlClientFake,
   provideGraphQlClientFake,
-} from '@app/services/graphql/graphql.client.fake';
-import { InvoiceDocument } from '@app/services/graphql/models';
+} from '@testing/graphql.client.fake';
+import { InvoiceDocument } from '@app/core/graphql/models';
 import {
   CAPACITOR_PLATFORM,
   FILESYSTEM,
   FILE_OPENER,
-} from '@app/services/platform/platform.tokens';
+} from '@app/core/platform/platform.tokens';
 import {
   FakeFileOpener,
   FakeFilesystem,
   UiServiceFake,
   provideTranslateTesting,
   provideUiServiceFake,
-} from '../../testing';
+} from '@testing';
 import { InvoiceDownloadService } from './invoice-download.service';
 
 // The start of a real PDF, bytes above 0x7f included, so a text round trip would spoil it.

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Directory } from '@capacitor/filesystem';
 import { firstValueFrom } from 'rxjs';
-import { Invoice } from '@app/services/graphql/models';
-import { PlatformService } from '@app/services/platform/platform.service';
-import { FILESYSTEM, FILE_OPENER } from '@app/services/platform/platform.tokens';
-import { UiService } from '@app/services/ui.service';
+import { Invoice } from '@app/core/graphql/models';
+import { PlatformService } from '@app/core/platform/platform.service';
+import { FILESYSTEM, FILE_OPENER } from '@app/core/platform/platform.tokens';
+import { UiService } from '@app/core/ui/ui.service';
 import { invoiceFileName } from './invoice-format';
 import { InvoiceService } from './invoice.service';
 

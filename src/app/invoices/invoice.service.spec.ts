@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { provideAuthServiceFake } from '@app/services/auth.service.fake';
+import { provideAuthServiceFake } from '@testing/auth.service.fake';
 import {
   GraphQlClientFake,
   provideGraphQlClientFake,
-} from '@app/services/graphql/graphql.client.fake';
+} from '@testing/graphql.client.fake';
 import { InvoiceService } from './invoice.service';
 
 describe('InvoiceService', () => {

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
-import { AuthService } from '@app/services/auth.service';
-import { ALL_INVOICES, GET_INVOICE } from '@app/services/graphql/documents';
-import { GraphQlClient } from '@app/services/graphql/graphql.client';
-import { InvoiceDocument, InvoicesPage } from '@app/services/graphql/models';
+import { AuthService } from '@app/identity/auth.service';
+import { ALL_INVOICES, GET_INVOICE } from '@app/core/graphql/documents';
+import { GraphQlClient } from '@app/core/graphql/graphql.client';
+import { InvoiceDocument, InvoicesPage } from '@app/core/graphql/models';
 
 /** The invoices of the signed-in user's tax numbers, and their PDF documents. */
 @Injectable({ providedIn: 'root' })

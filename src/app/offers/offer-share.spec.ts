@@ -1,4 +1,4 @@
-import type { Offer } from '@app/services/graphql/models';
+import type { Offer } from '@app/core/graphql/models';
 import { offerShareContent } from './offer-share';
 
 describe('offerShareContent', () => {

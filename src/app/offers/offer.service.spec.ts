@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { provideAuthServiceFake } from '@app/services/auth.service.fake';
+import { provideAuthServiceFake } from '@testing/auth.service.fake';
 import {
   GraphQlClientFake,
   provideGraphQlClientFake,
-} from '@app/services/graphql/graphql.client.fake';
-import { PREFERENCES } from '@app/services/platform/platform.tokens';
-import { FakePreferences } from '../../testing';
+} from '@testing/graphql.client.fake';
+import { PREFERENCES } from '@app/core/platform/platform.tokens';
+import { FakePreferences } from '@testing';
 import { OfferService } from './offer.service';
 
 describe('OfferService', () => {

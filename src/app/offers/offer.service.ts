@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
-import { AuthService } from '@app/services/auth.service';
-import { DEVICE_KEYS } from '@app/services/device-records';
-import { ALL_OFFERS, OFFER } from '@app/services/graphql/documents';
-import { GraphQlClient } from '@app/services/graphql/graphql.client';
-import { Offer, OffersPage } from '@app/services/graphql/models';
-import { HintStore } from '@app/services/hint-store';
+import { AuthService } from '@app/identity/auth.service';
+import { DEVICE_KEYS } from '@app/core/storage/device-records';
+import { ALL_OFFERS, OFFER } from '@app/core/graphql/documents';
+import { GraphQlClient } from '@app/core/graphql/graphql.client';
+import { Offer, OffersPage } from '@app/core/graphql/models';
+import { HintStore } from '@app/core/storage/hint-store';
 
 /** The promotions of the signed-in user; also the keeper of the offer rows' swipe-hint flag. */
 @Injectable({ providedIn: 'root' })

@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { minBirthYear, nowIsoString } from '@app/shared/birth-date-bounds';
+import { UserService } from '@app/identity/user.service';
+import { accountOf, addressOf } from '@app/identity/user-readers';
+import { emailValidator } from '@app/shared/email-rule';
+import {
+  GENDER_OPTIONS,
+  POSTAL_CODE_LENGTH,
+  knownGender,
+  postalCodeValidator,
+} from './profile-edit-form';
+import { AppPaths } from '@app/shared/app-paths';
+
+export const PROFILE_URL = AppPaths.profile;
+
+/**
+ * A form over a copy of the user's data. Saving checks the form and returns to the profile; it
+ * stores and sends nothing, so every edit is dropped with the screen.
+ */
+@Component({
+  selector: 'app-profile-edit',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonInput,
+    IonText,
+    IonDatetime,
+    IonSelect,
+    IonSelectOption,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './profile-edit.page.html',
+  styleUrl: './profile-edit.page.scss',
+})
+export class ProfileEditPage {
+  private readonly userService = inject(UserService);
+  private readonly navController = inject(NavController);
+
+  protected readonly profileUrl = PROFILE_URL;
+  protected readonly genderOptions = GENDER_OPTIONS;
+  protected readonly postalCodeLength = POSTAL_CODE_LENGTH;
+  protected readonly minDate = String(minBirthYear());
+  protected readonly maxDate = nowIsoString();
+
+  // The controls hold copies of the values, so typing never reaches the shared record.
+  readonly form = createForm(this.userService);
+
+  protected readonly isValid = toSignal(
+    this.form.statusChanges.pipe(map((status) => status === 'VALID')),
+    { initialValue: this.form.valid },
+  );
+
+  save(): void {
+    this.form.updateValueAndValidity();
+    if (this.form.invalid) {
+      return;
+    }
+    void this.navController.navigateBack(PROFILE_URL);
+  }
+}
+
+function createForm(userService: UserService) {
+  const user = userService.user;
+  const account = accountOf(user);
+  const address = addressOf(user);
+  const text = (value: string | null | undefined, validators: ValidatorFn[] = []) =>
+    new FormControl(value ?? '', { nonNullable: true, validators });
+  return new FormGroup({
+    documentNumber: text(account.nifCif, [Validators.required]),
+    name: text(account.name, [Validators.required]),
+    email: text(user?.email, [emailValidator]),
+    phoneNumber: text(address.contactPhone),
+    birthdate: new FormControl<string | null>(account.birthday ?? null),
+    street: text(address.address),
+    city: text(address.city),
+    province: text(address.province),
+    postalCode: text(address.postalCode, [postalCodeValidator]),
+    gender: new FormControl<string | null>(knownGender(account.idGender)),
+  });
+}

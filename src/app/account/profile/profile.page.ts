@@ -1,0 +1,176 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { cogOutline, personCircle, settingsOutline } from 'ionicons/icons';
+import { FuelStationHintStore } from '@app/stations/fuel-station-row/fuel-station-hint.store';
+import { FuelStationRowComponent } from '@app/stations/fuel-station-row/fuel-station-row.component';
+import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
+import { AuthService } from '@app/identity/auth.service';
+import { ConsentService } from '@app/core/consent/consent.service';
+import { Base } from '@app/core/graphql/models';
+import { delay } from '@app/shared/item-sliding-hint';
+import { NavParams } from '@app/core/nav-params.service';
+import { PlatformService } from '@app/core/platform/platform.service';
+import { UserService } from '@app/identity/user.service';
+import { favouriteStationsOf, hasCardWithNumber, nameOf } from '@app/identity/user-readers';
+import {
+  OPT_OUT_CONFIRM_ROLE,
+  OPT_OUT_SHEET_DATA,
+  OptOutSheetComponent,
+} from '../opt-out-sheet/opt-out-sheet.component';
+import { profileLines } from './profile-lines';
+
+const HINT_POLL_MS = 500;
+
+/** The signed-in user's data, favourite stations and the account actions. */
+@Component({
+  selector: 'app-profile',
+  // The modal element loads with the screens that open modals, not with the first screen.
+  providers: [ModalController],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    LandbotButtonComponent,
+    FuelStationRowComponent,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
+})
+export class ProfilePage implements OnDestroy {
+  private readonly userService = inject(UserService);
+  private readonly authService = inject(AuthService);
+  private readonly consent = inject(ConsentService);
+  private readonly menu = inject(MenuController);
+  private readonly modalController = inject(ModalController);
+  private readonly navController = inject(NavController);
+  private readonly navParams = inject(NavParams);
+  private readonly route = inject(ActivatedRoute);
+  private readonly injector = inject(Injector);
+  private readonly hintStore = inject(FuelStationHintStore);
+  private readonly platform = inject(PlatformService);
+
+  /** Taken once: a record that the service replaces later shows on the next profile screen. */
+  protected readonly user = this.userService.user;
+  protected readonly lines = profileLines(this.user);
+  protected readonly isCardActive = hasCardWithNumber(this.user);
+
+  /** Re-read on every entry, so favourites changed on a station screen show on return. */
+  protected readonly favourites = signal<Base[]>(favouriteStationsOf(this.user));
+  protected readonly hasFavourites = computed(() => this.favourites().length > 0);
+
+  protected readonly personIcon = personCircle;
+  protected readonly settingsIcon = this.platform.isIos ? cogOutline : settingsOutline;
+
+  private readonly rows = viewChildren(FuelStationRowComponent);
+
+  /** Bumped when the screen is left: a hint loop of an earlier entry then stops. */
+  private hintRun = 0;
+
+  ionViewWillEnter(): void {
+    const current = this.userService.user;
+    if (current) {
+      this.favourites.set(favouriteStationsOf(current));
+    }
+  }
+
+  /** Answers when the swipe-hint loop of this entry has ended. */
+  ionViewDidEnter(): Promise<void> {
+    // The menu's profile entry doesn't close the menu itself.
+    void this.menu.close();
+    return this.runSwipeHint();
+  }
+
+  ionViewWillLeave(): void {
+    this.hintRun++;
+  }
+
+  ngOnDestroy(): void {
+    this.hintRun++;
+  }
+
+  onSettings(): void {
+    void this.consent.showPreferences();
+  }
+
+  onFuelStation(station: Base): void {
+    this.navParams.set({ fuelStation: station });
+    void this.navController.navigateForward(['fav-fuel-stations', station.id], {
+      relativeTo: this.route,
+    });
+  }
+
+  onFavouriteRemoved(station: Base): void {
+    this.favourites.update((list) => list.filter((item) => item.id !== station.id));
+  }
+
+  onSignOut(): void {
+    // The session gate (`AppShell.followSessionState`) then opens the welcome screen.
+    this.authService.signOut().catch((error: unknown) => {
+      console.error('🚀 ~ ProfilePage ~ onSignOut ~ error:', error);
+    });
+  }
+
+  async onOptOut(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: OptOutSheetComponent,
+      injector: Injector.create({
+        providers: [{ provide: OPT_OUT_SHEET_DATA, useValue: { userName: nameOf(this.user) } }],
+        parent: this.injector,
+      }),
+    });
+    await modal.present();
+    // Closing by gesture, backdrop or the device's back button comes with another role.
+    const { role } = await modal.onWillDismiss();
+    if (role === OPT_OUT_CONFIRM_ROLE) {
+      await this.userService.optOut();
+    }
+  }
+
+  /** Polls until the station hint has been played once, here or on the station list. */
+  private async runSwipeHint(): Promise<void> {
+    const run = ++this.hintRun;
+    while (run === this.hintRun && !(await this.hintStore.didShowItemSlidingHint())) {
+      const first = this.rows()[0];
+      if (first) {
+        await first.showSlidingHint();
+      }
+      await delay(HINT_POLL_MS);
+    }
+  }
+}

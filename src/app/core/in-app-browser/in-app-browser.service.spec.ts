@@ -1,0 +1,101 @@
+import { TestBed } from '@angular/core/testing';
+import { type MockInstance, vi } from 'vitest';
+import { FakeInAppBrowserPlugin } from '@testing/fake-in-app-browser';
+import { IN_APP_BROWSER_OPTIONS, InAppBrowserService } from './in-app-browser.service';
+import { CAPACITOR_PLATFORM, IN_APP_BROWSER } from '../platform/platform.tokens';
+
+describe('InAppBrowserService', () => {
+  let plugin: FakeInAppBrowserPlugin;
+  let info: MockInstance<typeof console.info>;
+  let warn: MockInstance<typeof console.warn>;
+
+  const onPlatform = (platform: string): InAppBrowserService => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: IN_APP_BROWSER, useValue: plugin },
+        { provide: CAPACITOR_PLATFORM, useValue: platform },
+      ],
+    });
+    return TestBed.inject(InAppBrowserService);
+  };
+
+  beforeEach(() => {
+    plugin = new FakeInAppBrowserPlugin();
+    info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(['ios', 'android'])(
+    'on %s opens the address full screen with "Atrás", no address bar and no cookies kept',
+    async (platform) => {
+      await onPlatform(platform).openInAppBrowser('https://chats.example.org/bot?x=1');
+
+      expect(plugin.webViewOpenings).toEqual([
+        { url: 'https://chats.example.org/bot?x=1', options: IN_APP_BROWSER_OPTIONS },
+      ]);
+      expect(IN_APP_BROWSER_OPTIONS).toMatchObject({
+        showToolbar: true,
+        toolbarPosition: 0, // top
+        closeButtonText: 'Atrás',
+        showURL: false,
+        showNavigationButtons: false,
+        clearCache: true,
+        clearSessionCache: true,
+        mediaPlaybackRequiresUserAction: false,
+        leftToRight: false,
+        customWebViewUserAgent: null,
+        android: { allowZoom: false, hardwareBack: true, pauseMedia: true },
+        iOS: {
+          allowOverScroll: true,
+          enableViewportScale: false,
+          allowInLineMediaPlayback: false,
+          surpressIncrementalRendering: false,
+          viewStyle: 2, // full screen
+          animationEffect: 2, // cover vertical
+        },
+      });
+    },
+  );
+
+  it('opens nothing in the browser build and writes the information line', async () => {
+    await onPlatform('web').openInAppBrowser('https://chats.example.org/bot');
+
+    expect(plugin.webViewOpenings).toEqual([]);
+    expect(info).toHaveBeenCalledWith('🚀 ~ InAppBrowser ~ not implemented on web');
+  });
+
+  it.each([
+    ['http://chats.example.org/bot', 'http'],
+    ['javascript:alert(1)', 'javascript'],
+    ['file:///etc/hosts', 'file'],
+    ['intent://scan#Intent;scheme=zxing;end', 'intent'],
+    ['http://127.0.0.1.example.org/', 'http'],
+    ['chats.example.org/bot', '(none)'],
+    ['', '(none)'],
+  ])('refuses %j and logs only its scheme', async (address, scheme) => {
+    await onPlatform('android').openInAppBrowser(address);
+
+    expect(plugin.webViewOpenings).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][1]).toBe(scheme);
+  });
+
+  it.each(['http://127.0.0.1:4100/customer-site', 'http://localhost:4100/chat'])(
+    'opens the sandbox address %s over plain http',
+    async (address) => {
+      await onPlatform('ios').openInAppBrowser(address);
+
+      expect(plugin.webViewOpenings.map((opening) => opening.url)).toEqual([address]);
+    },
+  );
+
+  it('passes a failure to open on to the caller', async () => {
+    plugin.failure = new Error('no web view');
+
+    await expect(onPlatform('android').openInAppBrowser('https://a.example.org')).rejects.toThrow(
+      'no web view',
+    );
+  });
+});

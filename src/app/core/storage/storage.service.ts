@@ -1,0 +1,45 @@
+import { Injectable, inject } from '@angular/core';
+import { DEVICE_KEYS, DeviceRecord, FavouriteCardRecord } from './device-records';
+import { PREFERENCES } from '../platform/platform.tokens';
+
+/**
+ * The card and push-registration records in the plain preferences. Nothing is cached: each
+ * read goes to the device, and text that is not JSON makes the read reject.
+ */
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  private readonly preferences = inject(PREFERENCES);
+
+  getDevice(): Promise<DeviceRecord | undefined> {
+    return this.read<DeviceRecord>(DEVICE_KEYS.device);
+  }
+
+  storeDevice(record: DeviceRecord): Promise<void> {
+    return this.write(DEVICE_KEYS.device, record);
+  }
+
+  removeDevice(): Promise<void> {
+    return this.preferences.remove({ key: DEVICE_KEYS.device });
+  }
+
+  getFavouriteCard(): Promise<FavouriteCardRecord | undefined> {
+    return this.read<FavouriteCardRecord>(DEVICE_KEYS.card);
+  }
+
+  storeFavouriteCard(record: FavouriteCardRecord): Promise<void> {
+    return this.write(DEVICE_KEYS.card, record);
+  }
+
+  removeFavouriteCard(): Promise<void> {
+    return this.preferences.remove({ key: DEVICE_KEYS.card });
+  }
+
+  private async read<T>(key: string): Promise<T | undefined> {
+    const { value } = await this.preferences.get({ key });
+    return value ? (JSON.parse(value) as T) : undefined;
+  }
+
+  private write(key: string, record: object): Promise<void> {
+    return this.preferences.set({ key, value: JSON.stringify(record) });
+  }
+}

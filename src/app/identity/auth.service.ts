@@ -1,0 +1,367 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@app/core/ionic/ionic-root';
+import { ProviderId, SignInResult, User as IdentityUser } from '@capacitor-firebase/authentication';
+import { BehaviorSubject, Observable, firstValueFrom, from, map, switchMap } from 'rxjs';
+import { AnalyticsService } from '@app/core/consent/analytics.service';
+import { AuthRecord } from '@app/core/storage/device-records';
+import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
+import { EMAIL_REGISTERED, GET_ACCESS_TOKEN, LOGIN_OR_SIGNUP } from '@app/core/graphql/documents';
+import { GraphQlClient } from '@app/core/graphql/graphql.client';
+import { AccessTokenResult, LoginResult, ResponseStatus } from '@app/core/graphql/models';
+import { errorAsJson, signInErrorMessage, signUpErrorMessage } from './identity-errors';
+import { FIREBASE_AUTHENTICATION } from '@app/core/platform/platform.tokens';
+import { SecureStorageService } from '@app/core/storage/secure-storage.service';
+import { UiService } from '@app/core/ui/ui.service';
+import { AppPaths } from '@app/shared/app-paths';
+
+export interface EmailCredentials {
+  email: string;
+  password: string;
+}
+
+export interface SignUpData extends EmailCredentials {
+  name: string;
+  /** "yyyy-MM-dd". */
+  birthday: string;
+}
+
+/** Values of `type` of the session record; Google and Facebook use the identity service's provider IDs. */
+export const SignInType = {
+  Apple: 'apple',
+  Google: ProviderId.GOOGLE,
+  Facebook: ProviderId.FACEBOOK,
+  EmailAndPassword: 'emailAndPassword',
+} as const;
+
+export type SignInTypeValue = (typeof SignInType)[keyof typeof SignInType];
+
+interface SessionStep {
+  signIn: boolean;
+  name?: string;
+  birthday?: string;
+}
+
+interface Dismissible {
+  dismiss(): Promise<boolean>;
+}
+
+/**
+ * Owns the session: the stored record of the backend's tokens and the published session state,
+ * which alone decides between the welcome screen and the main tabs. Nothing here navigates to
+ * either of them; changing the state is enough.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly secureStorage = inject(SecureStorageService);
+  private readonly firebaseAuthentication = inject(FIREBASE_AUTHENTICATION);
+  private readonly firebaseWebClient = inject(FirebaseWebClient);
+  private readonly graphQl = inject(GraphQlClient);
+  private readonly ui = inject(UiService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly navController = inject(NavController);
+
+  private auth: AuthRecord = {};
+  private readonly state = new BehaviorSubject<boolean>(false);
+  /** The indicator of the running flow, kept so that its failure path can take it away. */
+  private loading?: Dismissible;
+
+  /** Whether a session exists: the current value at once, then every value, repeated ones too. */
+  readonly state$: Observable<boolean> = this.state.asObservable();
+
+  get accessToken(): string | undefined {
+    return this.auth.accessToken;
+  }
+
+  get tokenExpirationDate(): Date | undefined {
+    return this.auth.expirationDate;
+  }
+
+  get isAuthenticated(): boolean {
+    return this.state.value;
+  }
+
+  /**
+   * Restores the stored session at start. The token's expiry plays no part: the first request
+   * that carries it finds out and refreshes it.
+   */
+  async getAccessToken(): Promise<void> {
+    const stored = await this.secureStorage.getAuth();
+    if (stored?.accessToken) {
+      this.auth = stored;
+      this.state.next(true);
+    }
+  }
+
+  signInWithApple(): Promise<void> {
+    return this.signInWithCfa(SignInType.Apple);
+  }
+
+  signInWithGoogle(): Promise<void> {
+    return this.signInWithCfa(SignInType.Google);
+  }
+
+  signInWithFacebook(): Promise<void> {
+    return this.signInWithCfa(SignInType.Facebook);
+  }
+
+  signInWithEmailAndPassword(credentials: EmailCredentials): Promise<void> {
+    return this.signInWithCfa(SignInType.EmailAndPassword, credentials);
+  }
+
+  /**
+   * Creates the identity and the backend account. The tokens are stored at once, but the session
+   * starts only from the thank-you screen (`allowAccess`), so the user sees that screen first.
+   */
+  async signUpWithEmailAndPassword(data: SignUpData): Promise<void> {
+    await this.showLoading();
+    try {
+      await this.firebaseWebClient.ready();
+      await this.firebaseAuthentication.createUserWithEmailAndPassword({
+        email: data.email,
+        password: data.password,
+      });
+    } catch (error) {
+      await this.onSignUpWithEmailAndPasswordError(error);
+      return;
+    }
+    this.auth.type = SignInType.EmailAndPassword;
+    await this.loginOrSignUp({ signIn: false, name: data.name, birthday: data.birthday });
+  }
+
+  allowAccess(): void {
+    this.state.next(true);
+  }
+
+  /**
+   * Trades the refresh token for a new access token. A new token is already stored when the
+   * caller sees the answer; any other answer is the caller's to judge.
+   */
+  refreshToken(): Observable<AccessTokenResult> {
+    return this.graphQl
+      .mutate(GET_ACCESS_TOKEN, { refreshToken: this.auth.refreshToken ?? '' })
+      .pipe(
+        map((data) => data.getAccessToken),
+        switchMap((result) => from(this.storeRefreshedToken(result).then(() => result))),
+      );
+  }
+
+  async isEmailRegistered(email: string): Promise<boolean> {
+    const data = await firstValueFrom(this.graphQl.mutate(EMAIL_REGISTERED, { email }));
+    return data.emailRegistered;
+  }
+
+  async sendPasswordResetEmail(target: { email: string }, onDone: () => void): Promise<void> {
+    await this.showLoading();
+    try {
+      await this.firebaseWebClient.ready();
+      await this.firebaseAuthentication.sendPasswordResetEmail({ email: target.email });
+    } catch (error) {
+      console.error('AuthService -> sendPasswordResetEmail -> error', errorAsJson(error));
+      await this.dismissLoading();
+      await this.ui.presentAlert({ message: 'FORGOTTEN_PASSWORD.error' });
+      return;
+    }
+    const notice = await this.ui.createPermanentToast('FORGOTTEN_PASSWORD.done', onDone);
+    await this.dismissLoading();
+    await notice.present();
+  }
+
+  /** Ends the session only once the identity service has signed out; otherwise it stays. */
+  async signOut(): Promise<void> {
+    try {
+      await this.firebaseWebClient.ready();
+      await this.firebaseAuthentication.signOut();
+    } catch (error) {
+      console.error('AuthService -> signOut -> error', errorAsJson(error));
+      return;
+    }
+    await this.clear();
+  }
+
+  /** Forgets the session; the state turns false even when the stored record cannot be removed. */
+  async clear(): Promise<void> {
+    this.auth = {};
+    try {
+      await this.secureStorage.removeAuth();
+    } catch (error) {
+      console.error('AuthService -> clear -> removeAuth error', errorAsJson(error));
+    } finally {
+      this.state.next(false);
+    }
+  }
+
+  private async signInWithCfa(
+    type: SignInTypeValue,
+    credentials?: EmailCredentials,
+  ): Promise<void> {
+    await this.showLoading();
+    this.auth.type = type;
+    let result: SignInResult;
+    try {
+      await this.firebaseWebClient.ready();
+      result = await this.signInWithProvider(type, credentials);
+    } catch (error) {
+      await this.onCfaError(error);
+      return;
+    }
+    console.log(
+      '🚀 ~ AuthService ~ onSignInWithCfa ~ user:',
+      JSON.stringify(loggableUser(result.user)),
+    );
+    await this.loginOrSignUp({ signIn: true, name: result.user?.displayName ?? undefined });
+  }
+
+  private signInWithProvider(
+    type: SignInTypeValue,
+    credentials?: EmailCredentials,
+  ): Promise<SignInResult> {
+    switch (type) {
+      case SignInType.Apple:
+        return this.firebaseAuthentication.signInWithApple();
+      case SignInType.Google:
+        return this.firebaseAuthentication.signInWithGoogle();
+      case SignInType.Facebook:
+        return this.firebaseAuthentication.signInWithFacebook();
+      case SignInType.EmailAndPassword:
+        return this.firebaseAuthentication.signInWithEmailAndPassword({
+          email: credentials?.email ?? '',
+          password: credentials?.password ?? '',
+        });
+    }
+  }
+
+  /** Hands the identity's ID token to the backend and keeps the session it answers. */
+  private async loginOrSignUp(step: SessionStep): Promise<void> {
+    let result: LoginResult;
+    try {
+      const tokenFirebase = await this.currentIdToken();
+      const data = await firstValueFrom(
+        this.graphQl.mutate(LOGIN_OR_SIGNUP, {
+          ...(tokenFirebase !== undefined && { tokenFirebase }),
+          ...(step.name !== undefined && { name: step.name }),
+          ...(step.birthday !== undefined && { birthday: step.birthday }),
+        }),
+      );
+      result = data.loginOrSignup;
+    } catch (error) {
+      console.error('AuthService -> onGraphQlError -> error', errorAsJson(error));
+      await this.dismissLoading();
+      await this.ui.presentAlert({ message: 'COMMON.error' });
+      return;
+    }
+
+    if (result.responseStatus !== ResponseStatus.Success) {
+      console.error(
+        'AuthService -> onLoginOrSignUp -> loginOrSignUp.responseStatus',
+        result.responseStatus,
+      );
+      await this.dismissLoading();
+      await this.ui.presentAlert({
+        message: step.signIn ? 'SIGN_IN.errors.generic' : 'SIGN_UP.errors.generic',
+      });
+      return;
+    }
+
+    await this.getLoginInfo(result);
+    await this.dismissLoading();
+    if (step.signIn) {
+      this.state.next(true);
+      await this.reportLogin();
+    } else {
+      await this.onSignedUp();
+    }
+  }
+
+  /** The verification e-mail must be on its way before the thank-you screen says so. */
+  private async onSignedUp(): Promise<void> {
+    try {
+      await this.firebaseAuthentication.sendEmailVerification();
+    } catch (error) {
+      console.error('AuthService -> sendEmailVerification -> error', errorAsJson(error));
+      return;
+    }
+    await this.navController.navigateRoot(AppPaths.signUpThankYou);
+  }
+
+  /** Analytics is a side matter: its failure must not undo a sign-in that already happened. */
+  private async reportLogin(): Promise<void> {
+    try {
+      await this.analytics.loginEvent(this.auth.type ?? '');
+    } catch (error) {
+      console.error('AuthService -> loginEvent -> error', errorAsJson(error));
+    }
+  }
+
+  private async currentIdToken(): Promise<string | undefined> {
+    const { user } = await this.firebaseAuthentication.getCurrentUser();
+    if (!user) {
+      return undefined;
+    }
+    const { token } = await this.firebaseAuthentication.getIdToken();
+    return token;
+  }
+
+  private async getLoginInfo(result: LoginResult): Promise<void> {
+    this.auth.accessToken = result.accessToken ?? undefined;
+    this.auth.refreshToken = result.refreshToken ?? undefined;
+    this.auth.expirationDate = toInstant(result.expirationDate);
+    await this.storeAuth();
+  }
+
+  private async storeRefreshedToken(result: AccessTokenResult): Promise<void> {
+    if (result.responseStatus !== ResponseStatus.Success) {
+      return;
+    }
+    this.auth.accessToken = result.accessToken ?? undefined;
+    this.auth.expirationDate = toInstant(result.expirationDate);
+    await this.storeAuth();
+  }
+
+  /** A record that cannot be written still serves this run; only the next start would miss it. */
+  private async storeAuth(): Promise<void> {
+    try {
+      await this.secureStorage.storeAuth({ ...this.auth });
+    } catch (error) {
+      console.error('AuthService -> storeAuth -> error', errorAsJson(error));
+    }
+  }
+
+  private async onCfaError(error: unknown): Promise<void> {
+    console.error('AuthService -> onCfaError -> error', errorAsJson(error));
+    await this.dismissLoading();
+    await this.ui.presentAlert({ message: signInErrorMessage(error) });
+  }
+
+  private async onSignUpWithEmailAndPasswordError(error: unknown): Promise<void> {
+    console.error('AuthService -> onSignUpWithEmailAndPasswordError -> error', errorAsJson(error));
+    await this.dismissLoading();
+    await this.ui.presentAlert({ message: signUpErrorMessage(error) });
+  }
+
+  private async showLoading(): Promise<void> {
+    const loading = await this.ui.createLoading();
+    this.loading = loading;
+    await loading.present();
+  }
+
+  private async dismissLoading(): Promise<void> {
+    const loading = this.loading;
+    this.loading = undefined;
+    await loading?.dismiss();
+  }
+}
+
+/** Who signed in, for the log: the identity record also holds tokens that must stay out of it. */
+function loggableUser(
+  user: IdentityUser | null,
+): Pick<IdentityUser, 'uid' | 'email' | 'providerId'> | null {
+  return user && { uid: user.uid, email: user.email, providerId: user.providerId };
+}
+
+function toInstant(value: string | null | undefined): Date | undefined {
+  if (!value) {
+    return undefined;
+  }
+  const instant = new Date(value);
+  return Number.isNaN(instant.getTime()) ? undefined : instant;
+}

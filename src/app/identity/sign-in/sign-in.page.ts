@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonRouterLinkWithHref,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { TermsNoticeComponent } from '@app/identity/terms-notice/terms-notice.component';
+import { passwordValidators } from '@app/shared/password-rule';
+import { AuthService } from '@app/identity/auth.service';
+import { emailValidator } from '@app/shared/email-rule';
+
+@Component({
+  selector: 'app-sign-in',
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonInput,
+    IonRouterLinkWithHref,
+    IonTitle,
+    IonToolbar,
+    ReactiveFormsModule,
+    RouterLink,
+    TermsNoticeComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './sign-in.page.html',
+  styleUrl: './sign-in.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SignInPage {
+  private readonly authService = inject(AuthService);
+
+  // Kept while the screen stays on the stack, so coming back from password recovery finds the
+  // fields as they were left.
+  protected readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: emailValidator }),
+    password: new FormControl('', { nonNullable: true, validators: passwordValidators }),
+  });
+
+  protected readonly isValid = toSignal(this.form.statusChanges.pipe(map(() => this.form.valid)), {
+    initialValue: this.form.valid,
+  });
+
+  /**
+   * Hands the values over exactly as typed. A successful sign-in changes the session state and
+   * the shell routes from there; a failure is reported by the service and leaves the form as is.
+   */
+  submit(): void {
+    if (this.form.invalid) {
+      return;
+    }
+    void this.authService.signInWithEmailAndPassword(this.form.getRawValue());
+  }
+}

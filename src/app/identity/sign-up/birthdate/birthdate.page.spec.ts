@@ -1,0 +1,106 @@
+import { TestBed } from '@angular/core/testing';
+import { NavParams } from '@app/core/nav-params.service';
+import { buttonByText, isDisabled, renderScreen, settle } from '@testing/screen-harness';
+import { BirthdatePage } from './birthdate.page';
+
+async function renderBirthdateStep() {
+  const screen = await renderScreen(BirthdatePage);
+  const picker = () => screen.host.querySelector('ion-datetime') as HTMLIonDatetimeElement;
+  const continueButton = () => buttonByText(screen.host, 'Continuar');
+  /** What the picker reports when the user taps a day. */
+  const pick = async (value: string | null) => {
+    picker().dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    await screen.fixture.whenStable();
+  };
+  return { ...screen, picker, continueButton, pick, navParams: TestBed.inject(NavParams) };
+}
+
+/** jsdom has none; the picker only uses it to notice when it becomes visible. */
+class IntersectionObserverStub {
+  readonly observe = vi.fn();
+  readonly unobserve = vi.fn();
+  readonly disconnect = vi.fn();
+  takeRecords(): [] {
+    return [];
+  }
+}
+
+describe('BirthdatePage', () => {
+  beforeEach(() => {
+    vi.stubGlobal('IntersectionObserver', IntersectionObserverStub);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('offers dates only, from 1 January 100 years back to today (UTC), none picked', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-01-18T09:30:00.000Z'));
+    const { host, picker, continueButton } = await renderBirthdateStep();
+
+    expect(host.querySelector('h2')?.textContent?.trim()).toBe('¿Cuál es tu fecha de nacimiento?');
+    expect(picker().presentation).toBe('date');
+    expect(picker().min).toBe('1924');
+    expect(picker().max).toBe('2024-01-18T09:30:00.000Z');
+    expect(picker().value ?? undefined).toBeUndefined();
+    expect(isDisabled(continueButton())).toBe(true);
+  });
+
+  it('enables "Continuar" once a day is picked, and again disables it when cleared', async () => {
+    const { pick, continueButton } = await renderBirthdateStep();
+
+    await pick('1990-05-01');
+    expect(isDisabled(continueButton())).toBe(false);
+
+    await pick(null);
+    expect(isDisabled(continueButton())).toBe(true);
+  });
+
+  it.each([
+    ['1990-05-01', '1990-05-01'],
+    ['1990-05-01T23:30:00+02:00', '1990-05-01'],
+    ['1990-05-01T00:10:00-07:00', '1990-05-01'],
+    ['2024-01-18T09:30:00', '2024-01-18'],
+  ])(
+    'signs up with the wizard answers and the picked day of %s as %s',
+    async (picked, birthday) => {
+      const { fixture, auth, navParams, pick, continueButton, navigation } =
+        await renderBirthdateStep();
+      navParams.set({ email: 'ana@veltrano.es', password: 'clave-segura', name: 'Ana Pérez' });
+      await pick(picked);
+
+      continueButton()?.click();
+      await settle(fixture);
+
+      expect(auth.callsOf('signUpWithEmailAndPassword')).toEqual([
+        [{ email: 'ana@veltrano.es', password: 'clave-segura', name: 'Ana Pérez', birthday }],
+      ]);
+      // The service makes the thank-you screen the root on success.
+      expect(navigation.forward).not.toHaveBeenCalled();
+      expect(navigation.root).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps its button enabled for another try after the call', async () => {
+    const { fixture, auth, navParams, pick, continueButton } = await renderBirthdateStep();
+    navParams.set({ email: 'ana@veltrano.es', password: 'clave-segura', name: 'Ana' });
+    await pick('1990-05-01');
+
+    continueButton()?.click();
+    await settle(fixture);
+    continueButton()?.click();
+    await settle(fixture);
+
+    expect(isDisabled(continueButton())).toBe(false);
+    expect(auth.callsOf('signUpWithEmailAndPassword')).toHaveLength(2);
+  });
+
+  it('does not sign up before a day is picked', async () => {
+    const { fixture, auth, continueButton } = await renderBirthdateStep();
+    continueButton()?.click();
+    await settle(fixture);
+    expect(auth.callsOf('signUpWithEmailAndPassword')).toEqual([]);
+  });
+});

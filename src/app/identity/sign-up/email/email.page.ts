@@ -1,0 +1,105 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { AuthService } from '@app/identity/auth.service';
+import { NavParams } from '@app/core/nav-params.service';
+import { UiService } from '@app/core/ui/ui.service';
+import { emailValidator } from '@app/shared/email-rule';
+import { AppPaths } from '@app/shared/app-paths';
+
+/** Step 1: the address, checked against the backend before a password is chosen. */
+@Component({
+  selector: 'app-email',
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonInput,
+    IonTitle,
+    IonToolbar,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
+  templateUrl: './email.page.html',
+  styleUrl: './email.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EmailPage {
+  private readonly authService = inject(AuthService);
+  private readonly navController = inject(NavController);
+  private readonly navParams = inject(NavParams);
+  private readonly uiService = inject(UiService);
+
+  protected readonly email = new FormControl('', { nonNullable: true, validators: emailValidator });
+
+  readonly isVerifyingEmail = signal(false);
+
+  private readonly isValid = toSignal(this.email.statusChanges.pipe(map(() => this.email.valid)), {
+    initialValue: this.email.valid,
+  });
+
+  protected readonly canContinue = computed(() => this.isValid() && !this.isVerifyingEmail());
+
+  async submit(): Promise<void> {
+    if (!this.canContinue()) {
+      return;
+    }
+    const email = this.email.value;
+    this.isVerifyingEmail.set(true);
+    const loading = await this.uiService.createLoading();
+    await loading.present();
+
+    let registered: boolean;
+    try {
+      registered = await this.authService.isEmailRegistered(email);
+    } catch (error: unknown) {
+      // Nothing is shown: the user may simply try again.
+      console.error('🚀 ~ EmailPage ~ isEmailRegistered ~ error:', error);
+      this.isVerifyingEmail.set(false);
+      await loading.dismiss();
+      return;
+    }
+
+    if (registered) {
+      await loading.dismiss();
+      await this.onEmailRegistered();
+      return;
+    }
+
+    this.isVerifyingEmail.set(false);
+    this.navParams.set({ email });
+    await loading.dismiss();
+    await this.navController.navigateForward(AppPaths.signUpPassword);
+  }
+
+  /**
+   * A known customer goes back to the welcome screen to sign in there. The button stays disabled
+   * (the busy flag is left set) until the screen is left.
+   */
+  private async onEmailRegistered(): Promise<void> {
+    const alert = await this.uiService.createAlert({
+      message: 'SIGN_UP.errors.emailAlreadyInUse',
+      buttons: [{ text: 'COMMON.accept', role: 'cancel' }],
+    });
+    // However the alert is closed, by its button or by a tap beside it.
+    void alert.onDidDismiss().then(() => this.navController.navigateBack(AppPaths.welcome));
+    await alert.present();
+  }
+}

@@ -1,0 +1,95 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonRouterLinkWithHref,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { logoApple, logoFacebook, mailOutline } from 'ionicons/icons';
+import { environment } from '@env/environment';
+import { AuthService } from '@app/identity/auth.service';
+import { PlatformService } from '@app/core/platform/platform.service';
+import { welcomeSlides } from './welcome-slides';
+import { AppPaths } from '@app/shared/app-paths';
+
+@Component({
+  selector: 'app-welcome',
+  imports: [
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonRouterLinkWithHref,
+    IonTitle,
+    IonToolbar,
+    RouterLink,
+    TranslatePipe,
+  ],
+  templateUrl: './welcome.page.html',
+  styleUrl: './welcome.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The carousel is Swiper's web component.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class WelcomePage {
+  private readonly authService = inject(AuthService);
+  private readonly navController = inject(NavController);
+
+  protected readonly slides = welcomeSlides(environment.backendUri);
+  /**
+   * Pictures the backend could not deliver. Their place is kept empty, so the caption and the
+   * page dots don't move, and no broken-image mark is drawn.
+   */
+  protected readonly unavailablePictures = signal<ReadonlySet<string>>(new Set());
+  /** Sign in with Apple is offered on iOS devices only. */
+  protected readonly isIos = inject(PlatformService).isIos;
+
+  constructor() {
+    addIcons({ logoApple, logoFacebook, mailOutline });
+    // Swiper stays out of the first screen's bundle; the slides upgrade once it has loaded.
+    afterNextRender(() => {
+      import('swiper/element/bundle')
+        .then(({ register }) => register())
+        .catch((error: unknown) => {
+          console.error('🚀 ~ WelcomePage ~ register carousel ~ error:', error);
+        });
+    });
+  }
+
+  onPictureError(imgSrc: string): void {
+    this.unavailablePictures.update((failed) => new Set(failed).add(imgSrc));
+  }
+
+  // The session gate (`AppShell.followSessionState`) routes once a sign-in succeeds; nothing navigates here.
+  signInWithGoogle(): void {
+    void this.authService.signInWithGoogle();
+  }
+
+  signInWithFacebook(): void {
+    void this.authService.signInWithFacebook();
+  }
+
+  signInWithApple(): void {
+    void this.authService.signInWithApple();
+  }
+
+  signUp(): void {
+    void this.navController.navigateForward(AppPaths.signUp);
+  }
+}

@@ -1,0 +1,44 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { environment } from '@env/environment';
+import { FakeInAppBrowserPlugin } from '@testing/fake-in-app-browser';
+import { provideTranslateTesting } from '@testing/translate-testing';
+import { CAPACITOR_PLATFORM, IN_APP_BROWSER } from '@app/core/platform/platform.tokens';
+import { LandbotButtonComponent } from './landbot-button.component';
+
+describe('LandbotButtonComponent', () => {
+  let plugin: FakeInAppBrowserPlugin;
+
+  beforeEach(() => {
+    plugin = new FakeInAppBrowserPlugin();
+    TestBed.configureTestingModule({
+      imports: [LandbotButtonComponent],
+      providers: [
+        provideIonicAngular({ animated: false }),
+        provideTranslateTesting(),
+        { provide: IN_APP_BROWSER, useValue: plugin },
+        { provide: CAPACITOR_PLATFORM, useValue: 'ios' },
+      ],
+    });
+  });
+
+  it('shows only the chat icon, with a name for screen readers', async () => {
+    const fixture = TestBed.createComponent(LandbotButtonComponent);
+    await fixture.whenStable();
+    const button = (fixture.nativeElement as HTMLElement).querySelector('ion-button');
+
+    expect(button?.getAttribute('aria-label')).toBe('Chat de ayuda');
+    expect(button?.querySelector('ion-icon')?.getAttribute('src')).toBe('assets/icons/landbot.svg');
+    expect(button?.textContent?.trim()).toBe('');
+  });
+
+  it('opens the chat bot address of the settings when tapped', async () => {
+    const fixture = TestBed.createComponent(LandbotButtonComponent);
+    await fixture.whenStable();
+
+    (fixture.nativeElement as HTMLElement).querySelector('ion-button')?.click();
+    await fixture.whenStable();
+
+    expect(plugin.webViewOpenings.map((opening) => opening.url)).toEqual([environment.landbotUrl]);
+  });
+});

@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { TAB_DESTINATIONS, TabDestination } from '../tab-destinations';
+
+/** The tab frame shown under every `/app/tabs/` path; each tab keeps its own stack. */
+@Component({
+  selector: 'app-tabs',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+})
+export class TabsPage {
+  /** The selected tab's name. */
+  readonly tab = signal('home');
+
+  protected readonly destinations = TAB_DESTINATIONS;
+
+  /** An area's icon file, in its selected form while its tab is on display. */
+  protected iconOf(destination: TabDestination): string | undefined {
+    return this.tab() === destination.tab && destination.activeIconSrc
+      ? destination.activeIconSrc
+      : destination.iconSrc;
+  }
+
+  onTab(name: string): void {
+    this.tab.set(name);
+  }
+}

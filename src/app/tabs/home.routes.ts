@@ -1,8 +1,0 @@
-import { Routes } from '@angular/router';
-import { loadFuelStationDetailPage, loadProfileEditPage } from './page-loaders';
-
-export const homeRoutes: Routes = [
-  { path: '', loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage) },
-  { path: 'fav-fuel-stations/:id', loadComponent: loadFuelStationDetailPage },
-  { path: 'profile/edit', loadComponent: loadProfileEditPage },
-];

@@ -1,0 +1,101 @@
+import { Provider, Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateTesting } from './translate-testing';
+import { AuthServiceFake, provideAuthServiceFake } from './auth.service.fake';
+import { UiServiceFake, provideUiServiceFake } from './ui.service.fake';
+
+/** Shared set-up of the tests of the welcome, sign-in, recovery, privacy and sign-up screens. */
+export interface ScreenHarness<T> {
+  fixture: ComponentFixture<T>;
+  host: HTMLElement;
+  auth: AuthServiceFake;
+  ui: UiServiceFake;
+  navigation: {
+    forward: ReturnType<typeof vi.spyOn>;
+    back: ReturnType<typeof vi.spyOn>;
+    root: ReturnType<typeof vi.spyOn>;
+  };
+}
+
+/** Renders `screen` with the shipped catalogue, fake auth and feedback services. */
+export async function renderScreen<T>(
+  screen: Type<T>,
+  providers: Provider[] = [],
+): Promise<ScreenHarness<T>> {
+  TestBed.configureTestingModule({
+    imports: [screen],
+    providers: [
+      provideIonicAngular({ animated: false }),
+      provideTranslateTesting(),
+      provideRouter([]),
+      provideAuthServiceFake(),
+      provideUiServiceFake(),
+      ...providers,
+    ],
+  });
+  const navController = TestBed.inject(NavController);
+  const navigation = {
+    forward: vi.spyOn(navController, 'navigateForward').mockResolvedValue(true),
+    back: vi.spyOn(navController, 'navigateBack').mockResolvedValue(true),
+    root: vi.spyOn(navController, 'navigateRoot').mockResolvedValue(true),
+  };
+  const fixture = TestBed.createComponent(screen);
+  await fixture.whenStable();
+  return {
+    fixture,
+    host: fixture.nativeElement as HTMLElement,
+    auth: TestBed.inject(AuthServiceFake),
+    ui: TestBed.inject(UiServiceFake),
+    navigation,
+  };
+}
+
+/** The text field whose (floating) label reads `label`. */
+export function fieldByLabel(host: HTMLElement, label: string): HTMLIonInputElement {
+  const fields = Array.from(host.querySelectorAll('ion-input'));
+  const field = fields.find((candidate) => candidate.label === label);
+  if (!field) {
+    const labels = fields.map((candidate) => candidate.label).join(', ');
+    throw new Error(`no field labelled "${label}" (labels: ${labels})`);
+  }
+  return field;
+}
+
+/** Types `text` into the field as the control kit reports it: a new value, then `ionInput`. */
+export async function typeInto<T>(
+  fixture: ComponentFixture<T>,
+  field: HTMLIonInputElement,
+  text: string,
+): Promise<void> {
+  field.value = text;
+  field.dispatchEvent(new CustomEvent('ionInput', { bubbles: true, detail: { value: text } }));
+  await fixture.whenStable();
+}
+
+/** The button (kit button or native one) whose visible text is `text`. */
+export function buttonByText(host: HTMLElement, text: string): HTMLIonButtonElement | undefined {
+  return Array.from(host.querySelectorAll('ion-button')).find(
+    (button) => button.textContent?.trim() === text,
+  );
+}
+
+export function linkByText(host: HTMLElement, text: string): HTMLAnchorElement | undefined {
+  return Array.from(host.querySelectorAll('a')).find((link) => link.textContent?.trim() === text);
+}
+
+export function isDisabled(button: HTMLIonButtonElement | undefined): boolean {
+  if (!button) {
+    throw new Error('no such button');
+  }
+  return button.disabled;
+}
+
+/** Lets pending promise callbacks (service answers, overlay closings) run. */
+export async function settle<T>(fixture: ComponentFixture<T>): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    await Promise.resolve();
+  }
+  await fixture.whenStable();
+}
