@@ -1,5 +1,8 @@
 import type { SecureStorage } from '@app/core/platform/platform.tokens';
-import { MISSING_ENTRY_MARKER, MISSING_ENTRY_MESSAGE } from '@app/core/storage/secure-storage.service';
+import {
+  MISSING_ENTRY_MARKER,
+  MISSING_ENTRY_MESSAGE,
+} from '@app/core/storage/secure-storage.service';
 
 type Operation = 'get' | 'set' | 'remove';
 

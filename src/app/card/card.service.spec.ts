@@ -1,0 +1,214 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavController } from '@app/core/ionic/ionic-root';
+import { AuthServiceFake, provideAuthServiceFake } from '@testing/auth.service.fake';
+import { FavouriteCardRecord } from '@app/core/storage/device-records';
+import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
+import { APP_LAUNCHER, PREFERENCES } from '@app/core/platform/platform.tokens';
+import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
+import { FakePreferences, UiServiceFake, provideUiServiceFake } from '@testing';
+import { FakeAppLauncher } from '@testing/fake-app-launcher';
+import { CardEntry, CardService } from './card.service';
+
+const ENTRY: CardEntry = {
+  idType: 1,
+  nifCif: '11111111H',
+  name: 'Ana Pérez',
+  contactPhone: '600111222',
+  address: 'Calle Mayor 1',
+  city: 'Valencia',
+  postalCode: '46001',
+  idBase: '1001',
+  number: '0004567',
+};
+
+const SUPPORT_MAIL =
+  'mailto:atencionalcliente@veltrano.es?subject=N%C3%BAmero%20de%20tarjeta%20incorrecto%20-%20App%20Veltrano';
+
+describe('CardService', () => {
+  let graphQl: GraphQlClientFake;
+  let ui: UiServiceFake;
+  let users: UserServiceFake;
+  let preferences: FakePreferences;
+  let launcher: FakeAppLauncher;
+  let navigateForward: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    graphQl = new GraphQlClientFake();
+    ui = new UiServiceFake();
+    users = new UserServiceFake();
+    preferences = new FakePreferences();
+    launcher = new FakeAppLauncher();
+    navigateForward = vi.fn(() => Promise.resolve(true));
+    TestBed.configureTestingModule({
+      providers: [
+        provideGraphQlClientFake(graphQl),
+        provideUiServiceFake(ui),
+        provideUserServiceFake(users),
+        provideAuthServiceFake(new AuthServiceFake()),
+        { provide: PREFERENCES, useValue: preferences },
+        { provide: APP_LAUNCHER, useValue: launcher },
+        { provide: NavController, useValue: { navigateForward } },
+      ],
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The service after its start-up read, with every value it published. */
+  async function started(): Promise<{ service: CardService; seen: unknown[] }> {
+    const service = TestBed.inject(CardService);
+    const seen: unknown[] = [];
+    service.state$.subscribe((card) => seen.push(card));
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    return { service, seen };
+  }
+
+  describe('start-up read', () => {
+    const stored: FavouriteCardRecord = { bin: '700123', number: '0004567', index: 1 };
+    it.each<[string, string | undefined, FavouriteCardRecord | undefined]>([
+      ['fresh install: none, then none again', undefined, undefined],
+      ['stored card: none, then the card', JSON.stringify(stored), stored],
+      ['unreadable record: none, then none', '{not json', undefined],
+    ])('%s', async (_label, raw, expected) => {
+      if (raw !== undefined) preferences.entries.set('vt-card-data', raw);
+      const { service, seen } = await started();
+      expect(seen).toEqual([undefined, expected]);
+      expect(service.card).toEqual(expected);
+    });
+  });
+
+  describe('addCard', () => {
+    it('sends the entry with the access token under a loading indicator', async () => {
+      const { service } = await started();
+      graphQl.answer('addCardAccount', { addCardAccount: { responseStatus: 2 } });
+      await service.addCard(ENTRY);
+      expect(graphQl.callsOf('addCardAccount')).toEqual([
+        expect.objectContaining({
+          method: 'mutate',
+          variables: { accessToken: 'fake-access-token', ...ENTRY },
+        }),
+      ]);
+      expect(ui.loadings.map((loading) => loading.options.message)).toEqual([undefined]);
+      expect(ui.lastLoading?.presented).toBe(true);
+    });
+
+    it('on success refreshes the user, closes the indicator and opens the home screen', async () => {
+      const { service } = await started();
+      users.getUserAnswer = { account: { cards: [{ number: '0004567' }] } };
+      graphQl.answer('addCardAccount', { addCardAccount: { responseStatus: 1 } });
+      await service.addCard(ENTRY);
+      expect(users.callsOf('getUser')).toHaveLength(1);
+      expect(ui.lastLoading?.dismissed).toBe(true);
+      expect(navigateForward).toHaveBeenCalledWith('/app/tabs/home');
+      expect(ui.alerts).toHaveLength(0);
+    });
+
+    it('on success with a failed user refresh still closes the indicator and goes home', async () => {
+      const { service } = await started();
+      users.getUserAnswer = new Error('offline');
+      graphQl.answer('addCardAccount', { addCardAccount: { responseStatus: 1 } });
+      await service.addCard(ENTRY);
+      expect(ui.lastLoading?.dismissed).toBe(true);
+      expect(ui.lastAlert?.message).toBe('COMMON.error');
+      expect(navigateForward).toHaveBeenCalledWith('/app/tabs/home');
+    });
+
+    it.each<[string, number | Error]>([
+      ['status 2', 2],
+      ['a status without a reaction of its own', 7],
+      ['a failed request', new Error('offline')],
+    ])('%s: the indicator closes, the error alert shows, the wizard stays', async (_l, answer) => {
+      const { service } = await started();
+      graphQl.answer(
+        'addCardAccount',
+        answer instanceof Error ? answer : { addCardAccount: { responseStatus: answer } },
+      );
+      await service.addCard(ENTRY);
+      expect(ui.lastLoading?.dismissed).toBe(true);
+      expect(ui.alerts.map((alert) => alert.message)).toEqual(['COMMON.error']);
+      expect(navigateForward).not.toHaveBeenCalled();
+    });
+
+    it('a failed request is logged with the service line', async () => {
+      const { service } = await started();
+      const failure = new Error('offline');
+      graphQl.answer('addCardAccount', failure);
+      await service.addCard(ENTRY);
+      expect(console.error).toHaveBeenCalledWith(
+        '🚀 ~ CardService ~ onGraphQlError ~ error:',
+        failure,
+      );
+    });
+  });
+
+  describe('refused card data (status 4)', () => {
+    async function refused(): Promise<void> {
+      const { service } = await started();
+      graphQl.answer('addCardAccount', { addCardAccount: { responseStatus: 4 } });
+      await service.addCard(ENTRY);
+      expect(ui.lastLoading?.dismissed).toBe(true);
+      expect(ui.lastAlert?.message).toBe('ADD_CARD.errors.generic');
+      expect(ui.lastAlert?.buttons.map((b) => [b.text, b.role])).toEqual([
+        ['COMMON.no', 'cancel'],
+        ['COMMON.yes', undefined],
+      ]);
+    }
+
+    it('"Sí" opens the mail app with the support address and the encoded subject', async () => {
+      await refused();
+      await ui.lastAlert!.clickButton('COMMON.yes');
+      await vi.waitFor(() => expect(launcher.opened).toEqual([SUPPORT_MAIL]));
+      expect(launcher.asked).toEqual([SUPPORT_MAIL]);
+    });
+
+    it('"No" opens nothing', async () => {
+      await refused();
+      await ui.lastAlert!.clickButton('COMMON.no');
+      expect(launcher.asked).toEqual([]);
+    });
+
+    it('a device without a mail app opens nothing', async () => {
+      launcher.canOpen = false;
+      await refused();
+      await ui.lastAlert!.clickButton('COMMON.yes');
+      await vi.waitFor(() => expect(launcher.asked).toEqual([SUPPORT_MAIL]));
+      expect(launcher.opened).toEqual([]);
+    });
+  });
+
+  it('deleteCard sends the number with the token and answers the record', async () => {
+    const { service } = await started();
+    graphQl.answer('deleteCardAccount', { deleteCardAccount: { responseStatus: 1 } });
+    const answers: unknown[] = [];
+    service.deleteCard({ number: '0004567' }).subscribe((result) => answers.push(result));
+    expect(answers).toEqual([{ responseStatus: 1 }]);
+    expect(graphQl.callsOf('deleteCardAccount')[0].variables).toEqual({
+      accessToken: 'fake-access-token',
+      number: '0004567',
+    });
+    expect(ui.calls).toEqual([]);
+  });
+
+  it('updateCard publishes the merged card but stores only the given record', async () => {
+    preferences.entries.set(
+      'vt-card-data',
+      JSON.stringify({ bin: '700123', number: '0004567', nifCif: '11111111H', index: 0 }),
+    );
+    const { service, seen } = await started();
+    service.updateCard({ number: '0009999', index: 1 });
+    expect(seen.at(-1)).toEqual({
+      bin: '700123',
+      number: '0009999',
+      nifCif: '11111111H',
+      index: 1,
+    });
+    await vi.waitFor(() =>
+      expect(JSON.parse(preferences.entries.get('vt-card-data')!)).toEqual({
+        number: '0009999',
+        index: 1,
+      }),
+    );
+  });
+});

@@ -1,0 +1,164 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, defer, firstValueFrom, map } from 'rxjs';
+import { environment } from '@env/environment';
+import { NavController } from '@app/core/ionic/ionic-root';
+import { AuthService } from '@app/identity/auth.service';
+import { FavouriteCardRecord } from '@app/core/storage/device-records';
+import {
+  ADD_CARD_ACCOUNT,
+  AddCardAccountVariables,
+  DELETE_CARD_ACCOUNT,
+} from '@app/core/graphql/documents';
+import { GraphQlClient } from '@app/core/graphql/graphql.client';
+import { ResponseStatus, StatusResult } from '@app/core/graphql/models';
+import { APP_LAUNCHER } from '@app/core/platform/platform.tokens';
+import { StorageService } from '@app/core/storage/storage.service';
+import { UiService } from '@app/core/ui/ui.service';
+import { UserService } from '@app/identity/user.service';
+import { composeMail } from './card-rules';
+
+/** What the enter-card wizard collects: the variables of `addCardAccount` without the token. */
+export type CardEntry = Omit<AddCardAccountVariables, 'accessToken'>;
+
+/** Subject of the mail offered when the backend refuses the data of a card. */
+export const SUPPORT_MAIL_SUBJECT = 'Número de tarjeta incorrecto - App Veltrano';
+
+interface Dismissible {
+  dismiss(): Promise<boolean>;
+}
+
+/** Links and unlinks the user's cards and holds the favourite card that the home screen shows. */
+@Injectable({ providedIn: 'root' })
+export class CardService {
+  private readonly authService = inject(AuthService);
+  private readonly graphQl = inject(GraphQlClient);
+  private readonly ui = inject(UiService);
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly navController = inject(NavController);
+  private readonly appLauncher = inject(APP_LAUNCHER);
+
+  private readonly state = new BehaviorSubject<FavouriteCardRecord | undefined>(undefined);
+
+  /** None at once, then the stored favourite card once it has been read, then every change. */
+  readonly state$: Observable<FavouriteCardRecord | undefined> = this.state.asObservable();
+
+  private current: FavouriteCardRecord | undefined;
+  private loading?: Dismissible;
+
+  constructor() {
+    void this.getFavouriteCard();
+  }
+
+  get card(): FavouriteCardRecord | undefined {
+    return this.current;
+  }
+
+  /** Takes the stored favourite card (none when nothing, or nothing readable, is stored). */
+  async getFavouriteCard(): Promise<void> {
+    let stored: FavouriteCardRecord | undefined;
+    try {
+      stored = await this.storage.getFavouriteCard();
+    } catch (error) {
+      console.error('🚀 ~ CardService ~ getFavouriteCard ~ error:', error);
+    }
+    this.current = stored;
+    this.state.next(stored);
+  }
+
+  /** Sends the card to the backend under a loading indicator; the outcome is handled here. */
+  async addCard(entry: CardEntry): Promise<void> {
+    const loading = await this.ui.createLoading();
+    this.loading = loading;
+    await loading.present();
+    let result: StatusResult;
+    try {
+      const data = await firstValueFrom(
+        this.graphQl.mutate(ADD_CARD_ACCOUNT, { accessToken: this.token(), ...entry }),
+      );
+      result = data.addCardAccount;
+    } catch (error) {
+      await this.onGraphQlError(error);
+      return;
+    }
+    await this.onAddCard(result);
+  }
+
+  async onAddCard(result: StatusResult): Promise<void> {
+    switch (result.responseStatus) {
+      case ResponseStatus.Success:
+        try {
+          await firstValueFrom(this.userService.getUser());
+        } catch (error) {
+          // The card is linked all the same; the home screen fetches the user again on arrival.
+          await this.onGraphQlError(error);
+        }
+        await this.dismissLoading();
+        await this.navController.navigateForward('/app/tabs/home');
+        return;
+      case ResponseStatus.NotAccepted:
+        await this.dismissLoading();
+        await this.ui.presentAlert({
+          message: 'ADD_CARD.errors.generic',
+          buttons: [
+            { text: 'COMMON.no', role: 'cancel' },
+            { text: 'COMMON.yes', handler: () => void this.openEmailClient() },
+          ],
+        });
+        return;
+      default:
+        // Status 2 and any status without a reaction of its own.
+        await this.dismissLoading();
+        await this.ui.presentAlert({ message: 'COMMON.error' });
+    }
+  }
+
+  /** The backend's answer to the unlinking; the caller shows the outcome. */
+  deleteCard({ number }: { number: string }): Observable<StatusResult> {
+    return defer(() =>
+      this.graphQl.mutate(DELETE_CARD_ACCOUNT, { accessToken: this.token(), number }),
+    ).pipe(map((data) => data.deleteCardAccount));
+  }
+
+  /** Publishes the favourite card with the fields of `record` over it, and stores `record` itself. */
+  updateCard(record: FavouriteCardRecord): void {
+    const merged = { ...(this.current ?? {}), ...record };
+    this.current = merged;
+    this.state.next(merged);
+    this.storage.storeFavouriteCard(record).catch((error: unknown) => {
+      console.error('🚀 ~ CardService ~ updateCard ~ error:', error);
+    });
+  }
+
+  openEmailClient(): Promise<void> {
+    return this.openMail(composeMail(environment.supportEmail, SUPPORT_MAIL_SUBJECT));
+  }
+
+  async onGraphQlError(error: unknown): Promise<void> {
+    console.error('🚀 ~ CardService ~ onGraphQlError ~ error:', error);
+    await this.dismissLoading();
+    await this.ui.presentAlert({ message: 'COMMON.error' });
+  }
+
+  /** Opens the device's mail app; a device without one does nothing. */
+  private async openMail(url: string): Promise<void> {
+    try {
+      const { value } = await this.appLauncher.canOpenUrl({ url });
+      if (value) {
+        await this.appLauncher.openUrl({ url });
+      }
+    } catch (error) {
+      console.error('🚀 ~ CardService ~ openEmailClient ~ error:', error);
+    }
+  }
+
+  private token(): string {
+    return this.authService.accessToken ?? '';
+  }
+
+  private async dismissLoading(): Promise<void> {
+    const loading = this.loading;
+    this.loading = undefined;
+    await loading?.dismiss();
+  }
+}
