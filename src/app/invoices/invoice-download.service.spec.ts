@@ -1,15 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthServiceFake, provideAuthServiceFake } from '@testing/auth.service.fake';
-import {
-  GraphQlClientFake,
-  provideGraphQlClientFake,
-} from '@testing/graphql.client.fake';
+import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
 import { InvoiceDocument } from '@app/core/graphql/models';
-import {
-  CAPACITOR_PLATFORM,
-  FILESYSTEM,
-  FILE_OPENER,
-} from '@app/core/platform/platform.tokens';
+import { CAPACITOR_PLATFORM, FILESYSTEM, FILE_OPENER } from '@app/core/platform/platform.tokens';
 import {
   FakeFileOpener,
   FakeFilesystem,

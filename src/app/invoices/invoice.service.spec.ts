@@ -1,10 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { provideAuthServiceFake } from '@testing/auth.service.fake';
-import {
-  GraphQlClientFake,
-  provideGraphQlClientFake,
-} from '@testing/graphql.client.fake';
+import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
 import { InvoiceService } from './invoice.service';
 
 describe('InvoiceService', () => {

@@ -1,5 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** Shows its title until the screen itself is built. */
@@ -7,7 +14,8 @@ import { TranslatePipe } from '@ngx-translate/core';
   selector: 'app-legal-bases',
   imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `    <ion-header>
+  template: `
+    <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button /></ion-buttons>
         <ion-title>{{ 'LEGAL_BASES.title' | translate }}</ion-title>
