@@ -52,10 +52,12 @@ const RICH_KEYS = [
 const EMPTY_KEYS = ['ADD_CARD.errors.wrongCardNumber'];
 
 describe('the shipped catalogue file', () => {
-  // 161 texts of the screens, and the accessible names of three icon-only controls: the chat
-  // button, the profile's consent settings button and a station row's remove-favourite option.
-  it('holds 164 entries in 35 top-level groups', () => {
-    expect(entries).toHaveLength(164);
+  // 161 texts of the screens, the accessible names of eight icon-only controls (the chat button,
+  // the profile's consent settings button, a station's heart both ways, its share and directions
+  // actions, the station list's map toggle both ways and its locate button) and the name of the
+  // station map.
+  it('holds 171 entries in 35 top-level groups', () => {
+    expect(entries).toHaveLength(171);
     expect(Object.keys(shipped)).toHaveLength(35);
     for (const value of Object.values(shipped)) {
       expect(typeof value).toBe('object');

@@ -1,16 +1,35 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
 
 /** Shows its title until the screen itself is built. */
 @Component({
   selector: 'app-fuel-station-detail',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, LandbotButtonComponent, TranslatePipe],
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    LandbotButtonComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `    <ion-header>
+  template: `
+    <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/app/tabs/fuel-stations" /></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="/app/tabs/fuel-stations"
+        /></ion-buttons>
         <ion-title>{{ 'FUEL_STATION_LIST.title' | translate }}</ion-title>
         <ion-buttons slot="end"><app-landbot-button /></ion-buttons>
       </ion-toolbar>
