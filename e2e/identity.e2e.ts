@@ -145,8 +145,8 @@ test('password reset: the e-mail is sent and the notice stays until "Ok", which 
     .poll(async () => (await sentEmails(email)).map((mail) => mail.requestType))
     .toEqual(['PASSWORD_RESET']);
 
-  // No time-out: still there well past the usual three seconds.
-  await page.waitForTimeout(4000);
+  // No time-out: the notice stays until the user answers it.
+  await expect(notice).toHaveJSProperty('duration', 0);
   await expect(notice).toBeVisible();
   await expect(page).toHaveURL(/\/sign-in\/forgotten-password$/);
 

@@ -91,7 +91,12 @@ test.describe('token refresh', () => {
     await setAccessTokenLifetime(5);
     await signIn(page, 'expiry');
     await resetCounters();
-    await page.waitForTimeout(6000);
+    // Wait until the stored access token has run out by the backend's own clock.
+    const stored = await readStoredSession(page);
+    expect(stored).not.toBeNull();
+    await expect
+      .poll(() => Date.now() > Date.parse(stored!.expirationDate) + 500, { timeout: 15_000 })
+      .toBe(true);
 
     // Each visit to home fetches the user, now with an expired token.
     await page.locator('ion-tab-button[tab="offers"]').click();
@@ -112,13 +117,14 @@ test.describe('token refresh', () => {
       await injectFault({ operationName: 'getAccessToken', times: 5, ...fault });
       await resetCounters();
       await page.goto('/');
-      await rejectConsent(page).catch(() => undefined);
+      await rejectConsent(page);
       await plantSession(page, session);
       await page.goto('/');
 
       await expect(page).toHaveURL(/\/welcome$/);
       await expect.poll(() => readStoredSession(page)).toBeNull();
-      await page.waitForTimeout(1500);
+      // Nothing more is sent once the welcome screen has settled: no retry loop.
+      await page.waitForLoadState('networkidle');
       const calls = await counters();
       expect(calls['getAccessToken']).toBe(1);
       expect(calls['user'] ?? 0).toBe(0);

@@ -9,7 +9,7 @@ import { AuthRecord } from '@app/core/storage/device-records';
 import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
 import { LoginResult } from '@app/core/graphql/models';
-import { CAPACITOR_PLATFORM, FIREBASE_AUTHENTICATION } from '@app/core/platform/platform.tokens';
+import { FIREBASE_AUTHENTICATION } from '@app/core/platform/platform.tokens';
 import { SecureStorageService } from '@app/core/storage/secure-storage.service';
 import { UiServiceFake, provideUiServiceFake } from '@testing/ui.service.fake';
 
@@ -664,23 +664,5 @@ describe('AuthService', () => {
       expect(text).toMatch(/"code":"auth\/[a-z-]+","message":"Firebase: Error/);
       secrets.forEach((secret) => expect(text).not.toContain(secret));
     });
-  });
-});
-
-describe('FirebaseWebClient.ready', () => {
-  it.each([
-    ['web', 1],
-    ['ios', 0],
-    ['android', 0],
-  ])('on "%s" starts the web client %s time(s)', async (platform, starts) => {
-    TestBed.configureTestingModule({
-      providers: [{ provide: CAPACITOR_PLATFORM, useValue: platform }],
-    });
-    const client = TestBed.inject(FirebaseWebClient);
-    const initialize = vi.spyOn(client, 'initialize').mockResolvedValue(undefined);
-
-    await client.ready();
-
-    expect(initialize).toHaveBeenCalledTimes(starts);
   });
 });

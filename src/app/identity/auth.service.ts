@@ -190,6 +190,10 @@ export class AuthService {
     }
   }
 
+  /**
+   * Sign-in common to the four kinds ("Cfa": through the Capacitor Firebase Authentication
+   * plugin): the identity service first, then the backend session step.
+   */
   private async signInWithCfa(
     type: SignInTypeValue,
     credentials?: EmailCredentials,
@@ -301,6 +305,7 @@ export class AuthService {
     return token;
   }
 
+  /** Stores the backend's answer to the session step: the tokens and their expiry, in the session record. */
   private async getLoginInfo(result: LoginResult): Promise<void> {
     this.auth.accessToken = result.accessToken ?? undefined;
     this.auth.refreshToken = result.refreshToken ?? undefined;
@@ -326,6 +331,7 @@ export class AuthService {
     }
   }
 
+  /** A failure of the identity service (not of our backend) during sign-in: logged and explained. */
   private async onCfaError(error: unknown): Promise<void> {
     console.error('AuthService -> onCfaError -> error', errorAsJson(error));
     await this.dismissLoading();

@@ -8,6 +8,7 @@ import { homeRoutes } from '@app/shell/tabs/home.routes';
 import { offersRoutes } from '@app/shell/tabs/offers.routes';
 import { profileRoutes } from '@app/shell/tabs/profile.routes';
 import { provideTranslateTesting } from '@testing';
+import { typeInto } from '@testing/screen-harness';
 import { ProfileEditPage } from './profile-edit.page';
 
 const ana: User = {
@@ -64,12 +65,7 @@ async function renderEditor(user: User | undefined, url = '/app/tabs/profile/edi
     }
     return input;
   };
-  const type = async (name: Field, text: string) => {
-    const input = field(name);
-    input.value = text;
-    input.dispatchEvent(new CustomEvent('ionInput', { bubbles: true, detail: { value: text } }));
-    await harness.fixture.whenStable();
-  };
+  const type = (name: Field, text: string) => typeInto(harness.fixture, field(name), text);
   const save = () => host.querySelector<HTMLIonButtonElement>('ion-button.save');
   return { harness, page, host, users, back, field, type, save };
 }

@@ -16,7 +16,7 @@ import {
   PREFERENCES,
 } from '@app/core/platform/platform.tokens';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
-import { FakeOverlay } from '@testing/ui.service.fake';
+import { FakeModalController } from '@testing/fake-modal-controller';
 import {
   FakeInAppBrowserPlugin,
   FakePreferences,
@@ -47,16 +47,6 @@ const ana: User = {
 
 @Component({ template: '' })
 class StationDetailStubPage {}
-
-class FakeModalController {
-  readonly created: Parameters<ModalController['create']>[0][] = [];
-  readonly sheet = new FakeOverlay();
-
-  create(options: Parameters<ModalController['create']>[0]): Promise<FakeOverlay> {
-    this.created.push(options);
-    return Promise.resolve(this.sheet);
-  }
-}
 
 async function renderProfile(user: User, { hintShown = true } = {}) {
   const users = new UserServiceFake();

@@ -1,4 +1,4 @@
-// The eighteen operations the app sends. Shared selections are plain text spliced into each
+// The operations the app sends. Shared selections are plain text spliced into each
 // document, not GraphQL fragments: every document on the wire stands alone and selects exactly
 // the fields listed, in the order the answers are read.
 //

@@ -1,6 +1,6 @@
 import { AppPaths } from '@app/shared/app-paths';
 
-/** One row of the side menu. */
+/** One row (entry) of the side menu, not a screen: the name is the one the rest of the app knows. */
 export interface MenuPage {
   /** A catalogue key, or a plain text shown unchanged (an account name, say). */
   title: string;
