@@ -74,7 +74,7 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/component-class-suffix': [
         'error',
-        { suffixes: ['Page', 'Component', 'Shell'] },
+        { suffixes: ['Page', 'Component', 'Shell', 'Modal'] },
       ],
       '@typescript-eslint/no-unused-vars': [
         'error',

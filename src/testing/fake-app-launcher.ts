@@ -7,14 +7,16 @@ import type {
 } from '@capacitor/app-launcher';
 
 /**
- * The app launcher, recording what it was asked and opened. Provide it with
- * `{ provide: APP_LAUNCHER, useValue: new FakeAppLauncher() }`; set `canOpen` to false to model a
- * device without an app for the address.
+ * The system's opener of outside addresses: answers `canOpen`, records what it was asked and
+ * opened. Provide it with `{ provide: APP_LAUNCHER, useValue: new FakeAppLauncher() }`; set
+ * `canOpen` to false to model a device without an app for the address.
  */
 export class FakeAppLauncher implements AppLauncherPlugin {
   canOpen = true;
   readonly asked: string[] = [];
   readonly opened: string[] = [];
+  /** Called as each address opens, so a test can see what happened before and after. */
+  onOpen: (url: string) => void = () => undefined;
 
   canOpenUrl({ url }: CanOpenURLOptions): Promise<CanOpenURLResult> {
     this.asked.push(url);
@@ -23,6 +25,11 @@ export class FakeAppLauncher implements AppLauncherPlugin {
 
   openUrl({ url }: OpenURLOptions): Promise<OpenURLResult> {
     this.opened.push(url);
+    this.onOpen(url);
     return Promise.resolve({ completed: true });
+  }
+
+  asPlugin(): AppLauncherPlugin {
+    return this;
   }
 }

@@ -15,6 +15,7 @@ import { APP_LAUNCHER } from '@app/core/platform/platform.tokens';
 import { StorageService } from '@app/core/storage/storage.service';
 import { UiService } from '@app/core/ui/ui.service';
 import { UserService } from '@app/identity/user.service';
+import { AppPaths } from '@app/shared/app-paths';
 import { composeMail } from './card-rules';
 
 /** What the enter-card wizard collects: the variables of `addCardAccount` without the token. */
@@ -94,7 +95,7 @@ export class CardService {
           await this.onGraphQlError(error);
         }
         await this.dismissLoading();
-        await this.navController.navigateForward('/app/tabs/home');
+        await this.navController.navigateForward(AppPaths.home);
         return;
       case ResponseStatus.NotAccepted:
         await this.dismissLoading();

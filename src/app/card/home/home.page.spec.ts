@@ -1,59 +1,340 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { UiServiceFake, provideUiServiceFake } from '@testing/ui.service.fake';
+import { provideRouter } from '@angular/router';
+import { NavController, provideIonicAngular } from '@ionic/angular';
+import { User } from '@app/core/graphql/models';
+import { NavParams } from '@app/core/nav-params.service';
+import { APP_LAUNCHER, PREFERENCES } from '@app/core/platform/platform.tokens';
+import {
+  FakePreferences,
+  UiServiceFake,
+  provideTranslateTesting,
+  provideUiServiceFake,
+} from '@testing';
+import { CardServiceFake, provideCardServiceFake } from '@testing/card.service.fake';
+import { FakeAppLauncher } from '@testing/fake-app-launcher';
+import { provideGraphQlClientFake } from '@testing/graphql.client.fake';
+import { settle } from '@testing/screen-harness';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
-import { provideTranslateTesting } from '@testing';
-import { HomePage } from './home.page';
+import { PromotionService } from '@app/offers/promotions/promotion.service';
+import { QR_RENDERER } from '../card-widget/qr-renderer';
+import { HomePage, NEW_CARD_SLIDE_DELAY_MS } from './home.page';
+
+/**
+ * Swiper's element, reduced to what the screen drives: it records where it was moved and, like
+ * Swiper, reports a change of slide only when the active slide really changes.
+ */
+class FakeCarousel extends HTMLElement {
+  readonly moves: number[] = [];
+  swiper?: { initialized: boolean; activeIndex: number; slideTo(index: number): void };
+  initialize(): void {
+    this.swiper = {
+      initialized: true,
+      activeIndex: 0,
+      slideTo: (index) => {
+        this.moves.push(index);
+        if (this.swiper && index !== this.swiper.activeIndex) {
+          this.swiper.activeIndex = index;
+          this.dispatchEvent(new CustomEvent('swiperslidechange'));
+        }
+      },
+    };
+  }
+}
+if (!customElements.get('swiper-container')) {
+  customElements.define('swiper-container', FakeCarousel);
+}
+
+const STATION = { id: '1001', name: 'Veltrano Valencia', address: { city: 'Valencia' } };
+const card = (number: string, bin = '700123') => ({ bin, number, nifCif: '11111111H' });
+
+function userWith(
+  cards: ReturnType<typeof card>[] | null,
+  extra: Partial<User['account']> = {},
+): User {
+  return { email: 'ana@example.com', account: { name: 'Ana', cards, ...extra } };
+}
+
+async function renderHome(options: { stored?: object; user?: User | Error } = {}) {
+  const users = new UserServiceFake();
+  const cards = new CardServiceFake();
+  const ui = new UiServiceFake();
+  const preferences = new FakePreferences();
+  if (options.stored) preferences.entries.set('vt-card-data', JSON.stringify(options.stored));
+  users.getUserAnswer = options.user;
+  const promotions = { initNextModal: vi.fn(() => Promise.resolve()) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ animated: false }),
+      provideTranslateTesting(),
+      provideRouter([]),
+      provideUserServiceFake(users),
+      provideCardServiceFake(cards),
+      provideUiServiceFake(ui),
+      provideGraphQlClientFake(),
+      { provide: PREFERENCES, useValue: preferences },
+      { provide: APP_LAUNCHER, useValue: new FakeAppLauncher() },
+      { provide: PromotionService, useValue: promotions },
+      {
+        provide: QR_RENDERER,
+        useValue: (text: string) => Promise.resolve(`data:image/png,${text}`),
+      },
+    ],
+  });
+  const forward = vi.spyOn(TestBed.inject(NavController), 'navigateForward');
+  forward.mockResolvedValue(true);
+  const fixture = TestBed.createComponent(HomePage);
+  await settle(fixture);
+  const host = fixture.nativeElement as HTMLElement;
+  const page = fixture.componentInstance;
+  const visit = async () => {
+    page.ionViewWillEnter();
+    await settle(fixture);
+    // The carousel's element is upgraded once Swiper's module has loaded.
+    await vi.waitFor(() => {
+      const carousel = host.querySelector('swiper-container') as FakeCarousel | null;
+      if (carousel && !carousel.swiper) throw new Error('carousel not started');
+    });
+    await settle(fixture);
+  };
+  return {
+    fixture,
+    host,
+    page,
+    users,
+    cards,
+    ui,
+    promotions,
+    preferences,
+    forward,
+    visit,
+    text: (selector: string) =>
+      host.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim(),
+    all: (selector: string) => Array.from(host.querySelectorAll(selector)),
+    carousel: () => host.querySelector('swiper-container') as FakeCarousel | null,
+    storedCard: () => {
+      const raw = preferences.entries.get('vt-card-data');
+      return raw === undefined ? undefined : JSON.parse(raw);
+    },
+  };
+}
 
 describe('HomePage', () => {
-  let users: UserServiceFake;
-  let ui: UiServiceFake;
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
-  beforeEach(() => {
-    users = new UserServiceFake();
-    ui = new UiServiceFake();
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateTesting(),
-        provideUserServiceFake(users),
-        provideUiServiceFake(ui),
-        { provide: NavController, useValue: { navigateForward: vi.fn() } },
-      ],
+  describe('what the user sees', () => {
+    it('greets by name with the promotions link, the count simply missing', async () => {
+      const home = await renderHome({ user: userWith([card('0004567')]) });
+      await home.visit();
+      expect(home.text('h1')).toBe('Hola, Ana, tienes promociones pendientes');
+      expect(home.host.querySelector('h1 a')?.getAttribute('href')).toBe('/app/tabs/offers');
+    });
+
+    it('greets without a name when the account has none', async () => {
+      const home = await renderHome({ user: { account: { name: '', cards: [] } } });
+      await home.visit();
+      expect(home.text('h1')).toBe('Hola, tienes promociones pendientes');
+    });
+
+    it('a user without cards: the pending card, no delete button, no favourites', async () => {
+      const home = await renderHome({
+        user: userWith([], { favoriteBases: [STATION] }),
+        stored: { ...card('0004567'), index: 0 },
+      });
+      await home.visit();
+      expect(home.text('.card-title h2')).toBe('Aún no has activado tu tarjeta');
+      expect(home.host.querySelector('.delete-card')).toBeNull();
+      expect(home.carousel()).toBeNull();
+      expect(home.all('app-card-widget')).toHaveLength(1);
+      expect(home.text('app-card-widget .number')).toBe('0000000');
+      expect(home.host.querySelector('app-fuel-station-item')).toBeNull();
+      expect(home.host.querySelector('app-your-veltrano-heading')).toBeNull();
+      // The list is there and empty, so the stored favourite goes.
+      expect(home.storedCard()).toBeUndefined();
+      expect(home.cards.callsOf('updateCard')).toEqual([]);
+    });
+
+    it('cards without numbers: one pending slide each, the delete button, no favourites', async () => {
+      const home = await renderHome({
+        user: userWith([card(''), card('')], { favoriteBases: [STATION] }),
+      });
+      await home.visit();
+      expect(home.text('.card-title h2')).toBe('Aún no has activado tu tarjeta');
+      expect(home.host.querySelector('.delete-card')).not.toBeNull();
+      expect(
+        home.all('swiper-slide app-card-widget .badge').map((b) => b.textContent?.trim()),
+      ).toEqual(['Pendiente', 'Pendiente']);
+      expect(home.host.querySelector('app-fuel-station-item')).toBeNull();
+    });
+
+    it('an active card: its title, the favourites under the heading, a tap opens one', async () => {
+      const home = await renderHome({
+        user: userWith([card('0004567')], { favoriteBases: [STATION] }),
+      });
+      await home.visit();
+      expect(home.text('.card-title h2')).toBe('Tu tarjeta');
+      expect(home.text('app-your-veltrano-heading')).toBe('Tu Veltrano te está esperando');
+      expect(home.all('app-fuel-station-item')).toHaveLength(1);
+      home.page.onFuelStation(STATION);
+      expect(TestBed.inject(NavParams).get('fuelStation')).toEqual(STATION);
+      expect(home.forward).toHaveBeenCalledWith('/app/tabs/home/fav-fuel-stations/1001');
+    });
+
+    it('the add button opens the wizard', async () => {
+      const home = await renderHome({ user: userWith([]) });
+      await home.visit();
+      home.host.querySelector<HTMLElement>('.card-actions ion-button')?.click();
+      expect(home.forward).toHaveBeenCalledWith('/enter-card');
     });
   });
 
-  function render() {
-    const fixture = TestBed.createComponent(HomePage);
-    fixture.detectChanges();
-    return fixture;
-  }
+  describe('the favourite card', () => {
+    it('a single card becomes the favourite at index 0', async () => {
+      const home = await renderHome({ user: userWith([card('0004567')]) });
+      await home.visit();
+      expect(home.cards.callsOf('updateCard')).toEqual([[{ ...card('0004567'), index: 0 }]]);
+    });
 
-  it('fetches the user on every visit and greets them by name', async () => {
-    users.getUserAnswer = { email: 'ana@example.com', account: { name: 'Ana Pérez' } };
-    const fixture = render();
-    fixture.componentInstance.ionViewWillEnter();
-    fixture.componentInstance.ionViewWillEnter();
-    await fixture.whenStable();
-    expect(users.callsOf('getUser')).toHaveLength(2);
-    expect(fixture.nativeElement.querySelector('h1').textContent.trim()).toBe('Hola, Ana Pérez');
+    it.each<[string, object | undefined, number]>([
+      ['on the stored favourite', { ...card('0000003'), index: 2 }, 2],
+      ['on the last card when the stored index is past it', { ...card('0000009'), index: 7 }, 2],
+      ['on the first card when nothing is stored', undefined, 0],
+    ])('several cards at first arrival: the carousel opens %s', async (_label, stored, index) => {
+      const list = [card('0000001'), card('0000002'), card('0000003')];
+      const home = await renderHome({ user: userWith(list), stored });
+      await home.visit();
+      await vi.waitFor(() => expect(home.carousel()?.moves).toEqual([index]));
+      // Only a real change of slide makes a card the favourite.
+      const expected = index === 0 ? [] : [[{ ...list[index], index }]];
+      expect(home.cards.callsOf('updateCard')).toEqual(expected);
+    });
+
+    it('a card added to the list: the carousel moves to it after a pause and it becomes the favourite', async () => {
+      const first = [card('0000001'), card('0000002')];
+      const home = await renderHome({ user: userWith(first) });
+      await home.visit();
+      vi.useFakeTimers();
+      home.users.setUser(userWith([...first, card('0000003')]));
+      await vi.advanceTimersByTimeAsync(NEW_CARD_SLIDE_DELAY_MS - 1);
+      expect(home.carousel()?.moves).toEqual([0]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(home.carousel()?.moves).toEqual([0, 2]);
+      expect(home.cards.callsOf('updateCard').at(-1)).toEqual([{ ...card('0000003'), index: 2 }]);
+    });
+
+    it('a shorter list moves nothing', async () => {
+      const home = await renderHome({ user: userWith([card('1'), card('2'), card('3')]) });
+      await home.visit();
+      vi.useFakeTimers();
+      home.users.setUser(userWith([card('1'), card('2')]));
+      await vi.advanceTimersByTimeAsync(NEW_CARD_SLIDE_DELAY_MS * 2);
+      expect(home.carousel()?.moves).toEqual([0]);
+      expect(home.cards.callsOf('updateCard')).toEqual([]);
+    });
   });
 
-  it('greets without a name when the account has none', async () => {
-    users.getUserAnswer = { email: 'ana@example.com', account: { name: '' } };
-    const fixture = render();
-    fixture.componentInstance.ionViewWillEnter();
-    await fixture.whenStable();
-    expect(fixture.nativeElement.querySelector('h1').textContent.trim()).toBe('Hola');
+  describe('fetching the user', () => {
+    it('fetches the user on every visit; the featured pop-ups start once, at creation', async () => {
+      const home = await renderHome({ user: userWith([]) });
+      await home.visit();
+      await home.visit();
+      expect(home.users.callsOf('getUser')).toHaveLength(2);
+      expect(home.promotions.initNextModal).toHaveBeenCalledTimes(1);
+    });
+
+    it('a failed fetch: the error alert, the pull-to-refresh ended, the placeholders kept', async () => {
+      const home = await renderHome({ user: new Error('offline') });
+      const refresher = { complete: vi.fn(() => Promise.resolve()) };
+      home.page.onRefresh({ target: refresher } as never);
+      await settle(home.fixture);
+      expect(home.ui.alerts.map((alert) => alert.message)).toEqual(['COMMON.error']);
+      expect(refresher.complete).toHaveBeenCalledTimes(1);
+      expect(home.host.querySelector('h1')).toBeNull();
+      expect(home.all('.placeholders ion-skeleton-text').length).toBeGreaterThan(0);
+    });
+
+    it('a pull-to-refresh ends when the user arrives', async () => {
+      const home = await renderHome({ user: userWith([]) });
+      const refresher = { complete: vi.fn(() => Promise.resolve()) };
+      home.page.onRefresh({ target: refresher } as never);
+      await settle(home.fixture);
+      expect(refresher.complete).toHaveBeenCalledTimes(1);
+    });
+
+    it('without the user record, the stored card is drawn with its QR code in the card placeholder', async () => {
+      const home = await renderHome({
+        user: new Error('offline'),
+        stored: { ...card('0004567'), index: 0 },
+      });
+      await home.visit();
+      expect(home.host.querySelector('.placeholders .card-block')).toBeNull();
+      await vi.waitFor(() =>
+        expect(home.host.querySelector<HTMLImageElement>('.stored-card .qr-code')?.src).toBe(
+          'data:image/png,P7001230004567',
+        ),
+      );
+      // The rest of the screen waits for the record.
+      expect(home.host.querySelector('h1')).toBeNull();
+      home.users.setUser(userWith([card('0009999')]));
+      await settle(home.fixture);
+      expect(home.host.querySelector('.stored-card')).toBeNull();
+      expect(home.text('swiper-slide app-card-widget .number')).toBe('0009999');
+    });
+
+    it('no user record and no stored card: the card-sized placeholder', async () => {
+      const home = await renderHome({ user: new Error('offline') });
+      await home.visit();
+      expect(home.host.querySelector('.placeholders .card-block')).not.toBeNull();
+      expect(home.host.querySelector('app-card-widget')).toBeNull();
+    });
   });
 
-  it('tells the user when the fetch fails and keeps the placeholders', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    users.getUserAnswer = new Error('offline');
-    const fixture = render();
-    fixture.componentInstance.ionViewWillEnter();
-    await fixture.whenStable();
-    expect(ui.callsOf('presentAlert')).toEqual([[{ message: 'COMMON.error' }]]);
-    expect(fixture.nativeElement.querySelector('h1')).toBeNull();
+  describe('deleting the card on show', () => {
+    async function confirmDeletion(answer: { responseStatus: number } | Error) {
+      const home = await renderHome({ user: userWith([card('0004567')]) });
+      await home.visit();
+      home.cards.deleteCardAnswer = answer;
+      home.host.querySelector<HTMLElement>('.delete-card')?.click();
+      await settle(home.fixture);
+      const alert = home.ui.lastAlert!;
+      expect(alert.header).toBe('HOME.deleteCard.header');
+      expect(alert.message).toBe('¿Quieres eliminar la tarjeta 0004567?');
+      home.users.getUserAnswer = userWith([]);
+      await alert.clickButton('COMMON.yes');
+      await settle(home.fixture);
+      expect(home.cards.callsOf('deleteCard')).toEqual([[{ number: '0004567' }]]);
+      return home;
+    }
+
+    it('"No" deletes nothing', async () => {
+      const home = await renderHome({ user: userWith([card('0004567')]) });
+      await home.visit();
+      await home.page.showDeleteCardAlert();
+      await home.ui.lastAlert!.clickButton('COMMON.no');
+      expect(home.cards.callsOf('deleteCard')).toEqual([]);
+    });
+
+    it('status 1: the user is fetched again and the indicator closes with the new record', async () => {
+      const home = await confirmDeletion({ responseStatus: 1 });
+      expect(home.users.callsOf('getUser')).toHaveLength(2);
+      expect(home.ui.lastLoading?.dismissed).toBe(true);
+      expect(home.all('app-card-widget')).toHaveLength(1);
+      expect(home.storedCard()).toBeUndefined();
+      expect(home.ui.alerts).toHaveLength(1);
+    });
+
+    it.each<[string, { responseStatus: number } | Error]>([
+      ['status 2', { responseStatus: 2 }],
+      ['a status without a reaction of its own', { responseStatus: 9 }],
+      ['a failed request', new Error('offline')],
+    ])('%s: the indicator closes and the error alert shows', async (_label, answer) => {
+      const home = await confirmDeletion(answer);
+      expect(home.ui.lastLoading?.dismissed).toBe(true);
+      expect(home.ui.lastAlert?.message).toBe('COMMON.error');
+      expect(home.users.callsOf('getUser')).toHaveLength(1);
+    });
   });
 });

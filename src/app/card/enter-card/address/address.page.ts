@@ -1,29 +1,73 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
+  IonFooter,
   IonHeader,
+  IonInput,
   IonTitle,
   IonToolbar,
+  NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { NavParams } from '@app/core/nav-params.service';
+import { addressOf } from '@app/identity/user-readers';
+import { UserService } from '@app/identity/user.service';
+import { AppPaths } from '@app/shared/app-paths';
+import { EnterCardPaths, filledValidators, postalCodeValidators } from '../enter-card-rules';
 
-/** Shows its title until the screen itself is built. */
+/** Step 6: street and number, town and postal code, each under its own question. */
 @Component({
   selector: 'app-address',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonInput,
+    IonTitle,
+    IonToolbar,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
+  templateUrl: './address.page.html',
+  styleUrl: '../enter-card-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/app/tabs/home" /></ion-buttons>
-        <ion-title>{{ 'ADD_CARD.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-heading">{{ 'ADD_CARD.title' | translate }}</h1>
-    </ion-content>
-  `,
 })
-export class AddressPage {}
+export class AddressPage {
+  private readonly navController = inject(NavController);
+  private readonly navParams = inject(NavParams);
+  private readonly stored = addressOf(inject(UserService).user);
+
+  protected readonly homePath = AppPaths.home;
+  protected readonly form = new FormGroup({
+    address: new FormControl(this.stored.address ?? '', {
+      nonNullable: true,
+      validators: filledValidators,
+    }),
+    city: new FormControl(this.stored.city ?? '', {
+      nonNullable: true,
+      validators: filledValidators,
+    }),
+    postalCode: new FormControl(this.stored.postalCode ?? '', {
+      nonNullable: true,
+      validators: postalCodeValidators,
+    }),
+  });
+  protected readonly isValid = toSignal(this.form.statusChanges.pipe(map(() => this.form.valid)), {
+    initialValue: this.form.valid,
+  });
+
+  onSubmit(): void {
+    if (this.form.invalid) return;
+    this.navParams.set(this.form.getRawValue());
+    void this.navController.navigateForward(EnterCardPaths.cardPickUp);
+  }
+}

@@ -1,29 +1,62 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
+  IonFooter,
   IonHeader,
+  IonInput,
   IonTitle,
   IonToolbar,
+  NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { NavParams } from '@app/core/nav-params.service';
+import { AppPaths } from '@app/shared/app-paths';
+import { CARD_NUMBER_MAX_LENGTH, EnterCardPaths, cardNumberValidators } from '../enter-card-rules';
 
-/** Shows its title until the screen itself is built. */
+/** Step 1: the number printed on the card. */
 @Component({
   selector: 'app-card-number',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonInput,
+    IonTitle,
+    IonToolbar,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
+  templateUrl: './card-number.page.html',
+  styleUrl: '../enter-card-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/app/tabs/home" /></ion-buttons>
-        <ion-title>{{ 'ADD_CARD.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-heading">{{ 'ADD_CARD.title' | translate }}</h1>
-    </ion-content>
-  `,
 })
-export class CardNumberPage {}
+export class CardNumberPage {
+  private readonly navController = inject(NavController);
+  private readonly navParams = inject(NavParams);
+
+  protected readonly homePath = AppPaths.home;
+  protected readonly maxLength = CARD_NUMBER_MAX_LENGTH;
+  protected readonly cardNumber = new FormControl('', {
+    nonNullable: true,
+    validators: cardNumberValidators,
+  });
+  protected readonly isValid = toSignal(
+    this.cardNumber.statusChanges.pipe(map(() => this.cardNumber.valid)),
+    { initialValue: this.cardNumber.valid },
+  );
+
+  onSubmit(): void {
+    if (this.cardNumber.invalid) return;
+    this.navParams.set({ cardNumber: this.cardNumber.value });
+    void this.navController.navigateForward(EnterCardPaths.personType);
+  }
+}

@@ -1,29 +1,182 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
+  IonFooter,
   IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonSkeletonText,
   IonTitle,
   IonToolbar,
+  SearchbarCustomEvent,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { locate } from 'ionicons/icons';
+import { Base } from '@app/core/graphql/models';
+import { NavParams } from '@app/core/nav-params.service';
+import { AppPaths } from '@app/shared/app-paths';
+import { FuelStationService, Position } from '@app/stations/fuel-station.service';
+import { GeolocationService } from '@app/stations/geolocation.service';
+import { CardEntry, CardService } from '../../card.service';
 
-/** Shows its title until the screen itself is built. */
+/** A pull-to-refresh or infinite-scroll gesture waiting for its load to end. */
+interface PendingGesture {
+  complete(): Promise<void>;
+}
+
+export const SEARCH_DEBOUNCE_MS = 500;
+const SCROLL_TO_TOP_MS = 500;
+
+/** Last step of the card wizard: the station where the card is picked up; it sends the card. */
 @Component({
   selector: 'app-card-pick-up',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonRadio,
+    IonRadioGroup,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonSkeletonText,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  templateUrl: './card-pick-up.page.html',
+  styleUrl: './card-pick-up.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/app/tabs/home" /></ion-buttons>
-        <ion-title>{{ 'ADD_CARD.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-heading">{{ 'ADD_CARD.title' | translate }}</h1>
-    </ion-content>
-  `,
 })
-export class CardPickUpPage {}
+export class CardPickUpPage {
+  private readonly fuelStationService = inject(FuelStationService);
+  private readonly geolocation = inject(GeolocationService);
+  private readonly cardService = inject(CardService);
+  private readonly navParams = inject(NavParams);
+
+  protected readonly homePath = AppPaths.home;
+  protected readonly icons = { locate };
+  protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
+  protected readonly placeholderRows = Array.from({ length: 10 }, (_, row) => row);
+
+  /** Absent while a fresh list loads, which shows the placeholder rows. */
+  readonly fuelStations = signal<Base[] | undefined>(undefined);
+  readonly page = signal(1);
+  readonly totalPages = signal(0);
+  readonly currentLocation = signal<Position | null>(null);
+  /** Kept across searches: the chosen station may no longer be listed, yet it is still sent. */
+  readonly selectedFuelStation = signal<Base | undefined>(undefined);
+  searchTerm = '';
+
+  private readonly content = viewChild(IonContent);
+  // Each reset starts a new list; answers to queries made for an older list are dropped.
+  private listGeneration = 0;
+
+  ionViewWillEnter(): void {
+    void this.onRefresh();
+  }
+
+  async onRefresh(request?: PendingGesture): Promise<void> {
+    const generation = ++this.listGeneration;
+    this.fuelStations.set(undefined);
+    try {
+      await this.content()?.scrollToTop(SCROLL_TO_TOP_MS);
+    } catch (error) {
+      console.error('🚀 ~ CardPickUpPage ~ scrollToTop ~ error:', error);
+    }
+    if (generation !== this.listGeneration) {
+      // A later reset took over while the content scrolled.
+      void request?.complete();
+      return;
+    }
+    this.page.set(1);
+    this.loadFuelStations(request);
+  }
+
+  onSearch(event: SearchbarCustomEvent): void {
+    this.searchTerm = event.detail.value ?? '';
+    void this.onRefresh();
+  }
+
+  async onLocate(): Promise<void> {
+    this.fuelStations.set(undefined);
+    this.currentLocation.set(await this.geolocation.getCurrentLocation());
+    await this.onRefresh();
+  }
+
+  loadMoreFuelStations(request?: PendingGesture): void {
+    // The loader is only shown below the last page, but a late gesture must not ask past it.
+    if (this.page() >= this.totalPages()) {
+      void request?.complete();
+      return;
+    }
+    this.page.update((page) => page + 1);
+    this.loadFuelStations(request);
+  }
+
+  loadFuelStations(request?: PendingGesture): void {
+    const generation = this.listGeneration;
+    this.fuelStationService
+      .getFuelStations(this.currentLocation(), this.page(), this.searchTerm)
+      .subscribe({
+        next: (answer) => {
+          if (generation === this.listGeneration) {
+            this.fuelStations.update((list) => [...(list ?? []), ...(answer.bases ?? [])]);
+            this.totalPages.set(answer.totalPages);
+          }
+          void request?.complete();
+        },
+        // A failed query leaves the list as it was, without a message.
+        error: (error: unknown) => {
+          console.error('🚀 ~ CardPickUpPage ~ loadFuelStations ~ error:', error);
+          void request?.complete();
+        },
+      });
+  }
+
+  onSelect(id: unknown): void {
+    const station = this.fuelStations()?.find((candidate) => candidate.id === id);
+    if (station) this.selectedFuelStation.set(station);
+  }
+
+  onSubmit(): void {
+    if (this.selectedFuelStation()) void this.addCard();
+  }
+
+  addCard(): Promise<void> {
+    const text = (key: string) => this.navParams.get<string>(key) ?? '';
+    const entry: CardEntry = {
+      idType: Number(text('personType')),
+      nifCif: text('documentNumber'),
+      name: text('name'),
+      contactPhone: text('phoneNumber'),
+      address: text('address'),
+      city: text('city'),
+      postalCode: text('postalCode'),
+      idBase: this.selectedFuelStation()?.id ?? '',
+      number: text('cardNumber'),
+    };
+    return this.cardService.addCard(entry);
+  }
+}

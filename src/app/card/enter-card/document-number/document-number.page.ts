@@ -1,31 +1,71 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
+  IonFooter,
   IonHeader,
+  IonInput,
   IonTitle,
   IonToolbar,
+  NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { NavParams } from '@app/core/nav-params.service';
+import { TermsNoticeComponent } from '@app/identity/terms-notice/terms-notice.component';
+import { EnterCardPaths, filledValidators } from '../enter-card-rules';
 
-/** Shows its title until the screen itself is built. */
+/** Step 3: the tax identifier, asked for as a person's or a company's. */
 @Component({
   selector: 'app-document-number',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonInput,
+    IonTitle,
+    IonToolbar,
+    ReactiveFormsModule,
+    TermsNoticeComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './document-number.page.html',
+  styleUrl: '../enter-card-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/partner/card-number"
-        /></ion-buttons>
-        <ion-title>{{ 'ADD_CARD.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-heading">{{ 'ADD_CARD.title' | translate }}</h1>
-    </ion-content>
-  `,
 })
-export class DocumentNumberPage {}
+export class DocumentNumberPage {
+  private readonly navController = inject(NavController);
+  private readonly navParams = inject(NavParams);
+
+  /**
+   * Opened without a previous screen (a reload, a saved address) the wizard's earlier answers are
+   * gone, so back leads to its first step rather than past it.
+   */
+  protected readonly backPath = EnterCardPaths.cardNumber;
+  /** Chosen once: going back and changing the type builds this screen anew anyway. */
+  protected readonly placeholder =
+    this.navParams.get('personType') === '1'
+      ? 'DOCUMENT_NUMBER.placeholder.natural'
+      : 'DOCUMENT_NUMBER.placeholder.legal';
+  protected readonly documentNumber = new FormControl('', {
+    nonNullable: true,
+    validators: filledValidators,
+  });
+  protected readonly isValid = toSignal(
+    this.documentNumber.statusChanges.pipe(map(() => this.documentNumber.valid)),
+    { initialValue: this.documentNumber.valid },
+  );
+
+  onSubmit(): void {
+    if (this.documentNumber.invalid) return;
+    this.navParams.set({ documentNumber: this.documentNumber.value });
+    void this.navController.navigateForward(EnterCardPaths.name);
+  }
+}

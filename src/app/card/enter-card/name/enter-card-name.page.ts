@@ -1,29 +1,62 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
+  IonFooter,
   IonHeader,
+  IonInput,
   IonTitle,
   IonToolbar,
+  NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { NavParams } from '@app/core/nav-params.service';
+import { nameOf } from '@app/identity/user-readers';
+import { UserService } from '@app/identity/user.service';
+import { AppPaths } from '@app/shared/app-paths';
+import { EnterCardPaths, filledValidators } from '../enter-card-rules';
 
-/** Shows its title until the screen itself is built. */
+/** Step 4: a person's name and surname or a company's name, any non-empty text. */
 @Component({
   selector: 'app-enter-card-name',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonInput,
+    IonTitle,
+    IonToolbar,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
+  templateUrl: './enter-card-name.page.html',
+  styleUrl: '../enter-card-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/app/tabs/home" /></ion-buttons>
-        <ion-title>{{ 'ADD_CARD.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-heading">{{ 'ADD_CARD.title' | translate }}</h1>
-    </ion-content>
-  `,
 })
-export class EnterCardNamePage {}
+export class EnterCardNamePage {
+  private readonly navController = inject(NavController);
+  private readonly navParams = inject(NavParams);
+
+  protected readonly homePath = AppPaths.home;
+  protected readonly name = new FormControl(nameOf(inject(UserService).user) ?? '', {
+    nonNullable: true,
+    validators: filledValidators,
+  });
+  protected readonly isValid = toSignal(this.name.statusChanges.pipe(map(() => this.name.valid)), {
+    initialValue: this.name.valid,
+  });
+
+  onSubmit(): void {
+    if (this.name.invalid) return;
+    this.navParams.set({ name: this.name.value });
+    void this.navController.navigateForward(EnterCardPaths.phoneNumber);
+  }
+}

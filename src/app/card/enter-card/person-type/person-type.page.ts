@@ -1,29 +1,72 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
+  IonFooter,
   IonHeader,
+  IonSelect,
+  IonSelectOption,
   IonTitle,
   IonToolbar,
+  NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { NavParams } from '@app/core/nav-params.service';
+import { idTypeOf } from '@app/identity/user-readers';
+import { UserService } from '@app/identity/user.service';
+import { AppPaths } from '@app/shared/app-paths';
+import { EnterCardPaths, PERSON_TYPES, personTypeChoice } from '../enter-card-rules';
 
-/** Shows its title until the screen itself is built. */
+/** Step 2: company or private person, picked from a sheet; a pick moves straight on. */
 @Component({
   selector: 'app-person-type',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonSelect,
+    IonSelectOption,
+    IonTitle,
+    IonToolbar,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
+  templateUrl: './person-type.page.html',
+  styleUrl: '../enter-card-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/app/tabs/home" /></ion-buttons>
-        <ion-title>{{ 'ADD_CARD.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-heading">{{ 'ADD_CARD.title' | translate }}</h1>
-    </ion-content>
-  `,
 })
-export class PersonTypePage {}
+export class PersonTypePage {
+  private readonly navController = inject(NavController);
+  private readonly navParams = inject(NavParams);
+
+  protected readonly homePath = AppPaths.home;
+  protected readonly options = PERSON_TYPES;
+  protected readonly personType = new FormControl<string | null>(
+    personTypeChoice(idTypeOf(inject(UserService).user)),
+    { validators: Validators.required },
+  );
+  protected readonly isValid = toSignal(
+    this.personType.statusChanges.pipe(map(() => this.personType.valid)),
+    { initialValue: this.personType.valid },
+  );
+
+  /** The sheet reports only the user's own picks, so the pre-selected type stays put. */
+  onChoice(value: unknown): void {
+    this.personType.setValue(typeof value === 'string' ? value : null);
+    this.onSubmit();
+  }
+
+  onSubmit(): void {
+    if (this.personType.invalid || !this.personType.value) return;
+    this.navParams.set({ personType: this.personType.value });
+    void this.navController.navigateForward(EnterCardPaths.documentNumber);
+  }
+}

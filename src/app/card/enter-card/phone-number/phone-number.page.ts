@@ -1,29 +1,63 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
+  IonFooter,
   IonHeader,
+  IonInput,
   IonTitle,
   IonToolbar,
+  NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { NavParams } from '@app/core/nav-params.service';
+import { contactPhoneOf } from '@app/identity/user-readers';
+import { UserService } from '@app/identity/user.service';
+import { AppPaths } from '@app/shared/app-paths';
+import { EnterCardPaths, filledValidators } from '../enter-card-rules';
 
-/** Shows its title until the screen itself is built. */
+/** Step 5: the mobile number, as typed. */
 @Component({
   selector: 'app-phone-number',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonInput,
+    IonTitle,
+    IonToolbar,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
+  templateUrl: './phone-number.page.html',
+  styleUrl: '../enter-card-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/app/tabs/home" /></ion-buttons>
-        <ion-title>{{ 'ADD_CARD.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-heading">{{ 'ADD_CARD.title' | translate }}</h1>
-    </ion-content>
-  `,
 })
-export class PhoneNumberPage {}
+export class PhoneNumberPage {
+  private readonly navController = inject(NavController);
+  private readonly navParams = inject(NavParams);
+
+  protected readonly homePath = AppPaths.home;
+  protected readonly phoneNumber = new FormControl(contactPhoneOf(inject(UserService).user) ?? '', {
+    nonNullable: true,
+    validators: filledValidators,
+  });
+  protected readonly isValid = toSignal(
+    this.phoneNumber.statusChanges.pipe(map(() => this.phoneNumber.valid)),
+    { initialValue: this.phoneNumber.valid },
+  );
+
+  onSubmit(): void {
+    if (this.phoneNumber.invalid) return;
+    this.navParams.set({ phoneNumber: this.phoneNumber.value });
+    void this.navController.navigateForward(EnterCardPaths.address);
+  }
+}

@@ -1,0 +1,218 @@
+import { Type } from '@angular/core';
+import { NavParams } from '@app/core/nav-params.service';
+import { User } from '@app/core/graphql/models';
+import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
+import {
+  buttonByText,
+  fieldByLabel,
+  isDisabled,
+  renderScreen,
+  settle,
+  typeInto,
+} from '@testing/screen-harness';
+import { AddressPage } from './address/address.page';
+import { CardNumberPage } from './card-number/card-number.page';
+import { DocumentNumberPage } from './document-number/document-number.page';
+import { EnterCardNamePage } from './name/enter-card-name.page';
+import { PersonTypePage } from './person-type/person-type.page';
+import { PhoneNumberPage } from './phone-number/phone-number.page';
+
+const FULL_USER: User = {
+  email: 'ana@example.com',
+  account: {
+    idType: 3,
+    name: 'Gasóleos Pérez, S.L.',
+    address: {
+      address: 'Calle Mayor 1',
+      city: 'Valencia',
+      postalCode: '46001',
+      contactPhone: '600111222',
+    },
+  },
+};
+
+async function renderStep<T>(step: Type<T>, user?: User, params: Record<string, unknown> = {}) {
+  const users = new UserServiceFake();
+  users.setUser(user);
+  const navParams = new NavParams();
+  navParams.set(params);
+  const screen = await renderScreen(step, [
+    provideUserServiceFake(users),
+    { provide: NavParams, useValue: navParams },
+  ]);
+  const continueButton = () => buttonByText(screen.host, 'Continuar');
+  const field = (label: string) => fieldByLabel(screen.host, label);
+  const type = (label: string, text: string) => typeInto(screen.fixture, field(label), text);
+  const submitWithEnter = async () => {
+    screen.host.querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
+    await settle(screen.fixture);
+  };
+  return {
+    ...screen,
+    continueButton,
+    field,
+    type,
+    submitWithEnter,
+    navParams,
+  };
+}
+
+describe('enter-card wizard', () => {
+  describe('step 1, card number', () => {
+    it.each([
+      ['', false],
+      ['00a4567', false],
+      ['0004567', true],
+    ])('%j: Continue enabled %s; the enter key follows the same rule', async (value, valid) => {
+      const step = await renderStep(CardNumberPage);
+      await step.type('Número de tarjeta', value);
+      expect(isDisabled(step.continueButton())).toBe(!valid);
+      await step.submitWithEnter();
+      expect(step.navigation.forward).toHaveBeenCalledTimes(valid ? 1 : 0);
+    });
+
+    it('takes at most 20 characters and stores the number as typed', async () => {
+      const step = await renderStep(CardNumberPage);
+      expect(step.field('Número de tarjeta').maxlength).toBe(20);
+      await step.type('Número de tarjeta', '0004567');
+      step.continueButton()?.click();
+      await settle(step.fixture);
+      expect(step.navParams.get('cardNumber')).toBe('0004567');
+      expect(step.navigation.forward).toHaveBeenCalledWith('/enter-card/person-type');
+    });
+  });
+
+  describe('step 2, person type', () => {
+    const select = (host: HTMLElement) => host.querySelector('ion-select') as HTMLIonSelectElement;
+
+    it('offers Empresa then Particular in a sheet with a cancel button', async () => {
+      const step = await renderStep(PersonTypePage, { account: {} });
+      const options = Array.from(step.host.querySelectorAll('ion-select-option'));
+      expect(options.map((o) => [o.textContent?.trim(), o.value])).toEqual([
+        ['Empresa', '3'],
+        ['Particular', '1'],
+      ]);
+      expect(select(step.host).interface).toBe('action-sheet');
+      expect(select(step.host).cancelText).toBe('Cancelar');
+    });
+
+    it.each<[string, User | undefined, string | null]>([
+      ['company account', FULL_USER, '3'],
+      ['account of type 0', { account: { idType: 0 } }, null],
+      ['no account', {}, null],
+    ])('%s: pre-selects %s without moving on', async (_label, user, value) => {
+      const step = await renderStep(PersonTypePage, user);
+      expect(select(step.host).value ?? null).toBe(value);
+      expect(isDisabled(step.continueButton())).toBe(value === null);
+      expect(step.navigation.forward).not.toHaveBeenCalled();
+    });
+
+    it("the user's pick moves straight on", async () => {
+      const step = await renderStep(PersonTypePage, FULL_USER);
+      select(step.host).dispatchEvent(
+        new CustomEvent('ionChange', { bubbles: true, detail: { value: '1' } }),
+      );
+      await settle(step.fixture);
+      expect(step.navParams.get('personType')).toBe('1');
+      expect(step.navigation.forward).toHaveBeenCalledWith('/enter-card/document-number');
+    });
+  });
+
+  describe('step 3, tax identifier', () => {
+    it.each([
+      ['1', 'DNI / NIE'],
+      ['3', 'CIF'],
+    ])('person type %s asks for a %s', async (personType, label) => {
+      const step = await renderStep(DocumentNumberPage, undefined, { personType });
+      expect(step.field(label)).toBeTruthy();
+      expect(step.host.querySelector('app-terms-notice')).not.toBeNull();
+    });
+
+    it('keeps the placeholder chosen when the screen was made', async () => {
+      const step = await renderStep(DocumentNumberPage, undefined, { personType: '1' });
+      step.navParams.set({ personType: '3' });
+      step.fixture.detectChanges();
+      expect(step.field('DNI / NIE')).toBeTruthy();
+    });
+
+    it('without a previous screen, back leads to the first step', async () => {
+      const step = await renderStep(DocumentNumberPage, undefined, { personType: '1' });
+      expect(step.host.querySelector('ion-back-button')?.defaultHref).toBe('/enter-card');
+    });
+
+    it('blanks count as filled and are passed on as typed', async () => {
+      const step = await renderStep(DocumentNumberPage, undefined, { personType: '1' });
+      expect(isDisabled(step.continueButton())).toBe(true);
+      await step.type('DNI / NIE', '  ');
+      step.continueButton()?.click();
+      await settle(step.fixture);
+      expect(step.navParams.get('documentNumber')).toBe('  ');
+      expect(step.navigation.forward).toHaveBeenCalledWith('/enter-card/name');
+    });
+  });
+
+  describe('steps 4 and 5, pre-filled from the account', () => {
+    it.each<[string, Type<unknown>, string, string, string, string]>([
+      [
+        'name',
+        EnterCardNamePage,
+        'Nombre / Razón social',
+        'Gasóleos Pérez, S.L.',
+        'name',
+        '/enter-card/phone-number',
+      ],
+      ['phone', PhoneNumberPage, 'Número móvil', '600111222', 'phoneNumber', '/enter-card/address'],
+    ])(
+      '%s: starts with the account value and passes it on',
+      async (_l, page, label, value, key, next) => {
+        const step = await renderStep(page, FULL_USER);
+        expect(step.field(label).value).toBe(value);
+        step.continueButton()?.click();
+        await settle(step.fixture);
+        expect(step.navParams.get(key)).toBe(value);
+        expect(step.navigation.forward).toHaveBeenCalledWith(next);
+      },
+    );
+
+    it.each<[string, Type<unknown>, string]>([
+      ['name', EnterCardNamePage, 'Nombre / Razón social'],
+      ['phone', PhoneNumberPage, 'Número móvil'],
+    ])('%s: a user without an account starts empty, Continue disabled', async (_l, page, label) => {
+      const step = await renderStep(page, {});
+      expect(step.field(label).value).toBe('');
+      expect(isDisabled(step.continueButton())).toBe(true);
+    });
+  });
+
+  describe('step 6, address', () => {
+    it('starts with the account address and passes all three on', async () => {
+      const step = await renderStep(AddressPage, FULL_USER);
+      step.continueButton()?.click();
+      await settle(step.fixture);
+      expect(step.navParams.get('address')).toBe('Calle Mayor 1');
+      expect(step.navParams.get('city')).toBe('Valencia');
+      expect(step.navParams.get('postalCode')).toBe('46001');
+      expect(step.navigation.forward).toHaveBeenCalledWith('/enter-card/card-pick-up');
+    });
+
+    it('a user without an address starts empty', async () => {
+      const step = await renderStep(AddressPage, { account: { name: 'Ana' } });
+      for (const label of ['Calle y número', 'Ciudad', 'Código postal']) {
+        expect(step.field(label).value).toBe('');
+      }
+      expect(isDisabled(step.continueButton())).toBe(true);
+    });
+
+    it.each([
+      ['4600', false],
+      ['460011', false],
+      ['46001', true],
+    ])('postal code %j: Continue enabled %s', async (postalCode, valid) => {
+      const step = await renderStep(AddressPage, FULL_USER);
+      await step.type('Código postal', postalCode);
+      expect(isDisabled(step.continueButton())).toBe(!valid);
+      await step.submitWithEnter();
+      expect(step.navigation.forward).toHaveBeenCalledTimes(valid ? 1 : 0);
+    });
+  });
+});

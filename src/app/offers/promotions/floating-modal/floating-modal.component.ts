@@ -1,0 +1,84 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  InjectionToken,
+  ViewEncapsulation,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton, IonCheckbox, IonIcon, IonModalToken } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
+
+/** What the pop-up shows; handed over through its injector (see `FLOATING_MODAL_INPUTS`). */
+export interface FloatingModalInputs {
+  imgSrc: string;
+  imgAlt: string;
+  isDontShowAgainShown: boolean;
+  isCallToActionShown: boolean;
+  callToActionText: string;
+}
+
+/** The one result field of every close made by the pop-up itself. */
+export interface FloatingModalResult {
+  isDontShowAgainChecked: boolean;
+}
+
+export const FLOATING_MODAL_CONFIRM_ROLE = 'confirm';
+export const FLOATING_MODAL_CANCEL_ROLE = 'cancel';
+/** The overlay class that gives the pop-up its size and shadow (styles below). */
+export const FLOATING_MODAL_CLASS = 'floating-modal';
+
+/**
+ * Handed to the pop-up through its injector rather than as component properties, which the
+ * overlay would assign in a way that depends on the app's Ionic configuration.
+ */
+export const FLOATING_MODAL_INPUTS = new InjectionToken<FloatingModalInputs>(
+  'FLOATING_MODAL_INPUTS',
+);
+
+/** A featured promotion's picture over the dimmed screen, with its optional box and button. */
+@Component({
+  selector: 'app-floating-modal',
+  imports: [IonButton, IonCheckbox, IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The size rules address the overlay element around the component, outside its own view.
+  encapsulation: ViewEncapsulation.None,
+  templateUrl: './floating-modal.component.html',
+  styleUrl: './floating-modal.component.scss',
+})
+export class FloatingModal {
+  private readonly modal = inject(IonModalToken);
+  private readonly inputs = inject(FLOATING_MODAL_INPUTS);
+
+  readonly imgSrc = this.inputs.imgSrc;
+  readonly imgAlt = this.inputs.imgAlt;
+  readonly isDontShowAgainShown = this.inputs.isDontShowAgainShown;
+  readonly isCallToActionShown = this.inputs.isCallToActionShown;
+  readonly callToActionText = this.inputs.callToActionText;
+  readonly isDontShowAgainChecked = signal(false);
+  /** 'loading' until the picture is drawn; 'failed' keeps the placeholder in its place. */
+  protected readonly picture = signal<'loading' | 'loaded' | 'failed'>('loading');
+
+  constructor() {
+    addIcons({ closeCircle });
+  }
+
+  onCancel(): void {
+    void this.dismiss(FLOATING_MODAL_CANCEL_ROLE);
+  }
+
+  onConfirm(): void {
+    void this.dismiss(FLOATING_MODAL_CONFIRM_ROLE);
+  }
+
+  onDontShowAgainChange(checked: boolean): void {
+    this.isDontShowAgainChecked.set(checked);
+  }
+
+  private dismiss(role: string): Promise<boolean> {
+    const result: FloatingModalResult = { isDontShowAgainChecked: this.isDontShowAgainChecked() };
+    return this.modal.dismiss(result, role);
+  }
+}
