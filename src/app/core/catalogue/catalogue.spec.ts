@@ -55,9 +55,9 @@ describe('the shipped catalogue file', () => {
   // 161 texts of the screens, the accessible names of nine icon-only controls (the chat button,
   // the profile's consent settings button, a station's heart both ways, its share and directions
   // actions, the station list's map toggle both ways and its locate button, the offer picture's
-  // expand button) and the name of the station map.
-  it('holds 172 entries in 35 top-level groups', () => {
-    expect(entries).toHaveLength(172);
+  // expand button), the name of the station map and the name of the invoices' tax-number sheet.
+  it('holds 173 entries in 35 top-level groups', () => {
+    expect(entries).toHaveLength(173);
     expect(Object.keys(shipped)).toHaveLength(35);
     for (const value of Object.values(shipped)) {
       expect(typeof value).toBe('object');

@@ -151,6 +151,9 @@ describe('InvoiceListPage', () => {
       ['B46000001', undefined],
       ['Cancelar', 'cancel'],
     ]);
+    expect(sheets.created[0].htmlAttributes).toEqual({
+      'aria-label': 'Elige el NIF o CIF de tus facturas',
+    });
     buttons[1].handler!();
     await settle(fixture);
 

@@ -122,6 +122,8 @@ export class InvoiceListPage {
 
   async onPickDocumentNumber(): Promise<void> {
     const sheet = await this.actionSheets.create({
+      // The sheet has no visible header; its dialog still needs a name.
+      htmlAttributes: { 'aria-label': this.text('INVOICE_LIST.chooseDocumentNumber') },
       buttons: [
         ...this.documentNumbers().map((number) => ({
           text: number,
