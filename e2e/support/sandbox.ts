@@ -146,3 +146,14 @@ export async function counters(): Promise<Record<string, number>> {
 export async function resetCounters(): Promise<void> {
   await admin('DELETE', 'counters');
 }
+
+export interface StockCard {
+  bin: string;
+  number: string;
+  nifCif: string;
+}
+
+/** An unlinked card that `addCardAccount` accepts with its tax number. */
+export async function stockCard(spec: { nifCif?: string; bin?: string } = {}): Promise<StockCard> {
+  return admin<StockCard>('POST', 'stock-cards', spec);
+}

@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
 import { sessionHome } from './shell/session-redirect';
-import { AppPaths } from '@app/shared/app-paths';
 
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: sessionHome },
@@ -84,9 +83,6 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./card/enter-card/card-pick-up/card-pick-up.page').then((m) => m.CardPickUpPage),
   },
-  // The document-number step's default back target names the wizard's first step by an older
-  // address; it leads there.
-  { path: 'partner/card-number', redirectTo: AppPaths.enterCard },
   { path: 'app', loadChildren: () => import('./shell/tabs/tabs.routes').then((m) => m.tabsRoutes) },
   { path: '**', redirectTo: sessionHome },
 ];

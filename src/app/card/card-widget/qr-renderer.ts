@@ -23,7 +23,9 @@ export type QrRenderer = (text: string) => Promise<string>;
 export const QR_RENDERER = new InjectionToken<QrRenderer>('QR_RENDERER', {
   providedIn: 'root',
   factory: () => async (text) => {
-    const { toDataURL } = await import('qrcode');
-    return toDataURL(text, QR_OPTIONS);
+    const loaded = await import('qrcode');
+    // A CommonJS package: the bundler hands its exports over as the default export.
+    const encoder = loaded.default ?? loaded;
+    return encoder.toDataURL(text, QR_OPTIONS);
   },
 });

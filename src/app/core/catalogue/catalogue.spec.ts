@@ -52,12 +52,13 @@ const RICH_KEYS = [
 const EMPTY_KEYS = ['ADD_CARD.errors.wrongCardNumber'];
 
 describe('the shipped catalogue file', () => {
-  // 161 texts of the screens, the accessible names of nine icon-only controls (the chat button,
+  // 161 texts of the screens, the accessible names of eight icon-only controls (the chat button,
   // the profile's consent settings button, a station's heart both ways, its share and directions
-  // actions, the station list's map toggle both ways and its locate button, the offer picture's
-  // expand button), the name of the station map and the name of the invoices' tax-number sheet.
-  it('holds 173 entries in 35 top-level groups', () => {
-    expect(entries).toHaveLength(173);
+  // actions, the station list's map toggle both ways and its locate button) and the name of the
+  // station map; the card's QR text alternative and delete button name; the offer picture's
+  // expand button and the invoices' tax-number sheet.
+  it('holds 175 entries in 35 top-level groups', () => {
+    expect(entries).toHaveLength(175);
     expect(Object.keys(shipped)).toHaveLength(35);
     for (const value of Object.values(shipped)) {
       expect(typeof value).toBe('object');
@@ -106,6 +107,7 @@ describe('the shipped catalogue file', () => {
       'FUEL_STATION.favourite.del.ok': ['fuelStationName'],
       'HOME.pendingOffers': ['pendingOffers'],
       'HOME.deleteCard.message': ['cardNumber'],
+      'CARD.qrAlt': ['cardNumber'],
       'PROFILE.optOutConfirmation.description': ['userName'],
       'ADD_CARD.errors.generic': ['supportEmail'],
     });
