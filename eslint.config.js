@@ -3,7 +3,6 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
-
 const FEATURES = ['identity', 'stations', 'account', 'card', 'offers', 'invoices'];
 /** What each area may not import; features are listed in an order each may only look back on. */
 const FORBIDDEN = {
@@ -112,6 +111,32 @@ module.exports = tseslint.config(
               name: '@ionic/angular',
               allowTypeImports: true,
               message: "First-screen code imports Ionic from '@app/core/ionic/ionic-root'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The screens a start can open on, and the pieces they show: a lazy screen that reaches
+    // Ionic's package root waits for the chunk of every control the other screens use.
+    files: [
+      'src/app/identity/welcome/*.ts',
+      'src/app/card/home/*.ts',
+      'src/app/shell/tabs/tabs.page.ts',
+      'src/app/shared/landbot-button/*.ts',
+    ],
+    ignores: ['src/**/*.spec.ts', 'src/**/*.fake.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message:
+                "The first screens import Ionic from '@app/core/ionic/ionic-first-screens' (add the control there).",
             },
           ],
         },

@@ -1,8 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { devices, expect, test } from '@playwright/test';
+import { APP_URL } from '../playwright.config';
 import { uniqueEmail } from './support/emulator';
 import { accountWithSession } from './support/sandbox';
 import { StoredSession, navigateInApp, plantSession } from './support/session';
-import { rejectConsent } from './support/ui';
+import { currentScreen, openWelcome, rejectConsent } from './support/ui';
 
 let session: StoredSession;
 
@@ -70,5 +71,36 @@ test.describe('start-up and the session gate', () => {
     await expect(page).toHaveURL(/\/app\/tabs\/home\/fav-fuel-stations\/7$/);
     await tab('offers').click();
     await expect(page).toHaveURL(/\/app\/tabs\/offers$/);
+  });
+});
+
+test.describe('back and menu buttons', () => {
+  test('are named in Spanish, and the phone in md mode shows no text beside the arrow', async ({
+    page,
+  }) => {
+    await openWelcome(page);
+    await currentScreen(page).getByRole('link', { name: 'Inicia sesión' }).click();
+    await expect(page).toHaveURL(/\/sign-in$/);
+    const back = currentScreen(page).getByRole('button', { name: 'Atrás' });
+    await expect(back).toBeVisible();
+    await expect(currentScreen(page).locator('ion-back-button')).not.toContainText('Atrás');
+
+    await plantSession(page, session);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+    await expect(currentScreen(page).getByRole('button', { name: 'Menú' })).toBeVisible();
+  });
+
+  test('read "Atrás" beside the arrow in a browser on an iPhone', async ({ browser }) => {
+    const iphone = await browser.newContext({ ...devices['iPhone 13'], baseURL: APP_URL });
+    const page = await iphone.newPage();
+    try {
+      await openWelcome(page);
+      await currentScreen(page).getByRole('link', { name: 'Inicia sesión' }).click();
+      await expect(page).toHaveURL(/\/sign-in$/);
+      await expect(currentScreen(page).locator('ion-back-button')).toContainText('Atrás');
+    } finally {
+      await iphone.close();
+    }
   });
 });

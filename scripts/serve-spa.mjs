@@ -1,12 +1,26 @@
 // Serves a built single-page app on loopback: files as they are, and index.html for every path
-// that names no file, so deep links and reloads work as they do on a real web host.
+// that names no file, so deep links and reloads work as they do on a real web host. With
+// --compress, text files go out gzip-compressed to a browser that accepts it, as a web host sends
+// them (the benchmark's network timings depend on it).
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-const [root = 'dist/e2e', port = '8200'] = process.argv.slice(2);
+const [root = 'dist/e2e', port = '8200'] = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const compress = process.argv.includes('--compress');
 const base = resolve(root);
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
+/** Compressed bodies by file and modification time: a build that replaces a file is seen. */
+const compressed = new Map();
+
+async function gzipped(file) {
+  const { mtimeMs } = await stat(file);
+  const key = `${file}:${mtimeMs}`;
+  if (!compressed.has(key)) compressed.set(key, gzipSync(await readFile(file), { level: 6 }));
+  return compressed.get(key);
+}
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -52,10 +66,21 @@ const server = createServer(async (req, res) => {
     return;
   }
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
-  res.writeHead(200, {
+  const headers = {
     'Content-Type': type,
     'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000',
-  });
+  };
+  const gzip =
+    compress &&
+    COMPRESSIBLE.has(extname(file)) &&
+    /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  if (gzip) {
+    const body = await gzipped(file);
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;

@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';
@@ -100,9 +100,9 @@ function portInUse(port) {
   });
 }
 
-function start(name, args, env = {}) {
+function start({ name, command = 'npx', args, env = {} }) {
   // Its own process group, so that stopping it also stops whatever it started (npx, node, esbuild).
-  const child = spawn('npx', args, {
+  const child = spawn(command, args, {
     cwd: ROOT,
     env: { ...process.env, ...env },
     detached: true,
@@ -162,41 +162,19 @@ async function answers(url, init) {
   }
 }
 
-const checks = {
-  sandbox: () =>
-    answers(`http://${HOST}:${SANDBOX_PORT}/graphql/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ query: '{__typename}' }),
-    }),
-  // Ready only once the import has run: the demo identity can be looked up.
-  auth: async () => {
-    const response = await answers(
-      `http://${HOST}:${AUTH_PORT}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:lookup`,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-        body: JSON.stringify({ email: [DEMO_EMAIL] }),
-      },
-    );
-    return response && (await response.json()).users?.length === 1;
-  },
-  app: () => answers(`http://${HOST}:${APP_PORT}/`),
-};
-
-async function waitUntilReady() {
-  const pending = new Set(Object.keys(checks));
+async function waitUntilReady(services) {
+  const pending = new Map(services.map((service) => [service.name, service]));
   const deadline = Date.now() + READY_TIMEOUT_S * 1000;
   while (pending.size > 0 && !stopping) {
-    for (const name of [...pending]) {
-      if (await checks[name]()) {
+    for (const [name, service] of [...pending]) {
+      if (await service.ready()) {
         pending.delete(name);
         log(`${name} answers`);
       }
     }
     if (pending.size === 0) return true;
     if (Date.now() > deadline) {
-      log(`no answer from ${[...pending].join(', ')} after ${READY_TIMEOUT_S} s; stopping`);
+      log(`no answer from ${[...pending.keys()].join(', ')} after ${READY_TIMEOUT_S} s; stopping`);
       return false;
     }
     await sleep(1000);
@@ -204,64 +182,139 @@ async function waitUntilReady() {
   return pending.size === 0;
 }
 
+/** The three servers, how to start each, its port and when it answers. */
+function veltranoPlan() {
+  return {
+    services: [
+      {
+        name: 'sandbox',
+        args: ['tsx', 'sandbox/src/main.ts'],
+        env: {
+          SANDBOX_PORT: String(SANDBOX_PORT),
+          FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${AUTH_PORT}`,
+          FIREBASE_PROJECT_ID: PROJECT,
+        },
+        port: SANDBOX_PORT,
+        ready: () =>
+          answers(`http://${HOST}:${SANDBOX_PORT}/graphql/`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ query: '{__typename}' }),
+          }),
+      },
+      {
+        name: 'auth',
+        args: [
+          'firebase',
+          'emulators:start',
+          '--only',
+          'auth',
+          '--project',
+          PROJECT,
+          '--config',
+          'firebase.json',
+          '--import',
+          IMPORT_DIR,
+          '--non-interactive',
+        ],
+        env: { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
+        port: AUTH_PORT,
+        // Ready only once the import has run: the demo identity can be looked up.
+        ready: async () => {
+          const response = await answers(
+            `http://${HOST}:${AUTH_PORT}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:lookup`,
+            {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+              body: JSON.stringify({ email: [DEMO_EMAIL] }),
+            },
+          );
+          return response && (await response.json()).users?.length === 1;
+        },
+      },
+      {
+        name: 'app',
+        args: [
+          'ng',
+          'serve',
+          '--configuration',
+          'development',
+          '--host',
+          HOST,
+          '--port',
+          String(APP_PORT),
+        ],
+        env: { NG_CLI_ANALYTICS: 'false' },
+        port: APP_PORT,
+        ready: () => answers(`http://${HOST}:${APP_PORT}/`),
+      },
+    ],
+    // The emulator's hub and logging ports.
+    otherPorts: [4400, 4500],
+    prepare: writeEmulatorImport,
+    banner: () =>
+      [
+        `  Open the app:    http://${HOST}:${APP_PORT}`,
+        `  Demo sign-in:    ${DEMO_EMAIL}  /  ${DEMO_PASSWORD}`,
+        `  E-mail outbox:   http://${HOST}:${AUTH_PORT}/emulator/v1/projects/${PROJECT}/oobCodes`,
+        `  Sandbox GraphQL: http://${HOST}:${SANDBOX_PORT}/graphql/`,
+      ].join('\n'),
+  };
+}
+
+/**
+ * START_SERVICES_MODULE names a module whose `plan()` answers stand-in servers in the same shape:
+ * the start script's own test runs `npm start` with them, to stop it as a developer would.
+ */
+async function loadPlan() {
+  const module = process.env.START_SERVICES_MODULE;
+  if (!module) return veltranoPlan();
+  return (await import(pathToFileURL(module).href)).plan();
+}
+
+/** Stops everything when npm goes away without passing a signal on (killed, or its terminal closed). */
+function stopWithParent() {
+  const parent = process.ppid;
+  const timer = setInterval(() => {
+    if (process.ppid !== parent) {
+      log('the parent process is gone; stopping');
+      void stopAll(1);
+    }
+  }, 1000);
+  timer.unref();
+}
+
 async function main() {
   if (DEMO_PASSWORD.length < 8) {
     console.error('DEMO_PASSWORD must have at least 8 characters (the sign-in form asks for 8).');
     process.exit(2);
   }
-  for (const port of [SANDBOX_PORT, AUTH_PORT, APP_PORT, 4400, 4500]) {
+  const plan = await loadPlan();
+  for (const port of [...plan.services.map((service) => service.port), ...plan.otherPorts]) {
     if (await portInUse(port)) {
       console.error(`Port ${port} on ${HOST} is already in use; stop whatever holds it and retry.`);
       process.exit(2);
     }
   }
-  writeEmulatorImport();
+  plan.prepare?.();
 
-  process.on('SIGINT', () => void stopAll(0));
-  process.on('SIGTERM', () => void stopAll(0));
+  // `npm start` runs this script through `exec`, so npm's signals reach it; Ctrl-C reaches it as
+  // a member of the terminal's foreground group. The servers are in groups of their own.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => {
+      if (!stopping) log(`${signal}: stopping the servers`);
+      void stopAll(0);
+    });
+  }
   // Last resort when this process ends any other way: no child is left behind.
   process.on('exit', () => children.forEach((e) => signalGroup(e, 'SIGKILL')));
+  stopWithParent();
 
-  start('sandbox', ['tsx', 'sandbox/src/main.ts'], {
-    SANDBOX_PORT: String(SANDBOX_PORT),
-    FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${AUTH_PORT}`,
-    FIREBASE_PROJECT_ID: PROJECT,
-  });
-  start(
-    'auth',
-    [
-      'firebase',
-      'emulators:start',
-      '--only',
-      'auth',
-      '--project',
-      PROJECT,
-      '--config',
-      'firebase.json',
-      '--import',
-      IMPORT_DIR,
-      '--non-interactive',
-    ],
-    { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
-  );
-  start(
-    'app',
-    ['ng', 'serve', '--configuration', 'development', '--host', HOST, '--port', String(APP_PORT)],
-    { NG_CLI_ANALYTICS: 'false' },
-  );
+  for (const service of plan.services) start(service);
 
-  if (!(await waitUntilReady())) return stopAll(1);
+  if (!(await waitUntilReady(plan.services))) return stopAll(1);
   console.log(
-    [
-      '',
-      'Veltrano is running.',
-      `  Open the app:    http://${HOST}:${APP_PORT}`,
-      `  Demo sign-in:    ${DEMO_EMAIL}  /  ${DEMO_PASSWORD}`,
-      `  E-mail outbox:   http://${HOST}:${AUTH_PORT}/emulator/v1/projects/${PROJECT}/oobCodes`,
-      `  Sandbox GraphQL: http://${HOST}:${SANDBOX_PORT}/graphql/`,
-      'Press Ctrl-C to stop all three.',
-      '',
-    ].join('\n'),
+    ['', 'Veltrano is running.', plan.banner(), 'Press Ctrl-C to stop them all.', ''].join('\n'),
   );
 }
 

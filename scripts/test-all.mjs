@@ -1,5 +1,6 @@
-// Runs every check in order (lint, unit tests, sandbox tests, browser journeys), keeps going after
-// a failure so one run shows everything, and ends with the single line "N passed, N failed".
+// Runs every check in order (lint, unit tests, sandbox tests, the app under the dev server, browser
+// journeys), keeps going after a failure so one run shows everything, and ends with the single
+// line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -43,6 +44,11 @@ const lintOk = run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 totals[lintOk ? 'passed' : 'failed'] += 1;
 console.log(`lint: ${lintOk ? '1 passed, 0 failed' : '0 passed, 1 failed'}`);
 
+// Each build's index.html holds the content policy made from its environment.
+const policyOk = run('content policies', 'node', ['scripts/csp.mjs', '--check']);
+totals[policyOk ? 'passed' : 'failed'] += 1;
+console.log(`content policies: ${policyOk ? '1 passed, 0 failed' : '0 passed, 1 failed'}`);
+
 const unitReport = `${results}/unit.json`;
 rmSync(unitReport, { force: true });
 const unitOk = run('unit tests', 'npx', [
@@ -68,6 +74,11 @@ const sandboxOk = run('sandbox tests', 'npx', [
 ]);
 count('sandbox tests', sandboxOk, sandboxReport, vitestCounts);
 
+// `npm start` serves the app through `ng serve`, whose pre-bundling differs from the builds below.
+const devServerOk = run('the app under the dev server', 'node', ['scripts/check-dev-server.mjs']);
+totals[devServerOk ? 'passed' : 'failed'] += 1;
+console.log(`dev server: ${devServerOk ? '1 passed, 0 failed' : '0 passed, 1 failed'}`);
+
 const e2eReport = `${results}/e2e.json`;
 rmSync(e2eReport, { force: true });
 const buildOk = run('build for the browser journeys', 'npx', [
@@ -75,7 +86,13 @@ const buildOk = run('build for the browser journeys', 'npx', [
   'build',
   '--configuration',
   'e2e',
+  '--stats-json',
 ]);
+// What loads only when needed stays out of the first screen's static imports.
+const firstScreenOk =
+  buildOk && run('first screen', 'node', ['scripts/check-first-screen.mjs', 'dist/e2e']);
+totals[firstScreenOk ? 'passed' : 'failed'] += 1;
+console.log(`first screen: ${firstScreenOk ? '1 passed, 0 failed' : '0 passed, 1 failed'}`);
 if (buildOk) {
   const e2eOk = run('browser journeys', 'npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,

@@ -4,7 +4,8 @@ import type { SeedAddress, SeedInvoice } from './seed/types';
 import type { FaultKind, FaultSpec } from './faults';
 import { FAULT_KINDS } from './faults';
 import { sendJson } from './http';
-import type { SandboxState } from './server';
+import { makeDni } from './seed/tax-ids';
+import type { SandboxState } from './state';
 import type { AccountRow } from './store';
 
 /** Thrown for a bad admin request; becomes a 4xx JSON answer. */
@@ -85,12 +86,9 @@ function asObject(value: unknown, what: string): Json {
   return value as Json;
 }
 
-const DNI_LETTERS = 'TRWAGMYFPDXBNJZSQVHLCKE';
-
 /** A well-formed DNI, so the app's own form checks accept fixture data. */
 export function randomDni(): string {
-  const digits = randomInt(10_000_000, 99_999_999);
-  return `${digits}${DNI_LETTERS[digits % 23]}`;
+  return makeDni(String(randomInt(10_000_000, 99_999_999)));
 }
 
 function randomDigits(count: number): string {
@@ -107,12 +105,7 @@ const OUTSIDE_RANGE_BIN = '888888';
 
 function defaultBin(state: SandboxState): string {
   // The 888888 range belongs to the outside partner; fixtures get the chain's own range.
-  const row = state.store.db
-    .prepare(
-      `SELECT bin FROM cards WHERE bin <> ? GROUP BY bin ORDER BY count(*) DESC, bin LIMIT 1`,
-    )
-    .get(OUTSIDE_RANGE_BIN) as { bin: string } | undefined;
-  return row?.bin ?? '700350';
+  return state.store.commonestBinExcept(OUTSIDE_RANGE_BIN) ?? '700350';
 }
 
 function accountSnapshot(state: SandboxState, account: AccountRow) {
@@ -239,9 +232,10 @@ function createAccount(state: SandboxState, body: Json) {
   const email = requiredString(body, 'email');
   if (state.store.accountByEmail(email)) throw new AdminError(409, `Account ${email} exists`);
   const nifCif = optionalString(body, 'nifCif')?.trim() || null;
-  const idType = optionalInteger(body, 'idType', 1, 3) ?? 1;
   const birthday = optionalString(body, 'birthday') ?? null;
   const cardSpecs = (optionalArray(body, 'cards') ?? []).map((card) => asObject(card, 'each card'));
+  // Like an account of the app: a type once it holds a card, none before.
+  const idType = optionalInteger(body, 'idType', 1, 3) ?? (cardSpecs.length > 0 ? 1 : null);
   const favoriteIds = (optionalArray(body, 'favoriteBaseIds') ?? []).map(String);
   if (favoriteIds.length > 3) throw new AdminError(400, 'At most 3 favourite stations');
   const invoiceValue = body['invoices'];
@@ -250,7 +244,7 @@ function createAccount(state: SandboxState, body: Json) {
       ? Array.from({ length: Math.max(0, Math.min(200, invoiceValue)) }, () => ({}))
       : (optionalArray(body, 'invoices') ?? []).map((invoice) => asObject(invoice, 'each invoice'));
 
-  return state.store.db.transaction(() => {
+  return state.store.inTransaction(() => {
     const account = state.store.insertAccount({
       email,
       firebaseUid: optionalString(body, 'firebaseUid') ?? null,
@@ -282,7 +276,7 @@ function createAccount(state: SandboxState, body: Json) {
     };
     if (body['session'] === true) result['session'] = issueSession(state, account.id, body);
     return result;
-  })();
+  });
 }
 
 const HOSTILE_HTML =

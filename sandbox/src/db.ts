@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
-import type { Seed, SeedAddress } from './seed/types';
+import type { Seed } from './seed/types';
+import { prepareAccountInsert } from './store';
 import { foldText, taxNumberKey } from './text';
 
 export type Db = Database.Database;
@@ -191,17 +192,6 @@ export function openDatabase(file: string, seed: Seed): OpenedDatabase {
   return { db, seeded: true };
 }
 
-function addressColumns(address: SeedAddress | null) {
-  return {
-    has_address: address ? 1 : 0,
-    address: address?.address ?? null,
-    postal_code: address?.postalCode ?? null,
-    city: address?.city ?? null,
-    province: address?.province ?? null,
-    contact_phone: address?.contactPhone ?? null,
-  };
-}
-
 /** Empties every table and writes the seed, all in one transaction. */
 export function loadSeed(db: Db, seed: Seed): void {
   const insertStation = db.prepare(`
@@ -220,11 +210,7 @@ export function loadSeed(db: Db, seed: Seed): void {
   const insertInvoice = db.prepare(`
     INSERT INTO invoices (id, nif_cif, nif_cif_key, amount, base_name, create_date, num, has_document)
     VALUES (@id, @nifCif, @key, @amount, @baseName, @createDate, @num, @hasDocument)`);
-  const insertAccount = db.prepare(`
-    INSERT INTO accounts (email, firebase_uid, id_type, name, id_gender, nif_cif, birthday,
-      has_address, address, postal_code, city, province, contact_phone)
-    VALUES (@email, @firebase_uid, @id_type, @name, @id_gender, @nif_cif, @birthday,
-      @has_address, @address, @postal_code, @city, @province, @contact_phone)`);
+  const insertAccount = prepareAccountInsert(db);
   const linkCard = db.prepare(
     `UPDATE cards SET account_id = ?, linked_seq = ? WHERE number = ? AND account_id IS NULL`,
   );
@@ -282,25 +268,16 @@ export function loadSeed(db: Db, seed: Seed): void {
     }
     let linkedSeq = 0;
     for (const account of seed.accounts) {
-      const { lastInsertRowid } = insertAccount.run({
-        email: account.email,
-        firebase_uid: account.firebaseUid,
-        id_type: account.idType,
-        name: account.name,
-        id_gender: account.idGender,
-        nif_cif: account.nifCif,
-        birthday: account.birthday,
-        ...addressColumns(account.address),
-      });
+      const accountId = insertAccount(account);
       for (const number of account.cardNumbers) {
-        const linked = linkCard.run(lastInsertRowid, ++linkedSeq, number);
+        const linked = linkCard.run(accountId, ++linkedSeq, number);
         if (linked.changes !== 1) {
           throw new Error(
             `Seed account ${account.email}: card ${number} is not an unlinked stock card`,
           );
         }
       }
-      for (const baseId of account.favoriteBaseIds) insertFavorite.run(lastInsertRowid, baseId);
+      for (const baseId of account.favoriteBaseIds) insertFavorite.run(accountId, baseId);
     }
     db.prepare(`INSERT INTO meta (key, value) VALUES ('seed_version', ?)`).run(seedVersion(seed));
   })();

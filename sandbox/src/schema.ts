@@ -1,4 +1,4 @@
-/** The backend's GraphQL schema, as the app's eighteen operations use it. */
+/** The backend's GraphQL schema, as the app's operations use it. */
 export const typeDefs = /* GraphQL */ `
   type Query {
     user(accessToken: String!): User

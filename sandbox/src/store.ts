@@ -19,6 +19,8 @@ export interface StationRow {
   contact_phone: string | null;
 }
 
+export type StationPlace = Pick<StationRow, 'id' | 'lat' | 'lng'>;
+
 export interface AccountRow {
   id: number;
   email: string;
@@ -85,7 +87,8 @@ export interface StationFilter {
 export interface NewAccount {
   email: string;
   firebaseUid: string | null;
-  idType: number;
+  /** 1 a person, 3 a company; null until the first card is linked. */
+  idType: number | null;
   name: string | null;
   birthday: string | null;
   nifCif?: string | null;
@@ -113,19 +116,59 @@ export function invoiceRecord(row: InvoiceRow): SeedInvoice {
   };
 }
 
+/**
+ * The one account INSERT, shared by the seed loader and the store; the returned function gives
+ * the new account's id.
+ */
+export function prepareAccountInsert(db: Db): (account: NewAccount) => number {
+  const statement = db.prepare(`
+    INSERT INTO accounts (email, firebase_uid, id_type, name, id_gender, nif_cif, birthday,
+      has_address, address, postal_code, city, province, contact_phone)
+    VALUES (@email, @firebaseUid, @idType, @name, @idGender, @nifCif, @birthday,
+      @hasAddress, @address, @postalCode, @city, @province, @contactPhone)`);
+  return (account) => {
+    const address = account.address ?? null;
+    const { lastInsertRowid } = statement.run({
+      email: account.email.trim(),
+      firebaseUid: account.firebaseUid,
+      idType: account.idType,
+      name: account.name,
+      idGender: account.idGender ?? null,
+      nifCif: account.nifCif ?? null,
+      birthday: account.birthday,
+      hasAddress: address ? 1 : 0,
+      address: address?.address ?? null,
+      postalCode: address?.postalCode ?? null,
+      city: address?.city ?? null,
+      province: address?.province ?? null,
+      contactPhone: address?.contactPhone ?? null,
+    });
+    return Number(lastInsertRowid);
+  };
+}
+
 /** Every statement the resolvers and the admin routes run, prepared once per database. */
+type CachedPlace = StationPlace & Pick<StationRow, 'has_car_washer' | 'has_charger'>;
+
 export class Store {
   private readonly s;
+  private places: { version: string | null; rows: CachedPlace[] } | null = null;
 
   constructor(readonly db: Db) {
     this.s = {
-      stationsFiltered: db.prepare(`
-        SELECT * FROM stations
+      // Only what ordering needs: the full rows are read for the page alone.
+      stationPlacesFiltered: db.prepare(`
+        SELECT id, lat, lng FROM stations
         WHERE (@term IS NULL OR city_key LIKE @contains ESCAPE '\\' OR postal_code LIKE @prefix ESCAPE '\\')
           AND (@washer = 0 OR has_car_washer = 1)
           AND (@charger = 0 OR has_charger = 1)
         ORDER BY sort_order`),
+      allStationPlaces: db.prepare(
+        `SELECT id, lat, lng, has_car_washer, has_charger FROM stations ORDER BY sort_order`,
+      ),
+      seedVersion: db.prepare(`SELECT value FROM meta WHERE key = 'seed_version'`),
       station: db.prepare(`SELECT * FROM stations WHERE id = ?`),
+      stationsIn: db.prepare(`SELECT * FROM stations WHERE id IN (SELECT value FROM json_each(?))`),
       provinceByPostalPrefix: db.prepare(
         `SELECT province FROM stations WHERE substr(postal_code, 1, 2) = ? LIMIT 1`,
       ),
@@ -145,11 +188,7 @@ export class Store {
       accountById: db.prepare(`SELECT * FROM accounts WHERE id = ?`),
       accountByUid: db.prepare(`SELECT * FROM accounts WHERE firebase_uid = ?`),
       accountByEmail: db.prepare(`SELECT * FROM accounts WHERE email = ? COLLATE NOCASE`),
-      insertAccount: db.prepare(`
-        INSERT INTO accounts (email, firebase_uid, id_type, name, id_gender, nif_cif, birthday,
-          has_address, address, postal_code, city, province, contact_phone)
-        VALUES (@email, @firebaseUid, @idType, @name, @idGender, @nifCif, @birthday,
-          @hasAddress, @address, @postalCode, @city, @province, @contactPhone)`),
+      insertAccount: prepareAccountInsert(db),
       bindUid: db.prepare(`UPDATE accounts SET firebase_uid = ? WHERE id = ?`),
       setNameIfEmpty: db.prepare(
         `UPDATE accounts SET name = ? WHERE id = ? AND (name IS NULL OR trim(name) = '')`,
@@ -170,6 +209,9 @@ export class Store {
       ),
       cardsOf: db.prepare(`SELECT * FROM cards WHERE account_id = ? ORDER BY linked_seq, number`),
       card: db.prepare(`SELECT * FROM cards WHERE number = ?`),
+      commonestBinExcept: db.prepare(
+        `SELECT bin FROM cards WHERE bin <> ? GROUP BY bin ORDER BY count(*) DESC, bin LIMIT 1`,
+      ),
       insertCard: db.prepare(
         `INSERT INTO cards (number, bin, nif_cif, status) VALUES (@number, @bin, @nifCif, @status)`,
       ),
@@ -227,16 +269,41 @@ export class Store {
 
   // Stations
 
-  stations(filter: StationFilter): StationRow[] {
-    const term = filter.searchText ? foldText(filter.searchText) : '';
+  /**
+   * The matching stations' ids and positions, in the order without a position. Without a search
+   * text (every position search the app starts with) they come from memory: only a seed load
+   * writes stations, so the seed version the database records tells when to read them again.
+   */
+  stationPlaces(filter: StationFilter): StationPlace[] {
+    if (!filter.searchText) {
+      return this.allStationPlaces().filter(
+        (place) =>
+          (!filter.carWasher || place.has_car_washer === 1) &&
+          (!filter.carCharger || place.has_charger === 1),
+      );
+    }
+    const term = foldText(filter.searchText);
     const escaped = escapeLike(term);
-    return this.s.stationsFiltered.all({
+    return this.s.stationPlacesFiltered.all({
       term: term || null,
       contains: `%${escaped}%`,
       prefix: `${escaped}%`,
       washer: filter.carWasher ? 1 : 0,
       charger: filter.carCharger ? 1 : 0,
-    }) as StationRow[];
+    }) as StationPlace[];
+  }
+
+  private allStationPlaces() {
+    const version = (this.s.seedVersion.get() as { value: string } | undefined)?.value ?? null;
+    if (!this.places || this.places.version !== version) {
+      this.places = { version, rows: this.s.allStationPlaces.all() as CachedPlace[] };
+    }
+    return this.places.rows;
+  }
+
+  /** The stations with these ids, in no particular order; unknown ids are left out. */
+  stationsByIds(ids: readonly string[]): StationRow[] {
+    return this.s.stationsIn.all(JSON.stringify(ids)) as StationRow[];
   }
 
   station(id: string): StationRow | undefined {
@@ -311,23 +378,7 @@ export class Store {
   }
 
   insertAccount(account: NewAccount): AccountRow {
-    const address = account.address ?? null;
-    const { lastInsertRowid } = this.s.insertAccount.run({
-      email: account.email.trim(),
-      firebaseUid: account.firebaseUid,
-      idType: account.idType,
-      name: account.name,
-      idGender: account.idGender ?? null,
-      nifCif: account.nifCif ?? null,
-      birthday: account.birthday,
-      hasAddress: address ? 1 : 0,
-      address: address?.address ?? null,
-      postalCode: address?.postalCode ?? null,
-      city: address?.city ?? null,
-      province: address?.province ?? null,
-      contactPhone: address?.contactPhone ?? null,
-    });
-    return this.account(Number(lastInsertRowid))!;
+    return this.account(this.s.insertAccount(account))!;
   }
 
   bindFirebaseUid(accountId: number, uid: string): void {
@@ -348,6 +399,11 @@ export class Store {
     this.s.fillAddress.run({ id: accountId, ...address });
   }
 
+  /** Runs `work` in one transaction: all of its writes land, or none when it throws. */
+  inTransaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
   /** Tokens, favourites and devices go with the account; its cards return to stock. */
   deleteAccount(accountId: number): void {
     this.db.transaction(() => {
@@ -364,6 +420,12 @@ export class Store {
 
   card(number: string): CardRow | undefined {
     return this.s.card.get(number) as CardRow | undefined;
+  }
+
+  /** The range most cards are in, leaving `excluded` out; null when there is no other card. */
+  commonestBinExcept(excluded: string): string | null {
+    const row = this.s.commonestBinExcept.get(excluded) as { bin: string } | undefined;
+    return row?.bin ?? null;
   }
 
   insertCard(card: { number: string; bin: string; nifCif: string; status: string }): void {

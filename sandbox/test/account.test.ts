@@ -14,7 +14,7 @@ let demoToken: string;
 let otherToken: string;
 beforeEach(async () => {
   await t.admin('POST', '/__admin/reset');
-  demoToken = (await t.signIn(DEMO_EMAIL)).accessToken;
+  demoToken = (await t.signIn(DEMO_EMAIL, { emailVerified: true })).accessToken;
   otherToken = (await t.signIn('other@test.es')).accessToken;
 });
 
@@ -104,6 +104,17 @@ describe('addCardAccount', () => {
       },
       cards: [{ number: '7003500000000002', nifCif: DEMO_NIF }],
     });
+  });
+
+  it('types a new account by the form of its first card, and no later card changes it', async () => {
+    expect((await user(otherToken)).account.idType).toBeNull();
+    const company = await t.admin('POST', '/__admin/stock-cards', { nifCif: 'B12345674' });
+    const person = await t.admin('POST', '/__admin/stock-cards', { nifCif: 'B12345674' });
+    const nifCif = 'B12345674';
+    expect(await addCard(otherToken, { idType: 3, nifCif, number: company.body.number })).toBe(1);
+    expect((await user(otherToken)).account.idType).toBe(3);
+    expect(await addCard(otherToken, { idType: 1, nifCif, number: person.body.number })).toBe(1);
+    expect((await user(otherToken)).account.idType).toBe(3);
   });
 
   it('keeps what the profile already holds', async () => {

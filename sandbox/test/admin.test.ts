@@ -1,3 +1,4 @@
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -185,6 +186,18 @@ describe('fixtures', () => {
     expect(check.body.data.emailRegistered).toBe(false);
   });
 
+  it.each([
+    ['no cards and no type', {}, null],
+    ['cards and no type', { cards: [{}] }, 1],
+    ['a company type', { cards: [{}], idType: 3 }, 3],
+  ])('types an account fixture with %s like an account of the app', async (_, extra, idType) => {
+    const created = await t.admin('POST', '/__admin/accounts', {
+      email: 'typed@test.es',
+      ...extra,
+    });
+    expect(created.body.idType).toBe(idType);
+  });
+
   it('creates a stock card that the app can then link with its tax number', async () => {
     const card = await t.admin('POST', '/__admin/stock-cards', { nifCif: '22222222J' });
     const login = await t.signIn('linker@test.es');
@@ -268,10 +281,75 @@ describe('fixtures', () => {
   ])('answers %s %s with %s', async (method, route, body, status) => {
     const response = await fetch(`${t.sandbox.origin}${route}`, {
       method,
+      headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
       body: typeof body === 'string' ? body : body === undefined ? undefined : JSON.stringify(body),
     });
     expect(response.status).toBe(status);
     expect(await response.json()).toHaveProperty('message');
+  });
+});
+
+describe('requests a web page could send', () => {
+  const APP_ORIGIN = 'http://localhost:8100';
+  const FAULT = JSON.stringify({ operationName: 'updateVersion', kind: 'drop' });
+
+  // What a page's script or form can send cross-site without a preflight.
+  it.each([
+    ['text/plain', { 'content-type': 'text/plain;charset=UTF-8' }],
+    ['a form', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['no content type', {}],
+  ])('refuses a change sent as %s, and does nothing', async (_, headers) => {
+    const response = await fetch(`${t.sandbox.origin}/__admin/faults`, {
+      method: 'POST',
+      headers: { origin: 'http://evil.test', ...headers },
+      body: FAULT,
+    });
+    expect(response.status).toBe(415);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await t.admin('GET', '/__admin/faults')).body.faults).toEqual([]);
+  });
+
+  it('sends no CORS header, even to the app’s own origin', async () => {
+    const answer = await fetch(`${t.sandbox.origin}/__admin/counters`, {
+      headers: { origin: APP_ORIGIN },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${t.sandbox.origin}/__admin/sessions`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: APP_ORIGIN,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect(preflight.headers.get('access-control-allow-methods')).toBeNull();
+  });
+
+  it('refuses a request whose host name is not a loopback name', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port: t.sandbox.port,
+          path: '/__admin/faults',
+          method: 'POST',
+          headers: {
+            host: `rebound.evil.test:${t.sandbox.port}`,
+            'content-type': 'application/json',
+          },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end(FAULT);
+    });
+    expect(status).toBe(403);
+    expect((await t.admin('GET', '/__admin/faults')).body.faults).toEqual([]);
   });
 });
 

@@ -21,7 +21,7 @@ afterAll(() => t.close());
 let demoToken: string;
 beforeEach(async () => {
   await t.admin('POST', '/__admin/reset');
-  demoToken = (await t.signIn(DEMO_EMAIL)).accessToken;
+  demoToken = (await t.signIn(DEMO_EMAIL, { emailVerified: true })).accessToken;
 });
 
 describe('offers', () => {
@@ -158,7 +158,7 @@ describe('invoices', () => {
       },
     });
     try {
-      const token = (await failing.signIn(DEMO_EMAIL)).accessToken;
+      const token = (await failing.signIn(DEMO_EMAIL, { emailVerified: true })).accessToken;
       const answer = await failing.op('getInvoice', { accessToken: token, idInvoice: 'i1' });
       expect(answer.body.errors[0].message).toBe('Unexpected error.');
       expect(answer.text).not.toContain('disk on fire');

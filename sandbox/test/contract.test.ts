@@ -8,12 +8,11 @@ const schema = buildSchema(typeDefs);
 const documents = Object.entries(OPERATION_DOCUMENTS);
 
 describe('the app’s documents against the sandbox schema', () => {
-  it('are exactly the eighteen operations the schema serves', () => {
+  it('are exactly the operations the schema serves', () => {
     const rootFields = [
       ...Object.keys(schema.getQueryType()!.getFields()),
       ...Object.keys(schema.getMutationType()!.getFields()),
     ];
-    expect(documents).toHaveLength(18);
     expect(Object.keys(OPERATION_DOCUMENTS).sort()).toEqual(rootFields.sort());
   });
 

@@ -27,6 +27,9 @@ const users: Record<string, unknown> = {
   'uid-1': { localId: 'uid-1', email: 'one@test.es', displayName: 'Uno' },
   'uid-disabled': { localId: 'uid-disabled', email: 'off@test.es', disabled: true },
   'uid-other': { localId: 'someone-else', email: 'x@test.es' },
+  'uid-verified': { localId: 'uid-verified', email: 'v@test.es', emailVerified: true },
+  'uid-unverified': { localId: 'uid-unverified', email: 'u@test.es', emailVerified: false },
+  'uid-silent': { localId: 'uid-silent', email: 's@test.es' },
 };
 
 beforeAll(async () => {
@@ -55,12 +58,23 @@ describe('EmulatorIdTokenVerifier', () => {
     const outcome = await new EmulatorIdTokenVerifier(host, PROJECT, () => NOW).verify(token);
     expect(outcome).toEqual({
       ok: true,
-      identity: { uid: 'uid-1', email: 'one@test.es', name: 'Uno' },
+      identity: { uid: 'uid-1', email: 'one@test.es', emailVerified: false, name: 'Uno' },
     });
     expect(requests.at(-1)).toEqual({
       url: '/identitytoolkit.googleapis.com/v1/accounts:lookup?key=sandbox',
       body: { idToken: token },
     });
+  });
+
+  it.each([
+    ['the lookup says so', 'uid-verified', undefined, true],
+    ['the lookup says not, whatever the token claims', 'uid-unverified', true, false],
+    ['the lookup is silent and the token claims it', 'uid-silent', true, true],
+    ['neither says so', 'uid-silent', undefined, false],
+  ])('reads the e-mail as verified when %s', async (_, sub, claim, verified) => {
+    const token = jwt({ ...VALID, sub, email_verified: claim });
+    const outcome = await new EmulatorIdTokenVerifier(host, PROJECT, () => NOW).verify(token);
+    expect(outcome).toMatchObject({ ok: true, identity: { uid: sub, emailVerified: verified } });
   });
 
   // The last column: whether the token gets as far as the emulator (bad claims never do).

@@ -55,10 +55,13 @@ export interface TestSandbox {
     operationName?: string,
   ): Promise<GqlAnswer>;
   admin(method: string, route: string, body?: unknown): Promise<{ status: number; body: Loose }>;
-  /** Signs in through loginOrSignup with a token the fake verifier accepts. */
+  /**
+   * Signs in through loginOrSignup with a token the fake verifier accepts. The identity's e-mail
+   * is unverified unless asked: binding an existing account by e-mail needs `emailVerified`.
+   */
   signIn(
     email: string,
-    extra?: { uid?: string; name?: string | null; birthday?: string },
+    extra?: { uid?: string; name?: string | null; birthday?: string; emailVerified?: boolean },
   ): Promise<Loose>;
   close(): Promise<void>;
 }
@@ -145,7 +148,7 @@ export async function startTestSandbox(
     admin: async (method, route, body) => {
       const response = await fetch(`${sandbox.origin}${route}`, {
         method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       const text = await response.text();
@@ -153,7 +156,12 @@ export async function startTestSandbox(
     },
     signIn: async (email, extra = {}) => {
       const uid = extra.uid ?? `uid-${++uidCounter}-${email}`;
-      const token = verifier.register(`id-token-${uid}`, { uid, email, name: null });
+      const token = verifier.register(`id-token-${uid}`, {
+        uid,
+        email,
+        emailVerified: extra.emailVerified ?? false,
+        name: null,
+      });
       const answer = await op('loginOrSignup', {
         tokenFirebase: token,
         name: extra.name ?? undefined,

@@ -115,6 +115,86 @@ describe('routes', () => {
   });
 });
 
+describe('documents built to exhaust the server', () => {
+  const ALL_BASES = 'allBases(limit: 50, page: 1, lat: 40.4, lng: -3.7) { bases { id name } }';
+  const nested = (levels: number) =>
+    `{ offer(idOffer: "o1") ${'{ id '.repeat(levels)}${'}'.repeat(levels)} }`;
+  const fragmentChain = [
+    'query bomb { offer(idOffer: "o1") { ...f0 } }',
+    ...Array.from(
+      { length: 9 },
+      (_, i) => `fragment f${i} on Offer { ${`...f${i + 1} `.repeat(8)}}`,
+    ),
+    'fragment f9 on Offer { id }',
+  ].join('\n');
+
+  it.each([
+    [
+      'two root fields',
+      '{ updateVersion(currentVersion: "1") offer(idOffer: "o1") { id } }',
+      /more than 1 root field/,
+    ],
+    [
+      'aliases of one root field',
+      `{ ${Array.from({ length: 4900 }, (_, i) => `a${i}: ${ALL_BASES}`).join(' ')} }`,
+      /too large|more than 1 root field/,
+    ],
+    [
+      'a second root field through a fragment',
+      '{ offer(idOffer: "o1") { id } ...more } fragment more on Query { updateVersion(currentVersion: "1") }',
+      /more than 1 root field/,
+    ],
+    ['a selection 20,000 deep', nested(20_000), /too large/],
+    [
+      'two root fields in an operation that is not the one to run',
+      'query a { updateVersion(currentVersion: "1") } query b { offer(idOffer: "o1") { id } c: offer(idOffer: "o2") { id } }',
+      /more than 1 root field/,
+      'a',
+    ],
+    ['a selection nested past the bound', nested(10), /nests deeper than 10/],
+    ['fragments that multiply', fragmentChain, /more than 300 selections/],
+    [
+      'too many fields under one root',
+      `{ offer(idOffer: "o1") { ${'id '.repeat(301)}} }`,
+      /more than 300 selections/,
+    ],
+  ])(
+    'refuses %s with a 400 that says why, before running it',
+    async (_, query, message, operationName?: string) => {
+      const logged = t.logs.length;
+      const response = await post('/graphql/', {}, JSON.stringify({ query, operationName }));
+      expect(response.status).toBe(400);
+      expect((await response.json()).errors[0].message).toMatch(message);
+      expect(t.logs.slice(logged)).toEqual([expect.stringMatching(/ 400 \(refused\) \d+ms$/)]);
+    },
+  );
+
+  it('serves a document with one root field nested as deep as the bound', async () => {
+    const answer = await t.gql(
+      '{ user(accessToken: "x") { account { favoriteBases { address { city } } } } }',
+    );
+    // Within the bounds it goes as far as the token check.
+    expect(answer.status).toBe(401);
+  });
+
+  it.each([
+    ['not JSON', '{oops', /variables is not valid JSON/],
+    ['a list', '[1]', /variables must be a JSON object/],
+  ])(
+    'answers a GET whose variables are %s with 400 and the reason',
+    async (_, variables, message) => {
+      const query = encodeURIComponent(
+        'query updateVersion($v: String!) { updateVersion(currentVersion: $v) }',
+      );
+      const response = await fetch(
+        `${t.sandbox.graphqlUrl}?query=${query}&variables=${encodeURIComponent(variables)}`,
+      );
+      expect(response.status).toBe(400);
+      expect((await response.json()).errors[0].message).toMatch(message);
+    },
+  );
+});
+
 describe('readSettings', () => {
   it('has the documented defaults', () => {
     const settings = readSettings({});

@@ -15,7 +15,7 @@ afterAll(() => t.close());
 
 describe('the demo account on the generated seed', () => {
   it('signs in, lists its invoices by page and downloads a real PDF', async () => {
-    const login = await t.signIn(DEMO_EMAIL);
+    const login = await t.signIn(DEMO_EMAIL, { emailVerified: true });
     expect(login.user.account.cards.length).toBeGreaterThan(0);
 
     const first = await t.op('allInvoices', { accessToken: login.accessToken, limit: 10, page: 1 });

@@ -16,7 +16,7 @@ const ISO_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 describe('loginOrSignup', () => {
   it('binds the seeded demo account to its first identity and keeps the binding', async () => {
-    const first = await t.signIn(DEMO_EMAIL, { uid: 'demo-uid' });
+    const first = await t.signIn(DEMO_EMAIL, { uid: 'demo-uid', emailVerified: true });
     expect(first.user.email).toBe(DEMO_EMAIL);
     expect(first.user.account.name).toBe('Lucía Demo');
     expect(first.user.account.cards.map((card: { number: string }) => card.number)).toEqual([
@@ -25,9 +25,38 @@ describe('loginOrSignup', () => {
     const snapshot = await t.admin('GET', `/__admin/account?email=${DEMO_EMAIL}`);
     expect(snapshot.body.firebaseUid).toBe('demo-uid');
     // Found by uid now, even if the identity's e-mail changes.
-    t.verifier.register('renamed', { uid: 'demo-uid', email: 'new@veltrano.es', name: null });
+    t.verifier.register('renamed', {
+      uid: 'demo-uid',
+      email: 'new@veltrano.es',
+      emailVerified: false,
+      name: null,
+    });
     const again = await t.op('loginOrSignup', { tokenFirebase: 'renamed' });
     expect(again.body.data.loginOrSignup.user.email).toBe(DEMO_EMAIL);
+  });
+
+  it.each([
+    ['the same address', DEMO_EMAIL],
+    ['the address in other case', DEMO_EMAIL.toUpperCase()],
+  ])(
+    'refuses an unverified identity with %s as an existing account, leaving it unbound',
+    async (_, email) => {
+      t.verifier.register('squatter', { uid: 'sq1', email, emailVerified: false, name: null });
+      const logged = t.logs.length;
+      const answer = await t.op('loginOrSignup', { tokenFirebase: 'squatter' });
+      expect(answer.body.data.loginOrSignup).toMatchObject({
+        responseStatus: 2,
+        accessToken: null,
+      });
+      const snapshot = await t.admin('GET', `/__admin/account?email=${DEMO_EMAIL}`);
+      expect(snapshot.body.firebaseUid).toBeNull();
+      expect(t.logs.slice(logged).join('\n')).toMatch(/unverified e-mail/);
+    },
+  );
+
+  it('creates an account for an unverified identity whose address is new', async () => {
+    const login = await t.signIn('unverified@test.es', { emailVerified: false });
+    expect(login.user.email).toBe('unverified@test.es');
   });
 
   it('issues base64url tokens and an ISO expiry TTL seconds ahead', async () => {
@@ -46,7 +75,8 @@ describe('loginOrSignup', () => {
     expect(login.user).toMatchObject({
       email: 'new@test.es',
       account: {
-        idType: 1,
+        // No type before a card is linked: the card form asks person or company.
+        idType: null,
         name: 'Ana Nueva',
         birthday: '2000-02-29',
         cards: [],
@@ -58,7 +88,12 @@ describe('loginOrSignup', () => {
   });
 
   it('stores the provider name at a first sign-in and never overwrites a name', async () => {
-    t.verifier.register('google', { uid: 'g1', email: 'g@test.es', name: 'Gema Google' });
+    t.verifier.register('google', {
+      uid: 'g1',
+      email: 'g@test.es',
+      emailVerified: false,
+      name: 'Gema Google',
+    });
     const first = await t.op('loginOrSignup', { tokenFirebase: 'google' });
     expect(first.body.data.loginOrSignup.user.account.name).toBe('Gema Google');
     const second = await t.op('loginOrSignup', { tokenFirebase: 'google', name: 'Otro Nombre' });
@@ -80,7 +115,7 @@ describe('loginOrSignup', () => {
   });
 
   it('answers 2 for an identity without e-mail', async () => {
-    t.verifier.register('phone', { uid: 'p1', email: null, name: null });
+    t.verifier.register('phone', { uid: 'p1', email: null, emailVerified: false, name: null });
     const answer = await t.op('loginOrSignup', { tokenFirebase: 'phone' });
     expect(answer.body.data.loginOrSignup.responseStatus).toBe(2);
   });
@@ -88,7 +123,7 @@ describe('loginOrSignup', () => {
   it.each(['17/05/1990', '1990-02-30', '1899-12-31', '2027-01-01'])(
     'rejects the birthday %j with a GraphQL error before checking the token',
     async (birthday) => {
-      t.verifier.register('b', { uid: 'b1', email: 'b@test.es', name: null });
+      t.verifier.register('b', { uid: 'b1', email: 'b@test.es', emailVerified: false, name: null });
       const calls = t.verifier.calls;
       const answer = await t.op('loginOrSignup', { tokenFirebase: 'b', birthday });
       expect(answer.body.errors[0].message).toMatch(/birthday must be a past date/);
@@ -260,7 +295,7 @@ describe('deleteUser', () => {
   });
 
   it('deletes the account with its tokens and devices and returns its cards to stock', async () => {
-    const login = await t.signIn(DEMO_EMAIL);
+    const login = await t.signIn(DEMO_EMAIL, { emailVerified: true });
     await t.op('createOrUpdateTokenDevice', {
       tokenDevice: 'demo-device',
       accessToken: login.accessToken,

@@ -1,5 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { distanceKm } from '../src/resolvers/stations';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadSeed, openDatabase } from '../src/db';
+import type { ResolverDeps } from '../src/resolvers';
+import { distanceKm, stationResolvers } from '../src/resolvers/stations';
+import { Store } from '../src/store';
+import { STATIONS, tinySeed } from './fixtures';
 import type { TestSandbox } from './harness';
 import { startTestSandbox } from './harness';
 
@@ -112,6 +119,50 @@ describe('allBases', () => {
     expect(answer.body.data.allBases.bases[0].images).toEqual([
       `${t.sandbox.origin}/images/stations/s1-1.svg`,
     ]);
+  });
+});
+
+describe('a position search over a store', () => {
+  const MADRID = { lat: 40.4168, lng: -3.7038 };
+  let dir: string;
+  let store: Store;
+  let search: ReturnType<typeof stationResolvers>['allBases'];
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrano-stations-test-'));
+    store = new Store(openDatabase(path.join(dir, 'sandbox.sqlite'), tinySeed()).db);
+    search = stationResolvers({
+      store,
+      publicUrl: () => 'http://sandbox.test',
+    } as ResolverDeps).allBases;
+  });
+  afterAll(() => {
+    store.db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  const idsOf = (page: { bases: { id: string }[] }) => page.bases.map((base) => base.id);
+
+  it('reads whole station rows for the page it answers only', () => {
+    const reads = vi.spyOn(store, 'stationsByIds');
+    const page = search(null, { limit: 2, page: 2, ...MADRID });
+    expect(idsOf(page)).toEqual(['s6', 's5']);
+    expect(reads.mock.calls).toEqual([[['s6', 's5']]]);
+    reads.mockRestore();
+  });
+
+  it('filters services by position too', () => {
+    expect(idsOf(search(null, { limit: 10, page: 1, ...MADRID, carCharger: true }))).toEqual([
+      's2',
+      's3',
+    ]);
+  });
+
+  it('sees the stations of a new seed at once', () => {
+    expect(idsOf(search(null, { limit: 1, page: 1, ...MADRID }))).toEqual(['s1']);
+    const moved = STATIONS.map((station) =>
+      station.id === 's4' ? { ...station, lat: MADRID.lat, lng: MADRID.lng } : station,
+    );
+    loadSeed(store.db, { ...tinySeed(), stations: moved.filter((station) => station.id !== 's1') });
+    expect(idsOf(search(null, { limit: 1, page: 1, ...MADRID }))).toEqual(['s4']);
   });
 });
 

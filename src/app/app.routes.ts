@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
-import { sessionHome } from './shell/session-redirect';
+import { sessionHome, signedInOnly } from './shell/session-redirect';
+import { AppPaths } from '@app/shared/app-paths';
 
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: sessionHome },
@@ -48,16 +49,19 @@ export const routes: Routes = [
   },
   {
     path: 'enter-card',
+    canMatch: [signedInOnly],
     loadComponent: () =>
       import('./card/enter-card/card-number/card-number.page').then((m) => m.CardNumberPage),
   },
   {
     path: 'enter-card/person-type',
+    canMatch: [signedInOnly],
     loadComponent: () =>
       import('./card/enter-card/person-type/person-type.page').then((m) => m.PersonTypePage),
   },
   {
     path: 'enter-card/document-number',
+    canMatch: [signedInOnly],
     loadComponent: () =>
       import('./card/enter-card/document-number/document-number.page').then(
         (m) => m.DocumentNumberPage,
@@ -65,24 +69,34 @@ export const routes: Routes = [
   },
   {
     path: 'enter-card/name',
+    canMatch: [signedInOnly],
     loadComponent: () =>
       import('./card/enter-card/name/enter-card-name.page').then((m) => m.EnterCardNamePage),
   },
   {
     path: 'enter-card/phone-number',
+    canMatch: [signedInOnly],
     loadComponent: () =>
       import('./card/enter-card/phone-number/phone-number.page').then((m) => m.PhoneNumberPage),
   },
   {
     path: 'enter-card/address',
+    canMatch: [signedInOnly],
     loadComponent: () =>
       import('./card/enter-card/address/address.page').then((m) => m.AddressPage),
   },
   {
     path: 'enter-card/card-pick-up',
+    canMatch: [signedInOnly],
     loadComponent: () =>
       import('./card/enter-card/card-pick-up/card-pick-up.page').then((m) => m.CardPickUpPage),
   },
-  { path: 'app', loadChildren: () => import('./shell/tabs/tabs.routes').then((m) => m.tabsRoutes) },
+  // An older address of the wizard's first step; it still leads there.
+  { path: 'partner/card-number', redirectTo: AppPaths.enterCard },
+  {
+    path: 'app',
+    canMatch: [signedInOnly],
+    loadChildren: () => import('./shell/tabs/tabs.routes').then((m) => m.tabsRoutes),
+  },
   { path: '**', redirectTo: sessionHome },
 ];

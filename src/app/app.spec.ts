@@ -8,6 +8,7 @@ import { AppShell } from './app';
 import { AuthService } from './identity/auth.service';
 import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { ConsentService } from './core/consent/consent.service';
+import { FirstScreen } from './core/first-screen/first-screen';
 import { User } from './core/graphql/models';
 import { PlatformService } from './core/platform/platform.service';
 import { SPLASH_SCREEN, STATUS_BAR } from './core/platform/platform.tokens';
@@ -19,9 +20,11 @@ interface Setup {
   ios?: boolean;
   signedIn?: boolean;
   mustUpdate?: () => Promise<boolean>;
+  /** The start-up step that fails. */
+  failing?: 'status bar' | 'splash' | 'identity web client';
 }
 
-function setUp({ native = false, ios = false, signedIn = false, mustUpdate }: Setup = {}) {
+function setUp({ native = false, ios = false, signedIn = false, mustUpdate, failing }: Setup = {}) {
   const steps: string[] = [];
   const sessionState = new BehaviorSubject<boolean>(signedIn);
   const userState = new BehaviorSubject<User | undefined>(undefined);
@@ -35,6 +38,8 @@ function setUp({ native = false, ios = false, signedIn = false, mustUpdate }: Se
     }),
   };
   const authService = { state$: sessionState, signOut: vi.fn(async () => undefined) };
+  let drawFirstScreen = () => undefined as void;
+  const firstScreenDrawn = new Promise<void>((resolve) => (drawFirstScreen = resolve));
 
   TestBed.configureTestingModule({
     providers: [
@@ -53,11 +58,21 @@ function setUp({ native = false, ios = false, signedIn = false, mustUpdate }: Se
       },
       {
         provide: STATUS_BAR,
-        useValue: { setStyle: vi.fn(async ({ style }) => void steps.push(`status bar ${style}`)) },
+        useValue: {
+          setStyle: vi.fn(async ({ style }) => {
+            if (failing === 'status bar') throw new Error('status bar unavailable');
+            steps.push(`status bar ${style}`);
+          }),
+        },
       },
       {
         provide: SPLASH_SCREEN,
-        useValue: { hide: vi.fn(async () => void steps.push('splash hidden')) },
+        useValue: {
+          hide: vi.fn(async () => {
+            if (failing === 'splash') throw new Error('splash unavailable');
+            steps.push('splash hidden');
+          }),
+        },
       },
       { provide: AuthService, useValue: authService },
       { provide: UserService, useValue: { state$: userState } },
@@ -70,16 +85,35 @@ function setUp({ native = false, ios = false, signedIn = false, mustUpdate }: Se
           }),
         },
       },
-      { provide: ConsentService, useValue: { start: vi.fn(async () => undefined) } },
+      {
+        provide: ConsentService,
+        useValue: { start: vi.fn(async () => void steps.push('consent dialog')) },
+      },
+      { provide: FirstScreen, useValue: { drawn: firstScreenDrawn } },
       {
         provide: FirebaseWebClient,
-        useValue: { initialize: vi.fn(async () => void steps.push('identity web client')) },
+        useValue: {
+          initialize: vi.fn(async () => {
+            if (failing === 'identity web client') throw new Error('offline');
+            steps.push('identity web client');
+          }),
+        },
       },
     ],
   });
   TestBed.overrideComponent(AppShell, { set: { template: '', imports: [] } });
   const shell = TestBed.createComponent(AppShell).componentInstance;
-  return { shell, steps, sessionState, userState, routerEvents, menu, navController, authService };
+  return {
+    shell,
+    steps,
+    sessionState,
+    userState,
+    routerEvents,
+    menu,
+    navController,
+    authService,
+    drawFirstScreen: () => drawFirstScreen(),
+  };
 }
 
 describe('AppShell start-up', () => {
@@ -96,24 +130,68 @@ describe('AppShell start-up', () => {
       { native: true, ios: true },
       ['menu false', 'status bar LIGHT', 'version check', 'root /welcome', 'splash hidden'],
     ],
-    [
-      'the browser build',
-      { native: false },
-      ['menu false', 'root /welcome', 'identity web client'],
-    ],
+    ['the browser build', { native: false }, ['menu false', 'root /welcome']],
   ])('on %s runs its steps in order', async (_, setup, expected) => {
     const { shell, steps } = setUp(setup);
     await shell.ready;
     expect(steps).toEqual(expected);
   });
 
-  it('routes and hides the splash screen even when the version check fails', async () => {
-    const { shell, steps } = setUp({
-      native: true,
-      mustUpdate: () => Promise.reject(new Error('offline')),
+  it.each([
+    ['the browser build', { native: false }, ['consent dialog', 'identity web client']],
+    ['a phone', { native: true }, ['consent dialog']],
+  ])(
+    'on %s starts the consent dialog and the identity web client only once the first screen is drawn',
+    async (_, setup, expected) => {
+      const { shell, steps, drawFirstScreen } = setUp(setup);
+      await shell.ready;
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(steps).not.toContain('consent dialog');
+      expect(steps).not.toContain('identity web client');
+
+      drawFirstScreen();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(steps.filter((step) => expected.includes(step)).sort()).toEqual([...expected].sort());
+    },
+  );
+
+  it('writes down an identity web client that fails to start once the first screen is drawn', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { shell, steps, drawFirstScreen } = setUp({
+      native: false,
+      failing: 'identity web client',
     });
     await shell.ready;
-    expect(steps.slice(-2)).toEqual(['root /welcome', 'splash hidden']);
+    drawFirstScreen();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(steps).toEqual(['menu false', 'root /welcome', 'consent dialog']);
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
+
+  it.each<[string, Setup, string[]]>([
+    [
+      'the version check fails',
+      { native: true, mustUpdate: () => Promise.reject(new Error('offline')) },
+      ['menu false', 'status bar DARK', 'version check', 'root /welcome', 'splash hidden'],
+    ],
+    [
+      'the status bar fails',
+      { native: true, failing: 'status bar' },
+      ['menu false', 'version check', 'root /welcome', 'splash hidden'],
+    ],
+    [
+      'the splash screen fails to hide',
+      { native: true, failing: 'splash' },
+      ['menu false', 'status bar DARK', 'version check', 'root /welcome'],
+    ],
+  ])('when %s the other steps still run and start-up settles', async (_, setup, expected) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { shell, steps } = setUp(setup);
+    await expect(shell.ready).resolves.toBeUndefined();
+    expect(steps).toEqual(expected);
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
   });
 
   it('routes every session value, repeated ones included', async () => {

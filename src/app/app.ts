@@ -1,4 +1,4 @@
-import { Component, DestroyRef, afterNextRender, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import {
@@ -29,6 +29,8 @@ import { MENU_ORDER, TAB_DESTINATIONS } from './shell/tab-destinations';
 import { AppPaths } from './shared/app-paths';
 import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { ConsentService } from './core/consent/consent.service';
+import { FirstScreen } from './core/first-screen/first-screen';
+import { errorAsJson } from '@app/core/loggable-error';
 
 /** The root screen: side menu, screen outlet and the start-up sequence. */
 @Component({
@@ -61,6 +63,7 @@ export class AppShell {
   private readonly versionService = inject(VersionService);
   private readonly firebaseWebClient = inject(FirebaseWebClient);
   private readonly consent = inject(ConsentService);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly appPages = signal<MenuPage[]>([]);
@@ -71,33 +74,44 @@ export class AppShell {
 
   constructor() {
     this.ready = this.initializeApp();
-    // The consent dialog and its library load only once the first screen is on display.
-    afterNextRender(() => {
-      this.consent.start().catch((error: unknown) => {
-        console.error('🚀 ~ AppShell ~ consent ~ error:', error);
+    // The consent dialog and its library load only once the first screen's content is on display.
+    void this.firstScreen.drawn
+      .then(() => this.consent.start())
+      .catch((error: unknown) => {
+        console.error('🚀 ~ AppShell ~ consent ~ error:', errorAsJson(error));
       });
-    });
   }
 
   async initializeApp(): Promise<void> {
-    try {
-      this.translate.setFallbackLang('es');
-      this.setUpMenu();
-      if (this.platform.isNative) {
-        await this.setUpStatusBar();
-        // The gate's own alert covers the root screen when an update is due; whatever it
-        // answers, or if it fails, start-up goes on so the app never stays on the splash screen.
-        await this.versionService.mustUpdate().catch((error: unknown) => {
-          console.error('🚀 ~ AppShell ~ initializeApp ~ mustUpdate error:', error);
-        });
+    this.translate.setFallbackLang('es');
+    this.setUpMenu();
+    if (this.platform.isNative) {
+      // Each phone step may fail on its own; whatever they do, the app routes and the splash
+      // screen goes, so a status bar or store check that fails never keeps the phone on it.
+      try {
+        await this.startStep('setUpStatusBar', () => this.setUpStatusBar());
+        // The gate's own alert covers the root screen when an update is due.
+        await this.startStep('mustUpdate', () => this.versionService.mustUpdate());
+      } finally {
         this.followSessionState();
-        await this.splashScreen.hide();
-      } else {
-        this.followSessionState();
-        await this.firebaseWebClient.initialize();
+        await this.startStep('hideSplash', () => this.splashScreen.hide());
       }
+    } else {
+      this.followSessionState();
+      // The screens that need the identity web client start it themselves; otherwise it starts
+      // once the first screen is drawn, so that it never delays it.
+      void this.firstScreen.drawn.then(() =>
+        this.startStep('identity web client', () => this.firebaseWebClient.initialize()),
+      );
+    }
+  }
+
+  /** Runs one start-up step; its failure is written down and start-up goes on. */
+  private async startStep(name: string, step: () => Promise<unknown>): Promise<void> {
+    try {
+      await step();
     } catch (error) {
-      console.error('🚀 ~ AppShell ~ initializeApp ~ error:', error);
+      console.error(`🚀 ~ AppShell ~ initializeApp ~ ${name} error:`, errorAsJson(error));
     }
   }
 
@@ -177,7 +191,7 @@ export class AppShell {
       active: false,
       onClick: () => {
         this.authService.signOut().catch((error: unknown) => {
-          console.error('🚀 ~ AppShell ~ signOut ~ error:', error);
+          console.error('🚀 ~ AppShell ~ signOut ~ error:', errorAsJson(error));
         });
       },
     });

@@ -2,6 +2,8 @@
 export interface VerifiedIdentity {
   uid: string;
   email: string | null;
+  /** Whether the provider has confirmed that the user holds the address. */
+  emailVerified: boolean;
   name: string | null;
 }
 
@@ -18,6 +20,7 @@ interface IdTokenClaims {
   exp?: unknown;
   sub?: unknown;
   email?: unknown;
+  email_verified?: unknown;
   name?: unknown;
 }
 
@@ -48,7 +51,13 @@ export function claimsProblem(
 }
 
 interface LookupAnswer {
-  users?: { localId?: string; email?: string; displayName?: string; disabled?: boolean }[];
+  users?: {
+    localId?: string;
+    email?: string;
+    emailVerified?: boolean;
+    displayName?: string;
+    disabled?: boolean;
+  }[];
 }
 
 /**
@@ -96,6 +105,8 @@ export class EmulatorIdTokenVerifier implements IdTokenVerifier {
       identity: {
         uid: user.localId,
         email: user.email ?? (typeof claims.email === 'string' ? claims.email : null),
+        // The lookup speaks for the user as it is now; the claim is as of the token's issue.
+        emailVerified: (user.emailVerified ?? claims.email_verified) === true,
         name: user.displayName ?? (typeof claims.name === 'string' ? claims.name : null),
       },
     };

@@ -6,7 +6,7 @@ import type {
   SelectionSetNode,
   ValueNode,
 } from 'graphql';
-import { Kind, parse } from 'graphql';
+import { Kind } from 'graphql';
 
 /** What the request's parameters say, before GraphQL runs them. */
 export interface GraphqlParams {
@@ -66,7 +66,11 @@ function argumentValue(node: ValueNode, variables: Record<string, unknown>): unk
   }
 }
 
-function pickOperation(document: DocumentNode, operationName: unknown) {
+/** The operation a request runs: the named one, else the only one. */
+export function pickOperation(
+  document: DocumentNode,
+  operationName: unknown,
+): OperationDefinitionNode | undefined {
   const operations = document.definitions.filter(
     (definition): definition is OperationDefinitionNode =>
       definition.kind === Kind.OPERATION_DEFINITION,
@@ -78,23 +82,15 @@ function pickOperation(document: DocumentNode, operationName: unknown) {
 }
 
 /**
- * Reads the operation a request will run: its name, root fields and the access tokens its root
- * fields receive. Null when the request is not a readable GraphQL document; GraphQL itself then
- * answers with the precise error.
+ * Reads the operation a request will run (see `pickOperation`): its name, root fields and the
+ * access tokens its root fields receive.
  */
 export function describeOperation(
   schema: GraphQLSchema,
+  document: DocumentNode,
+  operation: OperationDefinitionNode,
   params: GraphqlParams,
-): OperationInfo | null {
-  if (typeof params.query !== 'string') return null;
-  let document: DocumentNode;
-  try {
-    document = parse(params.query);
-  } catch {
-    return null;
-  }
-  const operation = pickOperation(document, params.operationName);
-  if (!operation) return null;
+): OperationInfo {
   const rootType =
     operation.operation === 'query'
       ? schema.getQueryType()

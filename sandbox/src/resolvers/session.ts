@@ -48,6 +48,14 @@ export function sessionResolvers(deps: ResolverDeps) {
       let how = 'signed in';
       if (!account) {
         account = deps.store.accountByEmail(identity.email);
+        if (account && !identity.emailVerified) {
+          // Anyone can create an identity with someone else's address; only a verified one may
+          // take over the account that holds it.
+          deps.log(
+            `loginOrSignup: rejected, identity ${identity.uid} has an unverified e-mail held by account ${account.id}`,
+          );
+          return failed;
+        }
         if (account) {
           // Seeded accounts meet their Firebase identity here; an emulator reset also hands out
           // new uids for the same e-mail, so the e-mail wins over a stale binding.
@@ -57,7 +65,8 @@ export function sessionResolvers(deps: ResolverDeps) {
           account = deps.store.insertAccount({
             email: identity.email,
             firebaseUid: identity.uid,
-            idType: 1,
+            // Person or company is known only once a card is linked (the card form asks it).
+            idType: null,
             name: name ?? identity.name,
             birthday,
           });

@@ -77,24 +77,29 @@ export function stationResolvers(deps: ResolverDeps) {
       if (searchText.length > MAX_SEARCH_LENGTH) {
         throw badInput(`searchText must be at most ${MAX_SEARCH_LENGTH} characters`);
       }
-      const rows = deps.store.stations({
+      const places = deps.store.stationPlaces({
         searchText: searchText || null,
         carWasher: args.carWasher === true,
         carCharger: args.carCharger === true,
       });
-      let ordered: { row: StationRow; distance: number | null }[];
+      let ordered: { id: string; distance: number | null }[];
       if (from) {
-        ordered = rows
-          .map((row) => ({ row, distance: distanceKm(from.lat, from.lng, row.lat, row.lng) }))
+        ordered = places
+          .map(({ id, lat, lng }) => ({ id, distance: distanceKm(from.lat, from.lng, lat, lng) }))
           // Array sort is stable, so equal distances keep the town-then-name order of the rows.
           .sort((a, b) => a.distance - b.distance);
       } else {
-        ordered = rows.map((row) => ({ row, distance: null }));
+        ordered = places.map(({ id }) => ({ id, distance: null }));
       }
+      const page = ordered.slice(offset, offset + limit);
+      const rows = new Map(
+        deps.store.stationsByIds(page.map(({ id }) => id)).map((row) => [row.id, row]),
+      );
       return {
-        bases: ordered
-          .slice(offset, offset + limit)
-          .map(({ row, distance }) => toBase(deps, row, distance)),
+        bases: page.flatMap(({ id, distance }) => {
+          const row = rows.get(id);
+          return row ? [toBase(deps, row, distance)] : [];
+        }),
         totalPages: totalPages(ordered.length, limit),
       };
     },

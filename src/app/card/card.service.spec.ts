@@ -8,6 +8,7 @@ import { APP_LAUNCHER, PREFERENCES } from '@app/core/platform/platform.tokens';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
 import { FakePreferences, UiServiceFake, provideUiServiceFake } from '@testing';
 import { FakeAppLauncher } from '@testing/fake-app-launcher';
+import { failureAfterSessionEnd } from '@testing/leaky-failure';
 import { CardEntry, CardService } from './card.service';
 
 const ENTRY: CardEntry = {
@@ -131,6 +132,14 @@ describe('CardService', () => {
       expect(navigateForward).not.toHaveBeenCalled();
     });
 
+    it('a request refused because the session ended: the indicator closes, no alert', async () => {
+      const { service } = await started();
+      graphQl.answer('addCardAccount', failureAfterSessionEnd());
+      await service.addCard(ENTRY);
+      expect(ui.lastLoading?.dismissed).toBe(true);
+      expect(ui.alerts).toEqual([]);
+    });
+
     it('a failed request is logged with the service line', async () => {
       const { service } = await started();
       const failure = new Error('offline');
@@ -138,7 +147,7 @@ describe('CardService', () => {
       await service.addCard(ENTRY);
       expect(console.error).toHaveBeenCalledWith(
         '🚀 ~ CardService ~ onGraphQlError ~ error:',
-        failure,
+        '{"message":"offline"}',
       );
     });
   });

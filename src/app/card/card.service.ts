@@ -14,8 +14,10 @@ import { ResponseStatus, StatusResult } from '@app/core/graphql/models';
 import { APP_LAUNCHER } from '@app/core/platform/platform.tokens';
 import { StorageService } from '@app/core/storage/storage.service';
 import { UiService } from '@app/core/ui/ui.service';
+import { endedTheSession } from '@app/identity/token-interceptor.service';
 import { UserService } from '@app/identity/user.service';
 import { AppPaths } from '@app/shared/app-paths';
+import { errorAsJson } from '@app/core/loggable-error';
 import { composeMail } from './card-rules';
 
 /** What the enter-card wizard collects: the variables of `addCardAccount` without the token. */
@@ -61,7 +63,7 @@ export class CardService {
     try {
       stored = await this.storage.getFavouriteCard();
     } catch (error) {
-      console.error('🚀 ~ CardService ~ getFavouriteCard ~ error:', error);
+      console.error('🚀 ~ CardService ~ getFavouriteCard ~ error:', errorAsJson(error));
     }
     this.current = stored;
     this.state.next(stored);
@@ -127,7 +129,7 @@ export class CardService {
     this.current = merged;
     this.state.next(merged);
     this.storage.storeFavouriteCard(record).catch((error: unknown) => {
-      console.error('🚀 ~ CardService ~ updateCard ~ error:', error);
+      console.error('🚀 ~ CardService ~ updateCard ~ error:', errorAsJson(error));
     });
   }
 
@@ -136,9 +138,12 @@ export class CardService {
   }
 
   async onGraphQlError(error: unknown): Promise<void> {
-    console.error('🚀 ~ CardService ~ onGraphQlError ~ error:', error);
+    console.error('🚀 ~ CardService ~ onGraphQlError ~ error:', errorAsJson(error));
     await this.dismissLoading();
-    await this.ui.presentAlert({ message: 'COMMON.error' });
+    // A session the backend ended leads to the welcome screen, which says all there is to say.
+    if (!endedTheSession(error)) {
+      await this.ui.presentAlert({ message: 'COMMON.error' });
+    }
   }
 
   /** Opens the device's mail app; a device without one does nothing. */
@@ -149,7 +154,7 @@ export class CardService {
         await this.appLauncher.openUrl({ url });
       }
     } catch (error) {
-      console.error('🚀 ~ CardService ~ openEmailClient ~ error:', error);
+      console.error('🚀 ~ CardService ~ openEmailClient ~ error:', errorAsJson(error));
     }
   }
 

@@ -321,6 +321,8 @@ describe('AuthService', () => {
       expect(service.isAuthenticated).toBe(false);
       expect(analytics.loginEvent).not.toHaveBeenCalled();
       expect(nav.navigateRoot).not.toHaveBeenCalled();
+      // The identity's own record (with its refresh token) must not outlive the refusal.
+      expect(identity.signOut).toHaveBeenCalledTimes(1);
     });
 
     it.each(flows)('$flow: a failed request shows COMMON.error', async ({ run }) => {
@@ -332,6 +334,7 @@ describe('AuthService', () => {
       expect(ui.lastLoading?.dismissed).toBe(true);
       expect(service.isAuthenticated).toBe(false);
       expect(storage.storeAuth).not.toHaveBeenCalled();
+      expect(identity.signOut).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -389,6 +392,10 @@ describe('AuthService', () => {
       ['auth/operation-not-allowed', 'SIGN_UP.errors.generic'],
     ])('sign-up failing with "%s" shows %s', async (code, message) => {
       identity.createUserWithEmailAndPassword.mockRejectedValueOnce(identityError(code));
+      // An address in use is opened with the password typed; here it belongs to someone else.
+      identity.signInWithEmailAndPassword.mockRejectedValueOnce(
+        identityError('auth/wrong-password'),
+      );
 
       await service.signUpWithEmailAndPassword({
         email: 'ana@example.com',
@@ -454,6 +461,31 @@ describe('AuthService', () => {
       expect(states()).toEqual([true]);
     });
 
+    it('a retry after a failed backend step reopens the identity with the same password and sends the name and birth day again', async () => {
+      graphQl.answer('loginOrSignup', new Error('Timeout'));
+      await service.signUpWithEmailAndPassword(data);
+      // The identity exists now; the identity service refuses to create it a second time.
+      identity.createUserWithEmailAndPassword.mockRejectedValueOnce(
+        identityError('auth/email-already-in-use'),
+      );
+      graphQl.answer('loginOrSignup', { loginOrSignup: LOGIN_OK });
+      ui.alerts.length = 0;
+
+      await service.signUpWithEmailAndPassword(data);
+
+      expect(identity.signInWithEmailAndPassword).toHaveBeenCalledWith({
+        email: 'ana@example.com',
+        password: 'secret1',
+      });
+      expect(graphQl.callsOf('loginOrSignup')[1].variables).toEqual({
+        tokenFirebase: 'FIREBASE-ID-TOKEN',
+        name: 'Ana Pérez',
+        birthday: '1990-02-03',
+      });
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/sign-up/thank-you');
+      expect(ui.alerts).toEqual([]);
+    });
+
     it('ends quietly when the verification e-mail cannot be sent', async () => {
       graphQl.answer('loginOrSignup', { loginOrSignup: LOGIN_OK });
       identity.sendEmailVerification.mockRejectedValueOnce(identityError('auth/too-many-requests'));
@@ -500,18 +532,22 @@ describe('AuthService', () => {
       expect(service.tokenExpirationDate).toEqual(new Date('2031-01-01T00:00:00.000Z'));
     });
 
-    it.each([2, 5])(
-      'an answer with status %s changes nothing and reaches the caller',
-      async (status) => {
-        graphQl.answer('getAccessToken', { getAccessToken: { responseStatus: status } });
+    it.each([
+      ['status 2', { responseStatus: 2 }],
+      ['status 5', { responseStatus: 5 }],
+      ['status 1 without a token', { responseStatus: 1, expirationDate: '2031-01-01T00:00:00Z' }],
+      ['status 1 with an empty token', { responseStatus: 1, accessToken: '' }],
+    ])('an answer with %s changes nothing and reaches the caller', async (_case, answer) => {
+      graphQl.answer('getAccessToken', { getAccessToken: answer });
 
-        const result = await firstValueFrom(service.refreshToken());
+      const result = await firstValueFrom(service.refreshToken());
 
-        expect(result.responseStatus).toBe(status);
-        expect(storage.storeAuth).not.toHaveBeenCalled();
-        expect(service.accessToken).toBe('BACKEND-ACCESS-TOKEN');
-      },
-    );
+      expect(result).toEqual(answer);
+      expect(storage.storeAuth).not.toHaveBeenCalled();
+      expect(service.accessToken).toBe('BACKEND-ACCESS-TOKEN');
+      expect(service.tokenExpirationDate).toEqual(new Date('2030-05-01T10:00:00.000Z'));
+      expect(service.isAuthenticated).toBe(true);
+    });
   });
 
   describe('isEmailRegistered', () => {

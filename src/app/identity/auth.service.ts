@@ -8,7 +8,12 @@ import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.servic
 import { EMAIL_REGISTERED, GET_ACCESS_TOKEN, LOGIN_OR_SIGNUP } from '@app/core/graphql/documents';
 import { GraphQlClient } from '@app/core/graphql/graphql.client';
 import { AccessTokenResult, LoginResult, ResponseStatus } from '@app/core/graphql/models';
-import { errorAsJson, signInErrorMessage, signUpErrorMessage } from './identity-errors';
+import {
+  errorAsJson,
+  hasIdentityCode,
+  signInErrorMessage,
+  signUpErrorMessage,
+} from './identity-errors';
 import { FIREBASE_AUTHENTICATION } from '@app/core/platform/platform.tokens';
 import { SecureStorageService } from '@app/core/storage/secure-storage.service';
 import { UiService } from '@app/core/ui/ui.service';
@@ -111,15 +116,14 @@ export class AuthService {
   /**
    * Creates the identity and the backend account. The tokens are stored at once, but the session
    * starts only from the thank-you screen (`allowAccess`), so the user sees that screen first.
+   * When the identity already exists and the same password opens it (a sign-up whose backend step
+   * failed, tried again), that identity is used, so the name and birth day still reach the backend.
    */
   async signUpWithEmailAndPassword(data: SignUpData): Promise<void> {
     await this.showLoading();
     try {
       await this.firebaseWebClient.ready();
-      await this.firebaseAuthentication.createUserWithEmailAndPassword({
-        email: data.email,
-        password: data.password,
-      });
+      await this.createOrReopenIdentity(data);
     } catch (error) {
       await this.onSignUpWithEmailAndPasswordError(error);
       return;
@@ -202,7 +206,8 @@ export class AuthService {
     this.auth.type = type;
     let result: SignInResult;
     try {
-      await this.firebaseWebClient.ready();
+      const popup = type === SignInType.Google || type === SignInType.Facebook;
+      await this.firebaseWebClient.ready(popup ? 'popup' : undefined);
       result = await this.signInWithProvider(type, credentials);
     } catch (error) {
       await this.onCfaError(error);
@@ -213,6 +218,28 @@ export class AuthService {
       JSON.stringify(loggableUser(result.user)),
     );
     await this.loginOrSignUp({ signIn: true, name: result.user?.displayName ?? undefined });
+  }
+
+  /** Fails with the creation's own error when the existing identity does not open. */
+  private async createOrReopenIdentity({ email, password }: EmailCredentials): Promise<void> {
+    const credentials = { email, password };
+    try {
+      await this.firebaseAuthentication.createUserWithEmailAndPassword(credentials);
+    } catch (error) {
+      if (!hasIdentityCode(error, 'email-already-in-use')) {
+        throw error;
+      }
+      try {
+        await this.firebaseAuthentication.signInWithEmailAndPassword(credentials);
+      } catch (signInError) {
+        console.error(
+          'AuthService -> signUpWithEmailAndPassword -> existing identity not opened',
+          errorAsJson(signInError),
+        );
+        throw error;
+      }
+      console.log('🚀 ~ AuthService ~ signUpWithEmailAndPassword ~ existing identity reopened');
+    }
   }
 
   private signInWithProvider(
@@ -249,6 +276,7 @@ export class AuthService {
       result = data.loginOrSignup;
     } catch (error) {
       console.error('AuthService -> onGraphQlError -> error', errorAsJson(error));
+      await this.signOutIdentity();
       await this.dismissLoading();
       await this.ui.presentAlert({ message: 'COMMON.error' });
       return;
@@ -259,6 +287,7 @@ export class AuthService {
         'AuthService -> onLoginOrSignUp -> loginOrSignUp.responseStatus',
         result.responseStatus,
       );
+      await this.signOutIdentity();
       await this.dismissLoading();
       await this.ui.presentAlert({
         message: step.signIn ? 'SIGN_IN.errors.generic' : 'SIGN_UP.errors.generic',
@@ -273,6 +302,18 @@ export class AuthService {
       await this.reportLogin();
     } else {
       await this.onSignedUp();
+    }
+  }
+
+  /**
+   * Without a backend session the identity must not stay signed in: its record (refresh token
+   * included) would outlive the signed-out screens, and the next start would reuse it silently.
+   */
+  private async signOutIdentity(): Promise<void> {
+    try {
+      await this.firebaseAuthentication.signOut();
+    } catch (error) {
+      console.error('AuthService -> signOutIdentity -> error', errorAsJson(error));
     }
   }
 
@@ -313,11 +354,12 @@ export class AuthService {
     await this.storeAuth();
   }
 
+  /** An answer without a token is a failed refresh: the stored record stays as it was. */
   private async storeRefreshedToken(result: AccessTokenResult): Promise<void> {
-    if (result.responseStatus !== ResponseStatus.Success) {
+    if (result.responseStatus !== ResponseStatus.Success || !result.accessToken) {
       return;
     }
-    this.auth.accessToken = result.accessToken ?? undefined;
+    this.auth.accessToken = result.accessToken;
     this.auth.expirationDate = toInstant(result.expirationDate);
     await this.storeAuth();
   }

@@ -19,11 +19,7 @@ const SIGN_UP_MESSAGES: Readonly<Record<string, string>> = {
   'weak-password': 'SIGN_UP.errors.weakPassword',
 };
 
-/** What of an error may reach the diagnostic log: never the credential or token fields beside it. */
-export interface LoggableError {
-  code?: string;
-  message?: string;
-}
+export { errorAsJson, loggableError, type LoggableError } from '@app/core/loggable-error';
 
 /** The error's text `code`, if it has one. */
 export function identityErrorCode(error: unknown): string | undefined {
@@ -56,32 +52,4 @@ export function signInErrorMessage(error: unknown): string {
 export function signUpErrorMessage(error: unknown): string {
   const code = normaliseIdentityCode(identityErrorCode(error));
   return (code && SIGN_UP_MESSAGES[code]) || 'SIGN_UP.errors.generic';
-}
-
-/**
- * Reduces any failure to its code and message. Identity errors carry the provider's credential
- * (and the web client's `customData`) beside them; those hold live tokens and must never be logged.
- */
-export function loggableError(error: unknown): LoggableError {
-  if (typeof error === 'string') {
-    return { message: error };
-  }
-  if (typeof error !== 'object' || error === null) {
-    return { message: String(error) };
-  }
-  const message = (error as { message?: unknown }).message;
-  const loggable: LoggableError = {};
-  const code = identityErrorCode(error);
-  if (code !== undefined) {
-    loggable.code = code;
-  }
-  if (typeof message === 'string') {
-    loggable.message = message;
-  }
-  return loggable;
-}
-
-/** `loggableError` as the JSON text that diagnostic lines carry. */
-export function errorAsJson(error: unknown): string {
-  return JSON.stringify(loggableError(error));
 }

@@ -13,13 +13,16 @@ import { AnalyticsService } from '@app/core/consent/analytics.service';
 import { AuthService } from './auth.service';
 import { AuthRecord } from '@app/core/storage/device-records';
 import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
-import { GraphQlRequestError } from '@app/core/graphql/graphql.client';
+import { USER } from '@app/core/graphql/documents';
+import { GraphQlClient, GraphQlRequestError } from '@app/core/graphql/graphql.client';
 import { httpInterceptors } from './http-interceptors';
 import { FIREBASE_AUTHENTICATION } from '@app/core/platform/platform.tokens';
 import { SecureStorageService } from '@app/core/storage/secure-storage.service';
 import {
+  SessionEndedError,
   TokenInterceptorService,
   TokenRefreshError,
+  endedTheSession,
   tokenInterceptor,
 } from './token-interceptor.service';
 import { UiServiceFake, provideUiServiceFake } from '@testing/ui.service.fake';
@@ -229,7 +232,9 @@ describe('TokenInterceptorService', () => {
         signsOut: true,
         alert: false,
         failure: (error: unknown) =>
-          error instanceof TokenRefreshError && error.responseStatus === 5,
+          error instanceof SessionEndedError &&
+          error.cause instanceof TokenRefreshError &&
+          error.cause.responseStatus === 5,
       },
       {
         outcome: 'status 2',
@@ -240,20 +245,46 @@ describe('TokenInterceptorService', () => {
           error instanceof TokenRefreshError && error.responseStatus === 2,
       },
       {
+        outcome: 'status 1 without a token',
+        answer: () => answerRefresh({ responseStatus: 1, accessToken: null }),
+        signsOut: false,
+        alert: true,
+        failure: (error: unknown) =>
+          error instanceof TokenRefreshError && error.responseStatus === 1,
+      },
+      {
         outcome: 'GraphQL errors',
         answer: () =>
           sent('getAccessToken')[0].flush({ errors: [{ message: 'bad refresh token' }] }),
-        signsOut: true,
+        signsOut: false,
         alert: false,
         failure: (error: unknown) =>
           error instanceof GraphQlRequestError && error.operationName === 'getAccessToken',
+      },
+      {
+        outcome: 'HTTP 503',
+        answer: () =>
+          sent('getAccessToken')[0].flush('busy', { status: 503, statusText: 'Unavailable' }),
+        signsOut: false,
+        alert: false,
+        failure: (error: unknown) => error instanceof GraphQlRequestError && error.status === 503,
+      },
+      {
+        outcome: 'a lost connection',
+        answer: () => sent('getAccessToken')[0].error(new ProgressEvent('error')),
+        signsOut: false,
+        alert: false,
+        failure: (error: unknown) => error instanceof GraphQlRequestError && error.status === 0,
       },
       {
         outcome: 'HTTP 401 on getAccessToken itself',
         answer: () => refuse(sent('getAccessToken')[0]),
         signsOut: true,
         alert: false,
-        failure: (error: unknown) => error instanceof GraphQlRequestError && error.status === 401,
+        failure: (error: unknown) =>
+          error instanceof SessionEndedError &&
+          error.cause instanceof GraphQlRequestError &&
+          error.cause.status === 401,
       },
     ])(
       '$outcome: both fail with the refresh failure',
@@ -274,6 +305,10 @@ describe('TokenInterceptorService', () => {
         expect(joiner.error).toBe(starter.error);
         expect(identity.signOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
         expect(auth.isAuthenticated).toBe(!signsOut);
+        // A kept session keeps its stored record whole, refresh token included.
+        expect(storage.removeAuth).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+        expect(storage.storeAuth).not.toHaveBeenCalled();
+        expect(endedTheSession(starter.error)).toBe(signsOut);
         expect(ui.alerts.map((a) => a.message)).toEqual(alert ? ['COMMON.error'] : []);
         expect(interceptor.isRefreshing).toBe(false);
       },
@@ -406,6 +441,23 @@ describe('TokenInterceptorService', () => {
       expect(call.values).toEqual([{ data: { ok: true } }]);
       expect(auth.accessToken).toBe('NEW');
     });
+  });
+
+  it('blanks the new token out of a GraphQL error on the retried copy', async () => {
+    await setUp(PAST);
+    const seen = watch(TestBed.inject(GraphQlClient).query(USER, { accessToken: 'OLD-TOKEN' }));
+    answerRefresh({ ...NEW_TOKEN, accessToken: 'NEW-TOKEN-9f3a' });
+    await settle();
+
+    sent('user')[0].flush({ errors: [{ message: 'token NEW-TOKEN-9f3a is not allowed here' }] });
+
+    const text = logs
+      .flatMap((spy) => spy.mock.calls)
+      .map((args: unknown[]) => args.map(String).join(' '))
+      .join('\n');
+    expect(text).toContain('[GraphQL error]: Message: token [hidden] is not allowed here');
+    expect(text).not.toContain('NEW-TOKEN-9f3a');
+    expect(seen.error).toBeInstanceOf(GraphQlRequestError);
   });
 
   it('never writes a token into the log', async () => {

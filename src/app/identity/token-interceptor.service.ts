@@ -9,6 +9,7 @@ import {
 import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, catchError, switchMap, take, throwError } from 'rxjs';
 import { AuthService } from './auth.service';
+import { GraphQlRequestError, LOG_SECRETS } from '@app/core/graphql/graphql.client';
 import { AccessTokenResult, ResponseStatus } from '@app/core/graphql/models';
 import { errorAsJson } from './identity-errors';
 import { UiService } from '@app/core/ui/ui.service';
@@ -23,6 +24,30 @@ export class TokenRefreshError extends Error {
   constructor(readonly responseStatus: number) {
     super(`getAccessToken answered responseStatus ${responseStatus}`);
   }
+}
+
+/**
+ * A request failed because the backend refused the session for good (refresh answered 5, or the
+ * refresh itself refused with 401); the session is over and the welcome screen explains it, so
+ * callers show no error of their own.
+ */
+export class SessionEndedError extends Error {
+  override readonly name = 'SessionEndedError';
+
+  constructor(options?: { cause?: unknown }) {
+    super('The backend ended the session', options);
+  }
+}
+
+/** Whether `error`, or any error it was made from, is a `SessionEndedError`. */
+export function endedTheSession(error: unknown): boolean {
+  for (let current = error, depth = 0; current && depth < 8; depth++) {
+    if (current instanceof SessionEndedError) {
+      return true;
+    }
+    current = current instanceof Error ? current.cause : undefined;
+  }
+  return false;
 }
 
 type RefreshOutcome = { token: string } | { error: unknown };
@@ -64,6 +89,11 @@ export class TokenInterceptorService {
 
   intercept(request: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
     const body = graphQlBody(request);
+    const current = this.authService.accessToken;
+    if (body && current) {
+      // A backend may quote the session's token even where the request did not carry it.
+      request.context.get(LOG_SECRETS).add(current);
+    }
     if (carriesToken(body) && this.tokenHasExpired()) {
       console.log('🚀 ~ TokenInterceptorService ~ intercept ~ accessToken has expired');
       return this.handle401Error(request, next);
@@ -120,14 +150,16 @@ export class TokenInterceptorService {
       '🚀 ~ TokenInterceptorService ~ retryRequest ~ retrying request:',
       body.operationName,
     );
+    // The client only knows the token it sent first; its error log must blank this one too.
+    request.context.get(LOG_SECRETS).add(token);
     return next(
       request.clone({ body: typeof request.body === 'string' ? JSON.stringify(retried) : retried }),
     );
   }
 
   /**
-   * Ends the session after a refresh that failed or was refused for good; the requests that
-   * needed the token then fail with `error` (see `startRefresh`).
+   * Ends the session after a refresh that the backend refused for good; the requests that needed
+   * the token then fail with `error` (see `startRefresh`).
    */
   onRefreshTokenError(error: unknown): void {
     this.accessToken = null;
@@ -138,6 +170,23 @@ export class TokenInterceptorService {
         errorAsJson(failure),
       );
     });
+  }
+
+  /**
+   * Only a refusal of the refresh token ends the session. A timeout, a lost connection, an HTTP
+   * 5xx or a broken answer says nothing about the session: dropping a valid refresh token on
+   * every tunnel would sign the user out for nothing, so those fail the waiting requests and the
+   * next request tries again.
+   */
+  private onRefreshFailure(error: unknown): RefreshOutcome {
+    if (refusesRefresh(error)) {
+      const ended = new SessionEndedError({ cause: error });
+      this.onRefreshTokenError(ended);
+      return { error: ended };
+    }
+    this.accessToken = null;
+    console.error('TokenInterceptorService -> refresh failed, session kept', errorAsJson(error));
+    return { error };
   }
 
   /**
@@ -168,16 +217,11 @@ export class TokenInterceptorService {
       .pipe(take(1))
       .subscribe({
         next: (result) => settle(this.onRefreshAnswer(result)),
-        error: (error: unknown) => {
-          this.onRefreshTokenError(error);
-          settle({ error });
-        },
+        error: (error: unknown) => settle(this.onRefreshFailure(error)),
         complete: () => {
           // An answer would have settled it already; completing without one is a failed refresh.
           if (this.refresh === refresh) {
-            const error = new Error('getAccessToken completed without an answer');
-            this.onRefreshTokenError(error);
-            settle({ error });
+            settle(this.onRefreshFailure(new Error('getAccessToken completed without an answer')));
           }
         },
       });
@@ -192,10 +236,12 @@ export class TokenInterceptorService {
     }
     const error = new TokenRefreshError(result.responseStatus);
     if (result.responseStatus === ResponseStatus.SessionEnded) {
-      this.onRefreshTokenError(error);
-    } else {
-      void this.ui.presentAlert({ message: 'COMMON.error' });
+      const ended = new SessionEndedError({ cause: error });
+      this.onRefreshTokenError(ended);
+      return { error: ended };
     }
+    // Status 1 without a token lands here too: nothing was stored, the session stays.
+    void this.ui.presentAlert({ message: 'COMMON.error' });
     return { error };
   }
 
@@ -227,6 +273,15 @@ function graphQlBody(request: HttpRequest<unknown>): GraphQlBody | undefined {
   }
   const { variables } = body;
   return { ...body, variables: isPlainObject(variables) ? variables : undefined };
+}
+
+/** The backend refused the refresh request itself with 401: the refresh token is not valid. */
+function refusesRefresh(error: unknown): boolean {
+  const status =
+    error instanceof GraphQlRequestError || error instanceof HttpErrorResponse
+      ? error.status
+      : undefined;
+  return status === HttpStatusCode.Unauthorized;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

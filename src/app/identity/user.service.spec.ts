@@ -167,27 +167,65 @@ describe('UserService', () => {
       expect(favouriteStationsOf(service.user)).toEqual([{ ...STATION_C, isFavourite: true }]);
     });
 
-    it.each<[string, 'add' | 'del']>([
-      ['add', 'add'],
-      ['remove', 'del'],
-    ])('%s answered with another status leaves the list and publishes nothing', async (_op, op) => {
+    it('add answered with another status leaves the list and publishes nothing', async () => {
       const before = published.length;
-      if (op === 'add') {
-        graphQl.answer('addFavoriteBase', { addFavoriteBase: { responseStatus: 2 } });
-      } else {
-        graphQl.answer('delFavoriteBase', { delFavoriteBase: { responseStatus: 2 } });
-      }
+      graphQl.answer('addFavoriteBase', { addFavoriteBase: { responseStatus: 2 } });
 
-      const status = await firstValueFrom(
-        op === 'add'
-          ? service.addFavouriteFuelStation(STATION_B)
-          : service.delFavouriteFuelStation('a'),
-      );
+      const status = await firstValueFrom(service.addFavouriteFuelStation(STATION_B));
 
       expect(status).toBe(2);
       expect(favouriteStationsOf(service.user).map((s) => s.id)).toEqual(['a']);
       expect(published.length).toBe(before);
     });
+
+    it('remove answered "not a favourite" (2) counts as done: the station leaves the list', async () => {
+      graphQl.answer('delFavoriteBase', { delFavoriteBase: { responseStatus: 2 } });
+
+      const status = await firstValueFrom(service.delFavouriteFuelStation('a'));
+
+      expect(status).toBe(1);
+      expect(favouriteStationsOf(service.user)).toEqual([]);
+    });
+
+    it('remove answered with another refusal leaves the list', async () => {
+      graphQl.answer('delFavoriteBase', { delFavoriteBase: { responseStatus: 4 } });
+
+      const status = await firstValueFrom(service.delFavouriteFuelStation('a'));
+
+      expect(status).toBe(4);
+      expect(favouriteStationsOf(service.user).map((s) => s.id)).toEqual(['a']);
+    });
+
+    it.each<[string, () => Promise<unknown>, () => void]>([
+      [
+        'a failed removal',
+        () => firstValueFrom(service.delFavouriteFuelStation('a')),
+        () => graphQl.answer('delFavoriteBase', new Error('Timeout')),
+      ],
+      [
+        'a failed addition',
+        () => firstValueFrom(service.addFavouriteFuelStation(STATION_B)),
+        () => graphQl.answer('addFavoriteBase', new Error('Timeout')),
+      ],
+      [
+        'an addition refused as already made',
+        () => firstValueFrom(service.addFavouriteFuelStation(STATION_B)),
+        () => graphQl.answer('addFavoriteBase', { addFavoriteBase: { responseStatus: 2 } }),
+      ],
+    ])(
+      '%s fetches the record again and shows what the backend holds',
+      async (_case, run, queue) => {
+        auth.setState(true);
+        queue();
+        // The backend went through with the change although its answer was lost.
+        graphQl.answer('user', { user: userWith([STATION_B]) });
+
+        await run().catch(() => undefined);
+
+        expect(graphQl.callsOf('user')).toHaveLength(1);
+        expect(favouriteStationsOf(published.at(-1)).map((s) => s.id)).toEqual(['b']);
+      },
+    );
 
     it('a failed add fails the answer and leaves the list', async () => {
       graphQl.answer('addFavoriteBase', new Error('network down'));
@@ -224,11 +262,13 @@ describe('UserService', () => {
   });
 
   describe('optOut', () => {
-    beforeEach(() => service.updateUser(userWith([])));
+    beforeEach(() => {
+      service.updateUser(userWith([]));
+      auth.emailRegisteredAnswer = true;
+    });
 
     it('deletes the backend account, then the identity, then the session, then tells the user', async () => {
       graphQl.answer('deleteUser', { deleteUser: { responseStatus: 1 } });
-      const before = published.length;
 
       await service.optOut();
 
@@ -241,60 +281,97 @@ describe('UserService', () => {
       expect(ui.callsOf('presentToast')).toEqual([['PROFILE.optOutConfirmation.ok', 'dark', 3000]]);
       expect(ui.alerts).toEqual([]);
       expect(service.user).toBeUndefined();
-      // Forgetting the user publishes nothing: the screens showing it are about to go.
-      expect(published.length).toBe(before);
+      // The deleted account is not replayed to whoever subscribes next.
+      expect(published.at(-1)).toBeUndefined();
     });
 
     it.each([
       ['the request fails', new Error('network down')],
       ['the backend answers another status', { deleteUser: { responseStatus: 2 } }],
-    ])('%s → COMMON.error, nothing else changes', async (_case, answer) => {
-      graphQl.answer('deleteUser', answer);
+    ])(
+      '%s and the account is still there → COMMON.error, nothing else changes',
+      async (_case, answer) => {
+        graphQl.answer('deleteUser', answer);
+
+        await service.optOut();
+
+        expect(ui.alerts.map((a) => a.message)).toEqual(['COMMON.error']);
+        expect(ui.lastLoading?.dismissed).toBe(true);
+        expect(events).toEqual([]);
+        expect(service.user).toBeDefined();
+      },
+    );
+
+    it('a deletion whose answer was lost but went through finishes as a deletion', async () => {
+      graphQl.answer('deleteUser', new Error('Timeout'));
+      // Registered before the attempt, gone when checked after it.
+      vi.spyOn(auth, 'isEmailRegistered').mockResolvedValueOnce(true).mockResolvedValueOnce(false);
 
       await service.optOut();
 
-      expect(ui.alerts.map((a) => a.message)).toEqual(['COMMON.error']);
-      expect(ui.lastLoading?.dismissed).toBe(true);
-      expect(events).toEqual([]);
-      expect(service.user).toBeDefined();
-    });
-
-    it('an identity that cannot be deleted → COMMON.error and the session stays', async () => {
-      graphQl.answer('deleteUser', { deleteUser: { responseStatus: 1 } });
-      identity.deleteUser.mockRejectedValueOnce(
-        Object.assign(new Error('network'), { code: 'auth/network-request-failed' }),
-      );
-
-      await service.optOut();
-
-      expect(ui.alerts.map((a) => a.message)).toEqual(['COMMON.error']);
-      expect(ui.toasts).toEqual([]);
-      expect(ui.lastLoading?.dismissed).toBe(true);
-      expect(auth.clear).not.toHaveBeenCalled();
-    });
-
-    it('an identity whose sign-in is too old to delete is signed out and the session still ends', async () => {
-      graphQl.answer('deleteUser', { deleteUser: { responseStatus: 1 } });
-      identity.deleteUser.mockRejectedValueOnce(
-        Object.assign(new Error('recent login'), { code: 'auth/requires-recent-login' }),
-      );
-
-      await service.optOut();
-
-      expect(events).toEqual(['identity.signOut', 'auth.clear']);
+      expect(events).toEqual(['identity.deleteUser', 'auth.clear']);
       expect(ui.callsOf('presentToast')).toEqual([['PROFILE.optOutConfirmation.ok', 'dark', 3000]]);
       expect(ui.alerts).toEqual([]);
     });
+
+    it('a retry after such a lost answer deletes the identity without asking the backend again', async () => {
+      auth.emailRegisteredAnswer = false;
+
+      await service.optOut();
+
+      expect(auth.callsOf('isEmailRegistered')).toEqual([['ana@example.com']]);
+      expect(graphQl.callsOf('deleteUser')).toEqual([]);
+      expect(events).toEqual(['identity.deleteUser', 'auth.clear']);
+      expect(ui.callsOf('presentToast')).toEqual([['PROFILE.optOutConfirmation.ok', 'dark', 3000]]);
+    });
+
+    it.each([
+      ['a network failure', 'auth/network-request-failed'],
+      ['a sign-in too old to delete it', 'auth/requires-recent-login'],
+    ])(
+      'an identity that cannot be deleted (%s) is signed out, the session ends and COMMON.error says it is not done',
+      async (_case, code) => {
+        graphQl.answer('deleteUser', { deleteUser: { responseStatus: 1 } });
+        identity.deleteUser.mockRejectedValueOnce(Object.assign(new Error('no'), { code }));
+
+        await service.optOut();
+
+        expect(events).toEqual(['identity.signOut', 'auth.clear']);
+        expect(ui.alerts.map((a) => a.message)).toEqual(['COMMON.error']);
+        expect(ui.toasts).toEqual([]);
+        expect(ui.lastLoading?.dismissed).toBe(true);
+        expect(service.user).toBeUndefined();
+        expect(
+          vi
+            .mocked(console.error)
+            .mock.calls.some((call) => String(call[0]).includes('the identity survives')),
+        ).toBe(true);
+      },
+    );
   });
 
-  it('clear() forgets the user without publishing and ends the session', async () => {
-    service.updateUser(userWith([STATION_A]));
-    const last = published.at(-1);
+  describe('the end of a session', () => {
+    it('clear() forgets the user, publishes the empty state and ends the session', async () => {
+      service.updateUser(userWith([STATION_A]));
 
-    await service.clear();
+      await service.clear();
 
-    expect(service.user).toBeUndefined();
-    expect(published.at(-1)).toBe(last);
-    expect(auth.clear).toHaveBeenCalledTimes(1);
+      expect(service.user).toBeUndefined();
+      expect(published.at(-1)).toBeUndefined();
+      expect(auth.clear).toHaveBeenCalledTimes(1);
+    });
+
+    it('a session that ends elsewhere (sign-out, refused refresh) forgets the user too', () => {
+      auth.setState(true);
+      service.updateUser(userWith([STATION_A]));
+
+      auth.setState(false);
+
+      expect(service.user).toBeUndefined();
+      expect(published.at(-1)).toBeUndefined();
+      let replayed: User | undefined | null = null;
+      service.state$.subscribe((user) => (replayed = user)).unsubscribe();
+      expect(replayed).toBeUndefined();
+    });
   });
 });

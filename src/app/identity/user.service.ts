@@ -1,11 +1,26 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, defer, firstValueFrom, map, tap } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  catchError,
+  defer,
+  filter,
+  firstValueFrom,
+  map,
+  tap,
+  throwError,
+} from 'rxjs';
 import { AuthService } from './auth.service';
 import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
-import { ADD_FAVORITE_BASE, DELETE_USER, DEL_FAVORITE_BASE, USER } from '@app/core/graphql/documents';
+import {
+  ADD_FAVORITE_BASE,
+  DELETE_USER,
+  DEL_FAVORITE_BASE,
+  USER,
+} from '@app/core/graphql/documents';
 import { GraphQlClient } from '@app/core/graphql/graphql.client';
 import { Base, ResponseStatus, User } from '@app/core/graphql/models';
-import { errorAsJson, hasIdentityCode } from './identity-errors';
+import { errorAsJson } from './identity-errors';
 import { FIREBASE_AUTHENTICATION } from '@app/core/platform/platform.tokens';
 import { UiService } from '@app/core/ui/ui.service';
 import { accountOf } from './user-readers';
@@ -28,10 +43,14 @@ export class UserService {
   /** The current record at once (nothing before the first answer), then every new one. */
   readonly state$: Observable<User | undefined> = this.state.asObservable();
 
-  // Kept apart from `state`: forgetting the user after the account's deletion must not publish
-  // an empty record to screens that are about to go away anyway.
   private current: User | undefined;
   private loading?: Dismissible;
+
+  constructor() {
+    // Whoever signs in next on this device must never see this user's name or details, so the
+    // record goes with the session, however the session ends.
+    this.authService.state$.pipe(filter((signedIn) => !signedIn)).subscribe(() => this.forget());
+  }
 
   get user(): User | undefined {
     return this.current;
@@ -76,21 +95,38 @@ export class UserService {
             { ...station, isFavourite: true },
           ];
           this.updateUser({ account: { ...account, favoriteBases } });
+        } else {
+          // A refusal may be an earlier addition whose answer was lost: show the backend's list.
+          this.resync();
         }
+      }),
+      catchError((error: unknown) => {
+        this.resync();
+        return throwError(() => error);
       }),
     );
   }
 
   /**
    * Answers the backend's status; on success the first station with that id leaves the local
-   * list, and the record is published again even when none had it.
+   * list, and the record is published again even when none had it. "Not a favourite" (2) counts
+   * as success: the station is not among the favourites, which is what the user asked for (an
+   * earlier removal whose answer was lost leaves exactly that).
    */
   delFavouriteFuelStation(stationOrId: Base | string): Observable<number> {
     const id = typeof stationOrId === 'string' ? stationOrId : stationOrId.id;
     return defer(() =>
       this.graphQl.mutate(DEL_FAVORITE_BASE, { accessToken: this.token(), idBase: id }),
     ).pipe(
-      map((data) => data.delFavoriteBase.responseStatus),
+      map((data) =>
+        data.delFavoriteBase.responseStatus === ResponseStatus.Failure
+          ? ResponseStatus.Success
+          : data.delFavoriteBase.responseStatus,
+      ),
+      catchError((error: unknown) => {
+        this.resync();
+        return throwError(() => error);
+      }),
       tap((status) => {
         if (status === ResponseStatus.Success) {
           const account = accountOf(this.current);
@@ -107,60 +143,101 @@ export class UserService {
 
   /**
    * Deletes the account: first at the backend, then the identity, then the session here. The
-   * outcome is shown to the user; nothing is thrown.
+   * outcome is shown to the user; nothing is thrown. An account that the backend no longer has
+   * (an earlier deletion whose answer was lost) counts as deleted at the backend.
    */
   async optOut(): Promise<void> {
     const loading = await this.ui.createLoading();
     this.loading = loading;
     await loading.present();
 
-    let status: number;
-    try {
-      const data = await firstValueFrom(
-        this.graphQl.mutate(DELETE_USER, {
-          accessToken: this.token(),
-          email: this.current?.email ?? '',
-        }),
-      );
-      status = data.deleteUser.responseStatus;
-    } catch (error) {
-      console.error('AuthService -> onGraphQlError -> error', errorAsJson(error));
-      await this.failOptOut();
-      return;
-    }
-    if (status !== ResponseStatus.Success) {
-      console.error('AuthService -> onDeleteUser -> deleteUser.responseStatus', status);
+    const email = this.current?.email ?? '';
+    if (!(await this.backendAccountGone(email)) && !(await this.deleteBackendAccount(email))) {
       await this.failOptOut();
       return;
     }
 
+    let identityDeleted = true;
     try {
       await this.firebaseWebClient.ready();
       await this.firebaseAuthentication.deleteUser();
     } catch (error) {
+      identityDeleted = false;
       console.error(
-        'AuthService -> onDeleteUser -> FirebaseAuthentication.deleteUser error',
+        'AuthService -> onDeleteUser -> FirebaseAuthentication.deleteUser error, the identity survives',
         errorAsJson(error),
       );
-      if (!hasIdentityCode(error, 'requires-recent-login')) {
-        await this.failOptOut();
-        return;
-      }
       // The backend account is already gone, so keeping the session would leave the user in an
-      // app that answers nothing. The identity outlives it only because its sign-in is too old
-      // to delete it; signing it out at least keeps the next start from reusing it silently.
+      // app that answers nothing; signing the identity out keeps the next start from reusing it.
       await this.signOutIdentity();
     }
 
     await this.clear();
     await this.dismissLoading();
-    await this.ui.presentToast('PROFILE.optOutConfirmation.ok');
+    if (identityDeleted) {
+      await this.ui.presentToast('PROFILE.optOutConfirmation.ok');
+    } else {
+      await this.ui.presentAlert({ message: 'COMMON.error' });
+    }
   }
 
-  /** Forgets the user (without publishing) and ends the session. */
+  /** Forgets the user, publishes the empty state and ends the session. */
   async clear(): Promise<void> {
-    this.current = undefined;
+    this.forget();
     await this.authService.clear();
+  }
+
+  private forget(): void {
+    if (this.current === undefined && this.state.value === undefined) {
+      return;
+    }
+    this.current = undefined;
+    this.state.next(undefined);
+  }
+
+  /**
+   * Sends `deleteUser`; true once the backend has deleted the account. A failure or refusal is
+   * checked against the backend, since a deletion can go through even though its answer is lost.
+   */
+  private async deleteBackendAccount(email: string): Promise<boolean> {
+    try {
+      const data = await firstValueFrom(
+        this.graphQl.mutate(DELETE_USER, { accessToken: this.token(), email }),
+      );
+      const status = data.deleteUser.responseStatus;
+      if (status === ResponseStatus.Success) {
+        return true;
+      }
+      console.error('AuthService -> onDeleteUser -> deleteUser.responseStatus', status);
+    } catch (error) {
+      console.error('AuthService -> onGraphQlError -> error', errorAsJson(error));
+    }
+    return this.backendAccountGone(email);
+  }
+
+  /** Whether the backend has no account under `email` any more; false when it cannot tell. */
+  private async backendAccountGone(email: string): Promise<boolean> {
+    if (!email) {
+      return false;
+    }
+    try {
+      return !(await this.authService.isEmailRegistered(email));
+    } catch (error) {
+      console.error('UserService -> optOut -> emailRegistered error', errorAsJson(error));
+      return false;
+    }
+  }
+
+  /** After a change that failed, shows what the backend holds; a failure here changes nothing. */
+  private resync(): void {
+    if (!this.authService.isAuthenticated) {
+      return;
+    }
+    this.getUser().subscribe({
+      error: (error: unknown) => {
+        console.error('UserService -> resync -> getUser error', errorAsJson(error));
+      },
+    });
   }
 
   private token(): string {
@@ -170,9 +247,7 @@ export class UserService {
   private async signOutIdentity(): Promise<void> {
     try {
       await this.firebaseAuthentication.signOut();
-      console.log(
-        '🚀 ~ UserService ~ optOut ~ identity kept (recent sign-in required), signed out',
-      );
+      console.log('🚀 ~ UserService ~ optOut ~ identity kept, signed out');
     } catch (error) {
       console.error(
         'AuthService -> onDeleteUser -> FirebaseAuthentication.signOut error',

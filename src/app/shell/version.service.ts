@@ -7,6 +7,7 @@ import { UPDATE_VERSION } from '@app/core/graphql/documents';
 import { PlatformService } from '@app/core/platform/platform.service';
 import { APP_INFO, APP_LAUNCHER } from '@app/core/platform/platform.tokens';
 import { UiService } from '@app/core/ui/ui.service';
+import { errorAsJson } from '@app/core/loggable-error';
 
 /** Asks the backend, once per start on a phone, whether the installed version may still be used. */
 @Injectable({ providedIn: 'root' })
@@ -31,7 +32,7 @@ export class VersionService {
       }
       return false;
     } catch (error) {
-      console.error('🚀 ~ VersionService ~ mustUpdate ~ error:', error);
+      console.error('🚀 ~ VersionService ~ mustUpdate ~ error:', errorAsJson(error));
       await this.ui.presentAlert({ message: 'COMMON.error' });
       throw error;
     }
@@ -70,7 +71,7 @@ export class VersionService {
         await this.appLauncher.openUrl({ url });
       }
     } catch (error) {
-      console.error('🚀 ~ VersionService ~ openStorePage ~ error:', error);
+      console.error('🚀 ~ VersionService ~ openStorePage ~ error:', errorAsJson(error));
     }
   }
 }

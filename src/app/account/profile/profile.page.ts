@@ -44,6 +44,7 @@ import {
   OptOutSheetComponent,
 } from '../opt-out-sheet/opt-out-sheet.component';
 import { profileLines } from './profile-lines';
+import { errorAsJson } from '@app/core/loggable-error';
 
 const HINT_POLL_MS = 500;
 
@@ -138,7 +139,7 @@ export class ProfilePage implements OnDestroy {
   onSignOut(): void {
     // The session gate (`AppShell.followSessionState`) then opens the welcome screen.
     this.authService.signOut().catch((error: unknown) => {
-      console.error('🚀 ~ ProfilePage ~ onSignOut ~ error:', error);
+      console.error('🚀 ~ ProfilePage ~ onSignOut ~ error:', errorAsJson(error));
     });
   }
 

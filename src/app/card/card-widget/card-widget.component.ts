@@ -14,11 +14,12 @@ import {
   IonCardHeader,
   IonCardSubtitle,
   NavController,
-} from '@ionic/angular';
+} from '@app/core/ionic/ionic-first-screens';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Card } from '@app/core/graphql/models';
 import { isCardWithNumber } from '@app/identity/user-readers';
 import { AppPaths } from '@app/shared/app-paths';
+import { errorAsJson } from '@app/core/loggable-error';
 import { qrdata } from '../card-rules';
 import { QR_RENDERER } from './qr-renderer';
 
@@ -59,7 +60,8 @@ export class CardWidgetComponent {
         (src) => {
           if (drawing === this.drawing) this.qrSrc.set(src);
         },
-        (error: unknown) => console.error('🚀 ~ CardWidget ~ renderQr ~ error:', error),
+        (error: unknown) =>
+          console.error('🚀 ~ CardWidget ~ renderQr ~ error:', errorAsJson(error)),
       );
     });
   }

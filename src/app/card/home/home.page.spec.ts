@@ -13,6 +13,12 @@ import {
 import { CardServiceFake, provideCardServiceFake } from '@testing/card.service.fake';
 import { FakeAppLauncher } from '@testing/fake-app-launcher';
 import { provideGraphQlClientFake } from '@testing/graphql.client.fake';
+import {
+  TOKEN_IN_BODY,
+  errorLogText,
+  failureAfterSessionEnd,
+  failureWithTokenInBody,
+} from '@testing/leaky-failure';
 import { settle } from '@testing/screen-harness';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
 import { PromotionService } from '@app/offers/promotions/promotion.service';
@@ -254,6 +260,26 @@ describe('HomePage', () => {
       expect(refresher.complete).toHaveBeenCalledTimes(1);
       expect(home.host.querySelector('h1')).toBeNull();
       expect(home.all('.placeholders ion-skeleton-text').length).toBeGreaterThan(0);
+    });
+
+    it.each([
+      [
+        'a failure whose cause holds a token in its body, with the alert',
+        failureWithTokenInBody,
+        true,
+      ],
+      [
+        'a failure because the backend ended the session, without it',
+        failureAfterSessionEnd,
+        false,
+      ],
+    ])('%s: only its code and message are logged', async (_case, failure, alerts) => {
+      const home = await renderHome({ user: failure() });
+      await home.visit();
+      const log = console.error as unknown as { mock: { calls: unknown[][] } };
+      expect(errorLogText(log)).toContain('HomePage');
+      expect(errorLogText(log)).not.toContain(TOKEN_IN_BODY);
+      expect(home.ui.alerts.map((alert) => alert.message)).toEqual(alerts ? ['COMMON.error'] : []);
     });
 
     it('a pull-to-refresh ends when the user arrives', async () => {

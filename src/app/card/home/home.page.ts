@@ -27,13 +27,14 @@ import {
   IonTitle,
   IonToolbar,
   NavController,
-  RefresherCustomEvent,
-} from '@ionic/angular';
+} from '@app/core/ionic/ionic-first-screens';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addCircleOutline, personCircleOutline, trashOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { Base, Card, StatusResult, User } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
+import { errorAsJson } from '@app/core/loggable-error';
 import { FavouriteCardRecord } from '@app/core/storage/device-records';
 import { StorageService } from '@app/core/storage/storage.service';
 import { UiService } from '@app/core/ui/ui.service';
@@ -43,6 +44,7 @@ import {
   hasCardWithNumber,
   nameOf,
 } from '@app/identity/user-readers';
+import { endedTheSession } from '@app/identity/token-interceptor.service';
 import { UserService } from '@app/identity/user.service';
 import { PromotionService } from '@app/offers/promotions/promotion.service';
 import { AppPaths } from '@app/shared/app-paths';
@@ -148,7 +150,8 @@ export class HomePage {
     void this.promotionService.initNextModal();
     this.storage.getFavouriteCard().then(
       (card) => this.storedCard.set(card),
-      (error: unknown) => console.error('🚀 ~ HomePage ~ getFavouriteCard ~ error:', error),
+      (error: unknown) =>
+        console.error('🚀 ~ HomePage ~ getFavouriteCard ~ error:', errorAsJson(error)),
     );
     this.userService.state$.pipe(takeUntilDestroyed()).subscribe((user) => void this.onUser(user));
 
@@ -160,7 +163,7 @@ export class HomePage {
           this.carouselDefined.set(true);
         })
         .catch((error: unknown) => {
-          console.error('🚀 ~ HomePage ~ register carousel ~ error:', error);
+          console.error('🚀 ~ HomePage ~ register carousel ~ error:', errorAsJson(error));
         });
     });
     afterRenderEffect(() => {
@@ -201,7 +204,7 @@ export class HomePage {
     try {
       stored = await this.storage.getFavouriteCard();
     } catch (error) {
-      console.error('🚀 ~ HomePage ~ slideToFavouriteCard ~ error:', error);
+      console.error('🚀 ~ HomePage ~ slideToFavouriteCard ~ error:', errorAsJson(error));
     }
     const last = Math.max(this.cards().length - 1, 0);
     this.slideTo(Math.min(Math.max(stored?.index ?? 0, 0), last));
@@ -262,10 +265,13 @@ export class HomePage {
   }
 
   async onGraphQlError(error: unknown): Promise<void> {
-    console.error('🚀 ~ HomePage ~ onGraphQlError ~ error:', error);
+    console.error('🚀 ~ HomePage ~ onGraphQlError ~ error:', errorAsJson(error));
     this.completeRefresh();
     await this.dismissDeleteLoading();
-    await this.ui.presentAlert({ message: 'COMMON.error' });
+    // A session the backend ended leads to the welcome screen, which says all there is to say.
+    if (!endedTheSession(error)) {
+      await this.ui.presentAlert({ message: 'COMMON.error' });
+    }
   }
 
   private async onUser(user: User | undefined): Promise<void> {
@@ -282,7 +288,7 @@ export class HomePage {
     if (next && next.length === 0) {
       // The card held by the card service stays: nothing on screen reads it without a card.
       this.storage.removeFavouriteCard().catch((error: unknown) => {
-        console.error('🚀 ~ HomePage ~ removeFavouriteCard ~ error:', error);
+        console.error('🚀 ~ HomePage ~ removeFavouriteCard ~ error:', errorAsJson(error));
       });
     } else if (next?.length === 1) {
       this.selectedCardIndex = 0;

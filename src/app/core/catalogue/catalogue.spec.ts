@@ -52,13 +52,13 @@ const RICH_KEYS = [
 const EMPTY_KEYS = ['ADD_CARD.errors.wrongCardNumber'];
 
 describe('the shipped catalogue file', () => {
-  // 161 texts of the screens, the accessible names of eight icon-only controls (the chat button,
-  // the profile's consent settings button, a station's heart both ways, its share and directions
-  // actions, the station list's map toggle both ways and its locate button) and the name of the
-  // station map; the card's QR text alternative and delete button name; the offer picture's
-  // expand button and the invoices' tax-number sheet.
-  it('holds 175 entries in 35 top-level groups', () => {
-    expect(entries).toHaveLength(175);
+  // 161 texts of the screens, the accessible names of the icon-only controls (the chat button, the
+  // menu button, the profile's consent settings button, a station's heart both ways, its share and
+  // directions actions, the station list's map toggle both ways and its locate button, the home
+  // screen's delete-card button, the offer picture's expand button), the name of the station map,
+  // the card QR code's text and the name of the invoices' tax-number sheet.
+  it('holds 176 entries in 35 top-level groups', () => {
+    expect(entries).toHaveLength(176);
     expect(Object.keys(shipped)).toHaveLength(35);
     for (const value of Object.values(shipped)) {
       expect(typeof value).toBe('object');

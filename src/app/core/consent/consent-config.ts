@@ -151,7 +151,9 @@ export function buildConsentConfig(options: ConsentConfigOptions): ConsentConfig
       useLocalStorage: true,
     },
     guiOptions: {
-      consentModal: { layout: 'cloud' },
+      // At the top, the dialog leaves the screens' bottom controls (the welcome screen's buttons,
+      // the tab bar) free to tap while it waits for an answer.
+      consentModal: { layout: 'cloud', position: 'top center' },
       preferencesModal: { layout: 'box' },
     },
     categories: {

@@ -26,7 +26,10 @@ describe('consent configuration', () => {
       manageScriptTags: false,
       disablePageInteraction: false,
       cookie: { expiresAfterDays: 182 },
-      guiOptions: { consentModal: { layout: 'cloud' }, preferencesModal: { layout: 'box' } },
+      guiOptions: {
+        consentModal: { layout: 'cloud', position: 'top center' },
+        preferencesModal: { layout: 'box' },
+      },
       language: { default: 'es' },
     });
     expect(Object.keys(config.language.translations)).toEqual(['es']);

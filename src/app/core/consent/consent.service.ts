@@ -3,6 +3,7 @@ import type * as CookieConsent from 'vanilla-cookieconsent';
 import { environment } from '@env/environment';
 import { AnalyticsService } from './analytics.service';
 import { buildConsentConfig } from './consent-config';
+import { errorAsJson } from '@app/core/loggable-error';
 
 /** The part of the consent component that the app drives. */
 export type ConsentComponent = Pick<typeof CookieConsent, 'run' | 'show'>;
@@ -76,7 +77,7 @@ export class ConsentService {
       );
       return component;
     } catch (error) {
-      console.error('🚀 ~ ConsentService ~ start ~ error:', error);
+      console.error('🚀 ~ ConsentService ~ start ~ error:', errorAsJson(error));
       // A failed load (a dropped connection, say) is tried again by the next call.
       this.started = undefined;
       return undefined;

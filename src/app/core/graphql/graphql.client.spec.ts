@@ -169,6 +169,25 @@ describe('GraphQlClient', () => {
       expect(lines).not.toContain('ana@example.es');
       expect((seen.error as GraphQlRequestError).message).not.toContain('secret');
     });
+
+    it('leaves values shorter than four characters in the message, which they would garble', () => {
+      watch(
+        client.query(ALL_BASES, {
+          limit: 20,
+          page: 1,
+          lat: null,
+          lng: null,
+          searchTerm: 'a',
+          carWasher: null,
+          carCharger: null,
+        }),
+      );
+      http.expectOne(environment.backendUri).flush({
+        errors: [{ message: 'Variable "$page" is invalid' }],
+      });
+
+      expect(loggedLines().join('\n')).toContain('Message: Variable "$page" is invalid');
+    });
   });
 
   describe('network failures', () => {

@@ -1,4 +1,10 @@
-import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpContext,
+  HttpContextToken,
+  HttpErrorResponse,
+  HttpResponse,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError, timeout } from 'rxjs';
 import { environment } from '@env/environment';
@@ -6,6 +12,15 @@ import { OperationDocument } from './documents';
 
 /** A request that has had no answer by then fails as a network failure. */
 export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * Texts that the error log must blank out besides the variables the client sent: an interceptor
+ * that sends a changed copy of the request (a retry with a new token) adds the values it wrote.
+ */
+export const LOG_SECRETS = new HttpContextToken<Set<string>>(() => new Set());
+
+/** Values this short are too common to blank out without garbling the message around them. */
+const MIN_SECRET_LENGTH = 4;
 
 export interface GraphQlErrorLocation {
   readonly line: number;
@@ -67,11 +82,15 @@ export class GraphQlClient {
   private send<D, V>(document: OperationDocument<D, V>, variables: V): Observable<D> {
     const sent = definedMembers(variables);
     const body = { operationName: document.operationName, variables: sent, query: document.text };
-    return this.http.post<unknown>(environment.backendUri, body, { observe: 'response' }).pipe(
-      timeout({ first: REQUEST_TIMEOUT_MS, with: () => throwError(() => new Error('Timeout')) }),
-      catchError((failure: unknown) => throwError(() => networkFailure(document, failure))),
-      map((response) => readAnswer<D>(document, response, sent)),
-    );
+    const secrets = new Set<string>();
+    const context = new HttpContext().set(LOG_SECRETS, secrets);
+    return this.http
+      .post<unknown>(environment.backendUri, body, { observe: 'response', context })
+      .pipe(
+        timeout({ first: REQUEST_TIMEOUT_MS, with: () => throwError(() => new Error('Timeout')) }),
+        catchError((failure: unknown) => throwError(() => networkFailure(document, failure))),
+        map((response) => readAnswer<D>(document, response, [...Object.values(sent), ...secrets])),
+      );
   }
 }
 
@@ -116,11 +135,11 @@ function networkFailure(
 function readAnswer<D>(
   document: OperationDocument<unknown, unknown>,
   response: HttpResponse<unknown>,
-  variables: Record<string, unknown>,
+  sentValues: readonly unknown[],
 ): D {
   const answer = isAnswer(response.body) ? response.body : {};
   if (Array.isArray(answer.errors) && answer.errors.length > 0) {
-    const secrets = secretTexts(variables);
+    const secrets = secretTexts(sentValues);
     const errors = answer.errors.map((raw) => errorEntry(raw, secrets));
     for (const error of errors) {
       console.error(errorLine(error));
@@ -160,13 +179,13 @@ export function errorLine(error: GraphQlErrorEntry): string {
 
 /**
  * Backends quote the offending value in messages about invalid variables; the values sent
- * (tokens, e-mail addresses, tax numbers) must not reach the log, so every text variable is
- * blanked out of the messages, raw and as it appears inside JSON quotes.
+ * (tokens, e-mail addresses, tax numbers) must not reach the log, so every text value of the
+ * request as it went out is blanked out of the messages, raw and as it appears inside JSON quotes.
  */
-function secretTexts(variables: Record<string, unknown>): string[] {
+function secretTexts(values: readonly unknown[]): string[] {
   const texts = new Set<string>();
-  for (const value of Object.values(variables)) {
-    if (typeof value === 'string' && value.length > 0) {
+  for (const value of values) {
+    if (typeof value === 'string' && value.length >= MIN_SECRET_LENGTH) {
       texts.add(value);
       texts.add(JSON.stringify(value).slice(1, -1));
     }

@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { type MockInstance, vi } from 'vitest';
 import { FakeInAppBrowserPlugin } from '@testing/fake-in-app-browser';
-import { IN_APP_BROWSER_OPTIONS, InAppBrowserService } from './in-app-browser.service';
+import {
+  IN_APP_BROWSER_OPTIONS,
+  InAppBrowserService,
+  OPENS_LOCAL_HTTP,
+} from './in-app-browser.service';
 import { CAPACITOR_PLATFORM, IN_APP_BROWSER } from '../platform/platform.tokens';
 
 describe('InAppBrowserService', () => {
@@ -9,11 +13,12 @@ describe('InAppBrowserService', () => {
   let info: MockInstance<typeof console.info>;
   let warn: MockInstance<typeof console.warn>;
 
-  const onPlatform = (platform: string): InAppBrowserService => {
+  const onPlatform = (platform: string, release = false): InAppBrowserService => {
     TestBed.configureTestingModule({
       providers: [
         { provide: IN_APP_BROWSER, useValue: plugin },
         { provide: CAPACITOR_PLATFORM, useValue: platform },
+        { provide: OPENS_LOCAL_HTTP, useValue: !release },
       ],
     });
     return TestBed.inject(InAppBrowserService);
@@ -83,11 +88,17 @@ describe('InAppBrowserService', () => {
   });
 
   it.each(['http://127.0.0.1:4100/customer-site', 'http://localhost:4100/chat'])(
-    'opens the sandbox address %s over plain http',
+    'opens the sandbox address %s over plain http, but not in a release build',
     async (address) => {
       await onPlatform('ios').openInAppBrowser(address);
 
       expect(plugin.webViewOpenings.map((opening) => opening.url)).toEqual([address]);
+
+      TestBed.resetTestingModule();
+      await onPlatform('ios', true).openInAppBrowser(address);
+
+      expect(plugin.webViewOpenings.map((opening) => opening.url)).toEqual([address]);
+      expect(warn.mock.calls.at(-1)?.[1]).toBe('http');
     },
   );
 

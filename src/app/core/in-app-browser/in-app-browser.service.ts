@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { InjectionToken, Injectable, inject } from '@angular/core';
+import { environment } from '@env/environment';
 import {
   ToolbarPosition,
   WebViewOptions,
@@ -46,8 +47,20 @@ export const IN_APP_BROWSER_OPTIONS: WebViewOptions = {
 /** The sandbox serves its pages over plain http on the loopback address. */
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
-/** Whether the app may open `address` at all: https, or http to the local sandbox. */
-export function isOpenableAddress(address: string): boolean {
+/**
+ * Whether plain http to the loopback address may be opened: only outside a release build, where
+ * the sandbox is the backend. On a customer's phone such an address reaches whatever listens there.
+ */
+export const OPENS_LOCAL_HTTP = new InjectionToken<boolean>('OPENS_LOCAL_HTTP', {
+  providedIn: 'root',
+  factory: () => !environment.production,
+});
+
+/**
+ * Whether the app may open `address` at all: https, or (with `localHttp`) http to the local
+ * sandbox.
+ */
+export function isOpenableAddress(address: string, localHttp = !environment.production): boolean {
   let url: URL;
   try {
     url = new URL(address);
@@ -55,7 +68,8 @@ export function isOpenableAddress(address: string): boolean {
     return false;
   }
   return (
-    url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
+    url.protocol === 'https:' ||
+    (localHttp && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
   );
 }
 
@@ -64,13 +78,14 @@ export function isOpenableAddress(address: string): boolean {
 export class InAppBrowserService {
   private readonly inAppBrowser = inject(IN_APP_BROWSER);
   private readonly platform = inject(PlatformService);
+  private readonly localHttp = inject(OPENS_LOCAL_HTTP);
 
   /**
    * Completes once the view is open. A failure of the plugin is passed on to the caller, and no
    * caller shows anything for it.
    */
   async openInAppBrowser(address: string): Promise<void> {
-    if (!isOpenableAddress(address)) {
+    if (!isOpenableAddress(address, this.localHttp)) {
       // The scheme only: an address may carry personal data in its query.
       console.warn('🚀 ~ InAppBrowser ~ refused an address that is not https:', schemeOf(address));
       return;

@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { Config } from '@ionic/angular';
 // The same module screens reach through '@ionic/angular' in the app's bundle; the unbundled
 // package root of the tests is a second copy, so the test names the file the providers name.
-import { ModalController } from '@ionic-parts/providers/modal-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { describe, expect, it } from 'vitest';
 import { provideIonicRoot } from '@app/core/ionic/ionic-root-providers';
 

@@ -6,7 +6,7 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import { initialize, isPlatform, type IonicConfig } from '@ionic/core/components';
 
 /**
  * Ionic's root providers, as the kit's own `provideIonicAngular` sets them up, less the modal and
@@ -26,4 +26,14 @@ export function provideIonicRoot(config: IonicConfig = {}): EnvironmentProviders
     provideComponentInputBinding(),
     AngularDelegate,
   ]);
+}
+
+/**
+ * The kit's settings for this device. Its ios mode (which it picks by the device, so a browser on
+ * an iPhone gets it too, not only the iOS app) writes a text beside the back arrow, "Back" unless
+ * told otherwise; the md mode writes none. The text is the catalogue's `COMMON.backButtonText`,
+ * needed before the catalogue has loaded.
+ */
+export function ionicConfigFor(iosMode: boolean = isPlatform('ios')): IonicConfig {
+  return iosMode ? { backButtonText: 'Atrás' } : {};
 }

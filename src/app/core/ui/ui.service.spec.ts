@@ -49,6 +49,34 @@ describe('UiService', () => {
       expect(alert.isConnected).toBe(false);
     });
 
+    it('shows one alert for the same failure reported by several callers, and again once it closed', async () => {
+      const shown = await Promise.all(
+        [1, 2, 3, 4].map(() => ui.presentAlert({ message: 'COMMON.error' })),
+      );
+
+      expect(new Set(shown).size).toBe(1);
+      expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
+
+      await shown[0].dismiss();
+      await new Promise((resolve) => setTimeout(resolve));
+      const next = await ui.presentAlert({ message: 'COMMON.error' });
+
+      expect(next).not.toBe(shown[0]);
+      expect(isShown(next)).toBe(true);
+    });
+
+    it('still stacks alerts whose buttons run code, and different messages', async () => {
+      const confirm = { message: 'COMMON.error', buttons: [{ text: 'OK', handler: vi.fn() }] };
+      const shown = await Promise.all([
+        ui.presentAlert(confirm),
+        ui.presentAlert(confirm),
+        ui.presentAlert({ message: 'COMMON.error' }),
+        ui.presentAlert({ message: 'APP_VERSION.header' }),
+      ]);
+
+      expect(new Set(shown).size).toBe(4);
+    });
+
     it('leaves out the texts that were not given', async () => {
       const alert = await ui.createAlert({ header: 'APP_VERSION.header' });
 

@@ -1,7 +1,14 @@
-import { Injectable, afterNextRender, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
-import type { AlertButton, AlertOptions, LoadingOptions, ToastOptions } from '@app/core/ionic/ionic-root';
+import type {
+  AlertButton,
+  AlertOptions,
+  LoadingOptions,
+  ToastOptions,
+} from '@app/core/ionic/ionic-root';
 import { TranslateService } from '@ngx-translate/core';
+import { FirstScreen } from '@app/core/first-screen/first-screen';
+import { errorAsJson } from '@app/core/loggable-error';
 
 /*
  * The alert, notice and loading elements are about a third of Ionic's share of the first screen,
@@ -39,14 +46,16 @@ function defineOverlays(): Promise<void> {
 @Injectable({ providedIn: 'root' })
 export class UiService {
   private readonly translate = inject(TranslateService);
+  /** Alerts that only tell, by their texts, from the request to show them until they close. */
+  private readonly openNotices = new Map<string, Promise<HTMLIonAlertElement>>();
 
   constructor() {
     // Fetched ahead, so that feedback still shows if the connection drops after the start.
-    afterNextRender(() => {
-      defineOverlays().catch((error: unknown) => {
-        console.error('🚀 ~ UiService ~ defineOverlays ~ error:', error);
+    void inject(FirstScreen)
+      .drawn.then(() => defineOverlays())
+      .catch((error: unknown) => {
+        console.error('🚀 ~ UiService ~ defineOverlays ~ error:', errorAsJson(error));
       });
-    });
   }
 
   /** Not shown; the caller presents it and dismisses it when its work is done. */
@@ -103,11 +112,31 @@ export class UiService {
     return toastController.create(shown);
   }
 
-  /** Completes once the alert is on screen, not when the user closes it. */
-  async presentAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const alert = await this.createAlert(options);
-    await alert.present();
-    return alert;
+  /**
+   * Completes once the alert is on screen, not when the user closes it. An alert that only tells
+   * (no button runs code) is shown once while it is open: one failure that reaches several
+   * callers (requests that waited for the same refresh, say) must not stack identical alerts.
+   */
+  presentAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const key = noticeKey(options);
+    const open = key === undefined ? undefined : this.openNotices.get(key);
+    if (open) {
+      return open;
+    }
+    const shown = this.createAlert(options).then(async (alert) => {
+      await alert.present();
+      return alert;
+    });
+    if (key !== undefined) {
+      this.openNotices.set(key, shown);
+      const forget = (): void => {
+        if (this.openNotices.get(key) === shown) {
+          this.openNotices.delete(key);
+        }
+      };
+      shown.then((alert) => alert.onDidDismiss()).then(forget, forget);
+    }
+    return shown;
   }
 
   async createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
@@ -144,4 +173,15 @@ export class UiService {
     const found: unknown = this.translate.instant(key);
     return typeof found === 'string' ? found : key;
   }
+}
+
+/** The texts of an alert whose buttons only close it; nothing for any other alert. */
+function noticeKey(options: AlertOptions): string | undefined {
+  const { header, subHeader, message, buttons, inputs } = options;
+  const plainButtons = (buttons ?? []).every((button) => typeof button === 'string');
+  const plainMessage = message === undefined || typeof message === 'string';
+  if (!plainButtons || !plainMessage || (inputs?.length ?? 0) > 0) {
+    return undefined;
+  }
+  return JSON.stringify([header, subHeader, message, buttons]);
 }

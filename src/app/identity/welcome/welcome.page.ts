@@ -17,7 +17,7 @@ import {
   IonTitle,
   IonToolbar,
   NavController,
-} from '@ionic/angular';
+} from '@app/core/ionic/ionic-first-screens';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logoApple, logoFacebook, mailOutline } from 'ionicons/icons';
@@ -26,6 +26,7 @@ import { AuthService } from '@app/identity/auth.service';
 import { PlatformService } from '@app/core/platform/platform.service';
 import { welcomeSlides } from './welcome-slides';
 import { AppPaths } from '@app/shared/app-paths';
+import { errorAsJson } from '@app/core/loggable-error';
 
 @Component({
   selector: 'app-welcome',
@@ -67,7 +68,7 @@ export class WelcomePage {
       import('swiper/element/bundle')
         .then(({ register }) => register())
         .catch((error: unknown) => {
-          console.error('🚀 ~ WelcomePage ~ register carousel ~ error:', error);
+          console.error('🚀 ~ WelcomePage ~ register carousel ~ error:', errorAsJson(error));
         });
     });
   }

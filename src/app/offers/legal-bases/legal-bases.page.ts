@@ -24,7 +24,7 @@ import { sanitizeRichText } from '../rich-text';
         <ion-buttons slot="start">
           <ion-back-button
             [defaultHref]="defaultBack"
-            [text]="'COMMON.backButtonText' | translate"
+            [attr.aria-label]="'COMMON.backButtonText' | translate"
           />
         </ion-buttons>
         <ion-title>{{ 'LEGAL_BASES.title' | translate }}</ion-title>

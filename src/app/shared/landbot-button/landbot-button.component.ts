@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton, IonIcon } from '@app/core/ionic/ionic-first-screens';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '@env/environment';
 import { InAppBrowserService } from '@app/core/in-app-browser/in-app-browser.service';
+import { errorAsJson } from '@app/core/loggable-error';
 
 /** The help-chat button at the end of a screen's header: opens the chat bot in the in-app browser. */
 @Component({
@@ -27,7 +28,7 @@ export class LandbotButtonComponent {
   onTap(): void {
     // Nothing is shown when the view fails to open; the line is for whoever debugs it.
     this.browser.openInAppBrowser(environment.landbotUrl).catch((error: unknown) => {
-      console.error('🚀 ~ LandbotButtonComponent ~ onTap ~ error:', error);
+      console.error('🚀 ~ LandbotButtonComponent ~ onTap ~ error:', errorAsJson(error));
     });
   }
 }

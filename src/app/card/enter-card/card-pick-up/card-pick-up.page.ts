@@ -29,6 +29,7 @@ import { NavParams } from '@app/core/nav-params.service';
 import { AppPaths } from '@app/shared/app-paths';
 import { FuelStationService, Position } from '@app/stations/fuel-station.service';
 import { GeolocationService } from '@app/stations/geolocation.service';
+import { errorAsJson } from '@app/core/loggable-error';
 import { CardEntry, CardService } from '../../card.service';
 
 /** A pull-to-refresh or infinite-scroll gesture waiting for its load to end. */
@@ -103,7 +104,7 @@ export class CardPickUpPage {
     try {
       await this.content()?.scrollToTop(SCROLL_TO_TOP_MS);
     } catch (error) {
-      console.error('🚀 ~ CardPickUpPage ~ scrollToTop ~ error:', error);
+      console.error('🚀 ~ CardPickUpPage ~ scrollToTop ~ error:', errorAsJson(error));
     }
     if (generation !== this.listGeneration) {
       // A later reset took over while the content scrolled.
@@ -149,7 +150,7 @@ export class CardPickUpPage {
         },
         // A failed query leaves the list as it was, without a message.
         error: (error: unknown) => {
-          console.error('🚀 ~ CardPickUpPage ~ loadFuelStations ~ error:', error);
+          console.error('🚀 ~ CardPickUpPage ~ loadFuelStations ~ error:', errorAsJson(error));
           void request?.complete();
         },
       });

@@ -9,6 +9,7 @@ import {
   settle,
   typeInto,
 } from '@testing/screen-harness';
+import { TOKEN_IN_BODY, errorLogText, failureWithTokenInBody } from '@testing/leaky-failure';
 import { EmailPage } from './email.page';
 
 async function renderEmailStep(address = 'Ana+gasoil@veltrano.es') {
@@ -116,7 +117,7 @@ describe('EmailPage', () => {
   it('after a failed check shows nothing and lets the user try again', async () => {
     const { fixture, auth, ui, navigation, navParams, submit, continueButton } =
       await renderEmailStep();
-    auth.emailRegisteredAnswer = new Error('network');
+    auth.emailRegisteredAnswer = failureWithTokenInBody();
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
     await submit();
@@ -127,7 +128,8 @@ describe('EmailPage', () => {
     expect(navigation.forward).not.toHaveBeenCalled();
     expect(navParams.get('email')).toBeUndefined();
     expect(isDisabled(continueButton())).toBe(false);
-    expect(log).toHaveBeenCalled();
+    expect(errorLogText(log)).toContain('isEmailRegistered');
+    expect(errorLogText(log)).not.toContain(TOKEN_IN_BODY);
 
     auth.emailRegisteredAnswer = false;
     await submit();

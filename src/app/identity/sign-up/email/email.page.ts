@@ -20,6 +20,7 @@ import { NavParams } from '@app/core/nav-params.service';
 import { UiService } from '@app/core/ui/ui.service';
 import { emailValidator } from '@app/shared/email-rule';
 import { AppPaths } from '@app/shared/app-paths';
+import { errorAsJson } from '@app/core/loggable-error';
 
 /** Step 1: the address, checked against the backend before a password is chosen. */
 @Component({
@@ -71,7 +72,7 @@ export class EmailPage {
       registered = await this.authService.isEmailRegistered(email);
     } catch (error: unknown) {
       // Nothing is shown: the user may simply try again.
-      console.error('🚀 ~ EmailPage ~ isEmailRegistered ~ error:', error);
+      console.error('🚀 ~ EmailPage ~ isEmailRegistered ~ error:', errorAsJson(error));
       this.isVerifyingEmail.set(false);
       await loading.dismiss();
       return;

@@ -1,0 +1,30 @@
+import { Environment } from './environment.model';
+
+// Benchmark: an optimised build against a test sandbox on ports of its own, so a benchmark run
+// and the browser journeys can share the machine.
+export const environment: Environment = {
+  production: false,
+  backendUri: 'http://127.0.0.1:4300/graphql/',
+  firebaseConfig: {
+    apiKey: 'demo-veltrano-key',
+    authDomain: 'demo-veltrano.firebaseapp.com',
+    databaseURL: 'https://demo-veltrano.firebaseio.com',
+    projectId: 'demo-veltrano',
+    storageBucket: 'demo-veltrano.appspot.com',
+    messagingSenderId: '000000000000',
+    appId: '1:000000000000:web:demoveltrano',
+  },
+  authEmulatorUrl: 'http://127.0.0.1:9399',
+  googleMapsAPIKey: 'sandbox-maps-key',
+  mapsHost: 'http://127.0.0.1:4300',
+  directionsHost: 'maps.google.com',
+  landbotUrl: 'https://chats.landbot.io/v3/veltrano/index.html',
+  rareroCustomerSiteUrl: 'https://clientes.veltrano.es/login',
+  errorReporting: { dsn: '', debug: false, environment: 'bench' },
+  storePages: {
+    googlePlay: 'https://play.google.com/store/apps/details?id=es.veltrano.app',
+    appStore: 'https://apps.apple.com/es/app/veltrano/id0000000000',
+  },
+  publicSiteUrl: 'https://www.veltrano.es',
+  supportEmail: 'atencionalcliente@veltrano.es',
+};
