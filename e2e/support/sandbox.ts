@@ -41,7 +41,51 @@ export interface AccountFixture {
   nifCif?: string;
   cards?: { number?: string; bin?: string; nifCif?: string }[];
   favoriteBaseIds?: string[];
-  invoices?: number;
+  /** A count, or the invoices themselves; they go to the first card's tax number unless named. */
+  invoices?: number | InvoiceFixture[];
+}
+
+export interface InvoiceFixture {
+  nifCif?: string;
+  id?: string;
+  amount?: number;
+  baseName?: string;
+  /** "yyyy-MM-dd". */
+  createDate?: string;
+  num?: string;
+  hasDocument?: boolean;
+}
+
+export interface OfferFixture {
+  /** Rich texts with scripts, event handlers and javascript: addresses, as stored. */
+  hostile?: boolean;
+  id?: string;
+  title?: string;
+  slogan?: string;
+  description?: string;
+  legal?: string | null;
+  image?: string;
+}
+
+export interface CreatedOffer {
+  id: string;
+  title: string;
+  slogan: string;
+  description: string;
+  legal: string | null;
+  image: string;
+}
+
+/** An offer listed first to every user from now on. */
+export async function createOffer(fixture: OfferFixture = {}): Promise<CreatedOffer> {
+  return admin<CreatedOffer>('POST', 'offers', fixture);
+}
+
+/** An invoice of `nifCif`, listed with the invoices of the cards that carry it. */
+export async function createInvoice(
+  fixture: InvoiceFixture & { nifCif: string },
+): Promise<InvoiceFixture> {
+  return admin<InvoiceFixture>('POST', 'invoices', fixture);
 }
 
 /** Creates a backend account and a session for it, in the form the app stores. */

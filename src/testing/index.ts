@@ -11,3 +11,5 @@ export {
   UiServiceFake,
   provideUiServiceFake,
 } from './ui.service.fake';
+export { FakeFileOpener } from './fake-file-opener';
+export { FakeFilesystem } from './fake-filesystem';

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -8,8 +8,12 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavParams } from '@app/core/nav-params.service';
+import { AppPaths } from '@app/shared/app-paths';
+import { sanitizeRichText } from '../rich-text';
 
-/** Shows its title until the screen itself is built. */
+/** The contest rules of the offer shown beneath, as the detail handed them over. */
 @Component({
   selector: 'app-legal-bases',
   imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
@@ -18,14 +22,27 @@ import { TranslatePipe } from '@ngx-translate/core';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-back-button [attr.aria-label]="'COMMON.backButtonText' | translate" />
+          <ion-back-button
+            [defaultHref]="defaultBack"
+            [attr.aria-label]="'COMMON.backButtonText' | translate"
+          />
         </ion-buttons>
         <ion-title>{{ 'LEGAL_BASES.title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-heading">{{ 'LEGAL_BASES.title' | translate }}</h1>
+    <ion-content [fullscreen]="true">
+      <ion-header collapse="condense">
+        <ion-toolbar>
+          <ion-title size="large">{{ 'LEGAL_BASES.title' | translate }}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <div class="rules ion-margin" [innerHTML]="rules"></div>
     </ion-content>
   `,
 })
-export class LegalBasesPage {}
+export class LegalBasesPage {
+  /** The detail beneath, when the rules were opened by their address alone. */
+  protected readonly defaultBack = `${AppPaths.offers}/${inject(ActivatedRoute).snapshot.paramMap.get('id') ?? ''}`;
+  /** Read once: the text stays what it was when the page opened. */
+  protected readonly rules = sanitizeRichText(inject(NavParams).get<string>('legalBases'));
+}

@@ -1,45 +1,186 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
   IonContent,
   IonHeader,
-  IonTitle,
+  IonIcon,
+  IonModal,
+  IonRefresher,
+  IonRefresherContent,
+  IonSkeletonText,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { closeOutline, expandOutline, shareOutline, shareSocialOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '@env/environment';
+import { Offer } from '@app/core/graphql/models';
+import { NavController } from '@app/core/ionic/ionic-root';
+import { NavParams } from '@app/core/nav-params.service';
+import { PlatformService } from '@app/core/platform/platform.service';
+import { AppPaths } from '@app/shared/app-paths';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
+import { ShareService } from '@app/shared/share.service';
+import { offerShareContent } from '../offer-share';
+import { OfferService } from '../offer.service';
+import { sanitizeRichText } from '../rich-text';
 
-/** Shows its title until the screen itself is built. */
+/** What the kit's refresher hands to its handler. */
+interface Gesture {
+  complete(): void | Promise<void>;
+}
+
+/** One promotion in full, its picture in a zoomable viewer, and the way to its contest rules. */
 @Component({
   selector: 'app-offer-detail',
   imports: [
     IonBackButton,
+    IonButton,
     IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
     IonContent,
     IonHeader,
-    IonTitle,
+    IonIcon,
+    IonModal,
+    IonRefresher,
+    IonRefresherContent,
+    IonSkeletonText,
     IonToolbar,
     LandbotButtonComponent,
     TranslatePipe,
   ],
+  // The viewer's carousel is Swiper's web component.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button
-            [attr.aria-label]="'COMMON.backButtonText' | translate"
-            defaultHref="/app/tabs/offers"
-          />
-        </ion-buttons>
-        <ion-title>{{ 'TABS.offers' | translate }}</ion-title>
-        <ion-buttons slot="end"><app-landbot-button /></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-heading">{{ 'TABS.offers' | translate }}</h1>
-    </ion-content>
-  `,
+  templateUrl: './offer-detail.page.html',
+  styleUrl: './offer-detail.page.scss',
 })
-export class OfferDetailPage {}
+export class OfferDetailPage implements OnDestroy {
+  private readonly offerService = inject(OfferService);
+  private readonly shareService = inject(ShareService);
+  private readonly navParams = inject(NavParams);
+  private readonly navController = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly isIos = inject(PlatformService).isIos;
+  protected readonly defaultBack = AppPaths.offers;
+  protected readonly icons = {
+    share: this.isIos ? shareOutline : shareSocialOutline,
+    expand: expandOutline,
+    close: closeOutline,
+  };
+
+  /** Absent while it loads (the placeholder card shows). */
+  protected readonly offer = signal<Offer | undefined>(undefined);
+  protected readonly viewerOpen = signal(false);
+  protected readonly description = computed(() => sanitizeRichText(this.offer()?.description));
+  protected readonly hasLegalBases = computed(() => !!this.offer()?.legal);
+  protected readonly bodyPlaceholders = ['100%', '95%', '90%', '80%', '60%'];
+
+  /** Bumped by every load, so an answer that a later one overtook is dropped. */
+  private generation = 0;
+
+  constructor() {
+    // Swiper stays out of the first screen; it loads with this screen, before the viewer opens.
+    afterNextRender(() => {
+      import('swiper/element/bundle')
+        .then(({ register }) => register())
+        .catch((error: unknown) => {
+          console.error('🚀 ~ OfferDetailPage ~ register carousel ~ error:', error);
+        });
+    });
+  }
+
+  ionViewWillEnter(): void {
+    const id = this.route.snapshot.paramMap.get('id') ?? '';
+    const handed = this.navParams.get<Offer>('offer');
+    // A record left by another screen is not this offer's: the address decides.
+    if (handed && handed.id === id) {
+      this.offer.set(handed);
+    } else if (this.offer()?.id !== id) {
+      void this.load(id);
+    }
+  }
+
+  /** Closed for good (back to the list): nothing handed over outlives it. */
+  ngOnDestroy(): void {
+    this.navParams.clear();
+  }
+
+  async onRefresh(event: Event): Promise<void> {
+    const gesture = event.target as Partial<Gesture> | null;
+    const shown = this.offer();
+    if (shown) {
+      this.offer.set(undefined);
+      const loaded = await this.load(shown.id);
+      // An offer that cannot be fetched again stays as it was rather than turning into a placeholder.
+      if (!loaded && !this.offer()) {
+        this.offer.set(shown);
+      }
+    }
+    await gesture?.complete?.();
+  }
+
+  async onShare(): Promise<void> {
+    const offer = this.offer();
+    if (offer) {
+      await this.shareService.share(offerShareContent(offer, environment.publicSiteUrl));
+    }
+  }
+
+  async onOpenLegalBases(): Promise<void> {
+    const offer = this.offer();
+    if (!offer) {
+      return;
+    }
+    this.navParams.set({ legalBases: offer.legal ?? '' });
+    await this.navController.navigateForward(['legal-bases'], { relativeTo: this.route });
+  }
+
+  openViewer(): void {
+    this.viewerOpen.set(true);
+  }
+
+  closeViewer(): void {
+    this.viewerOpen.set(false);
+  }
+
+  /** Answers whether an offer arrived and was shown. */
+  private async load(id: string): Promise<boolean> {
+    const generation = ++this.generation;
+    try {
+      const offer = await firstValueFrom(this.offerService.getOffer(id));
+      if (generation !== this.generation || !offer) {
+        return false;
+      }
+      this.offer.set(offer);
+      // The rules page and a return to this screen see the fresh record too.
+      this.navParams.set({ offer });
+      return true;
+    } catch (error) {
+      console.error('🚀 ~ OfferDetailPage ~ load ~ error:', error);
+      return false;
+    }
+  }
+}

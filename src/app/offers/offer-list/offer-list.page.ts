@@ -1,42 +1,226 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import {
   IonButtons,
+  IonCard,
   IonContent,
   IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
   IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSkeletonText,
+  IonThumbnail,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { share } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '@env/environment';
+import { YourVeltranoHeadingComponent } from '@app/card/your-veltrano-heading/your-veltrano-heading.component';
+import { Offer } from '@app/core/graphql/models';
+import { NavController } from '@app/core/ionic/ionic-root';
+import { NavParams } from '@app/core/nav-params.service';
+import { UiService } from '@app/core/ui/ui.service';
+import { hasCardWithNumber } from '@app/identity/user-readers';
+import { UserService } from '@app/identity/user.service';
+import { AppPaths } from '@app/shared/app-paths';
+import { delay, playItemSlidingHint } from '@app/shared/item-sliding-hint';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
+import { ShareService } from '@app/shared/share.service';
+import { offerShareContent } from '../offer-share';
+import { OfferService } from '../offer.service';
+import { sanitizeRichText } from '../rich-text';
 
-/** Shows its title until the screen itself is built. */
+/** What the kit's refresher and infinite scroll hand to their handlers. */
+interface Gesture {
+  complete(): void | Promise<void>;
+}
+
+interface OfferRow {
+  offer: Offer;
+  description: string;
+}
+
+/** Pause between two looks for the first row while the swipe hint has not been shown. */
+const HINT_POLL_MS = 500;
+
+/** The user's promotions, page by page; card holders open and share them. */
 @Component({
   selector: 'app-offer-list',
   imports: [
     IonButtons,
+    IonCard,
     IonContent,
     IonHeader,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonItem,
+    IonItemOption,
+    IonItemOptions,
+    IonItemSliding,
+    IonLabel,
     IonMenuButton,
+    IonRefresher,
+    IonRefresherContent,
+    IonSkeletonText,
+    IonThumbnail,
     IonTitle,
     IonToolbar,
     LandbotButtonComponent,
     TranslatePipe,
+    YourVeltranoHeadingComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-menu-button [attr.aria-label]="'COMMON.menu' | translate" />
-        </ion-buttons>
-        <ion-title>{{ 'OFFER_LIST.title' | translate }}</ion-title>
-        <ion-buttons slot="end"><app-landbot-button /></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-heading">{{ 'OFFER_LIST.title' | translate }}</h1>
-    </ion-content>
-  `,
+  templateUrl: './offer-list.page.html',
+  styleUrl: './offer-list.page.scss',
 })
-export class OfferListPage {}
+export class OfferListPage implements OnDestroy {
+  private readonly offerService = inject(OfferService);
+  private readonly userService = inject(UserService);
+  private readonly ui = inject(UiService);
+  private readonly navController = inject(NavController);
+  private readonly navParams = inject(NavParams);
+  private readonly shareService = inject(ShareService);
+
+  private readonly user = toSignal(this.userService.state$);
+  private readonly slidingRows = viewChildren(IonItemSliding);
+
+  /** Absent while a fresh load runs (placeholders show). */
+  protected readonly offers = signal<Offer[] | undefined>(undefined);
+  private readonly page = signal(1);
+  private readonly totalPages = signal<number | undefined>(undefined);
+
+  protected readonly isPartner = computed(() => hasCardWithNumber(this.user()));
+  protected readonly rows = computed<OfferRow[] | undefined>(() =>
+    this.offers()?.map((offer) => ({ offer, description: sanitizeRichText(offer.description) })),
+  );
+  protected readonly hasMorePages = computed(
+    () => (this.offers()?.length ?? 0) > 0 && this.page() < (this.totalPages() ?? 0),
+  );
+  protected readonly placeholders = Array.from({ length: 10 }, (_, index) => index);
+  protected readonly shareIcon = share;
+
+  /** Bumped by every Refresh, so the answer of a load it overtook is dropped. */
+  private generation = 0;
+  /** Bumped each time the screen is shown or left, which ends the hint check of the last showing. */
+  private hintRun = 0;
+
+  ionViewWillEnter(): void {
+    void this.refresh();
+  }
+
+  ionViewDidEnter(): void {
+    void this.watchSlidingHint(++this.hintRun);
+  }
+
+  ionViewWillLeave(): void {
+    this.hintRun++;
+  }
+
+  ngOnDestroy(): void {
+    this.hintRun++;
+  }
+
+  onRefresh(event: Event): Promise<void> {
+    return this.refresh(gestureOf(event));
+  }
+
+  async onLoadMore(event: Event): Promise<void> {
+    const gesture = gestureOf(event);
+    const total = this.totalPages() ?? 0;
+    if (this.page() > total) {
+      await gesture?.complete();
+      return;
+    }
+    this.page.update((page) => page + 1);
+    await this.load(gesture);
+  }
+
+  async onOpen(offer: Offer): Promise<void> {
+    if (this.isPartner()) {
+      this.navParams.set({ offer });
+      await this.navController.navigateForward([AppPaths.offers, offer.id]);
+      return;
+    }
+    await this.ui.presentAlert({
+      header: 'OFFER_LIST.isNotPartner.header',
+      message: 'OFFER_LIST.isNotPartner.message',
+      buttons: [
+        { text: 'OFFER_LIST.isNotPartner.no', role: 'cancel' },
+        {
+          text: 'OFFER_LIST.isNotPartner.yes',
+          handler: () => {
+            void this.navController.navigateForward(AppPaths.enterCard);
+          },
+        },
+      ],
+    });
+  }
+
+  async onShare(offer: Offer, row?: Pick<IonItemSliding, 'close'>): Promise<void> {
+    await row?.close();
+    await this.shareService.share(offerShareContent(offer, environment.publicSiteUrl));
+  }
+
+  /** The row the swipe hint plays on; none until the first offer is drawn. */
+  protected firstRow(): Pick<IonItemSliding, 'open' | 'close'> | undefined {
+    return this.slidingRows()[0];
+  }
+
+  private async refresh(gesture?: Gesture): Promise<void> {
+    this.generation++;
+    this.offers.set(undefined);
+    this.page.set(1);
+    await this.load(gesture);
+  }
+
+  private async load(gesture?: Gesture): Promise<void> {
+    const generation = this.generation;
+    try {
+      const answer = await firstValueFrom(this.offerService.getOffers(this.page()));
+      if (generation === this.generation) {
+        // Offers that two pages both hold are listed twice, as the backend sent them.
+        this.offers.update((offers) => [...(offers ?? []), ...(answer.offers ?? [])]);
+        this.totalPages.set(answer.totalPages);
+      }
+    } catch (error) {
+      console.error('🚀 ~ OfferListPage ~ load ~ error:', error);
+    } finally {
+      await gesture?.complete();
+    }
+  }
+
+  /** Looks for the first row every half second and plays the hint once on it, then stops. */
+  private async watchSlidingHint(run: number): Promise<void> {
+    while (run === this.hintRun) {
+      if (await this.offerService.didShowItemSlidingHint()) {
+        return;
+      }
+      await playItemSlidingHint(this.firstRow(), this.offerService);
+      await delay(HINT_POLL_MS);
+    }
+  }
+}
+
+function gestureOf(event: Event): Gesture | undefined {
+  const target = event.target as Partial<Gesture> | null;
+  return typeof target?.complete === 'function' ? (target as Gesture) : undefined;
+}

@@ -1,0 +1,176 @@
+import { TestBed } from '@angular/core/testing';
+import { AuthServiceFake, provideAuthServiceFake } from '@testing/auth.service.fake';
+import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
+import { InvoiceDocument } from '@app/core/graphql/models';
+import { CAPACITOR_PLATFORM, FILESYSTEM, FILE_OPENER } from '@app/core/platform/platform.tokens';
+import {
+  FakeFileOpener,
+  FakeFilesystem,
+  UiServiceFake,
+  provideTranslateTesting,
+  provideUiServiceFake,
+} from '@testing';
+import { InvoiceDownloadService } from './invoice-download.service';
+
+// The start of a real PDF, bytes above 0x7f included, so a text round trip would spoil it.
+const PDF_BYTES = Uint8Array.from([
+  0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x34, 0x0a, 0xe2, 0xe3, 0xcf, 0xd3, 0xff, 0x00,
+]);
+const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+
+const invoice = { id: 'inv-7', num: 'F25-000123', amount: 12.5, createDate: '2025-02-26' };
+
+function setUp(platform = 'android') {
+  const graphQl = new GraphQlClientFake();
+  const filesystem = new FakeFilesystem();
+  const opener = new FakeFileOpener();
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateTesting(),
+      provideUiServiceFake(),
+      provideGraphQlClientFake(graphQl),
+      provideAuthServiceFake(),
+      { provide: CAPACITOR_PLATFORM, useValue: platform },
+      { provide: FILESYSTEM, useValue: filesystem },
+      { provide: FILE_OPENER, useValue: opener },
+    ],
+  });
+  const answer = (document: InvoiceDocument | Error) =>
+    graphQl.answer('getInvoice', document instanceof Error ? document : { getInvoice: document });
+  return {
+    graphQl,
+    filesystem,
+    opener,
+    answer,
+    ui: TestBed.inject(UiServiceFake),
+    auth: TestBed.inject(AuthServiceFake),
+    service: TestBed.inject(InvoiceDownloadService),
+  };
+}
+
+describe('InvoiceDownloadService on a phone', () => {
+  it('writes the decoded document as <num>.pdf into the cache and opens that file', async () => {
+    const { graphQl, filesystem, opener, answer, ui, service } = setUp();
+    answer({ id: 'inv-7', base64: toBase64(PDF_BYTES) });
+
+    await service.download(invoice);
+
+    expect(graphQl.callsOf('getInvoice').map((call) => call.variables)).toEqual([
+      { accessToken: 'fake-access-token', idInvoice: 'inv-7' },
+    ]);
+    const uri = 'file:///cache/F25-000123.pdf';
+    expect([...filesystem.files.keys()]).toEqual([uri]);
+    expect(filesystem.files.get(uri)).toEqual(PDF_BYTES);
+    expect(filesystem.writes[0].encoding).toBeUndefined();
+    expect(opener.openings).toEqual([{ filePath: uri }]);
+    expect(ui.loadings.map((loading) => loading.options.message)).toEqual(['INVOICE_LIST.loading']);
+    expect(ui.lastLoading?.presented).toBe(true);
+    expect(ui.lastLoading?.dismissed).toBe(true);
+    expect(ui.toasts).toEqual([]);
+  });
+
+  it('takes a document whose Base64 is broken into lines', async () => {
+    const { filesystem, answer, service } = setUp();
+    const wrapped = toBase64(PDF_BYTES).replace(/(.{8})/g, '$1\r\n');
+    answer({ id: 'inv-7', base64: wrapped });
+
+    await service.download(invoice);
+
+    expect(filesystem.files.get('file:///cache/F25-000123.pdf')).toEqual(PDF_BYTES);
+  });
+
+  it('replaces the file when the same invoice is downloaded again', async () => {
+    const { filesystem, opener, answer, service } = setUp();
+    const second = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0x32]);
+    answer({ id: 'inv-7', base64: toBase64(PDF_BYTES) });
+    answer({ id: 'inv-7', base64: toBase64(second) });
+
+    await service.download(invoice);
+    await service.download(invoice);
+
+    expect([...filesystem.files.entries()]).toEqual([['file:///cache/F25-000123.pdf', second]]);
+    expect(opener.openings).toHaveLength(2);
+  });
+
+  it.each([['../../../data/x'], ['/etc/passwd'], ['..\\..\\x'], ['..']])(
+    'keeps the file of the invoice number %j inside the cache directory',
+    async (num) => {
+      const { filesystem, opener, answer, service } = setUp();
+      answer({ id: 'inv-7', base64: toBase64(PDF_BYTES) });
+
+      await service.download({ ...invoice, num });
+
+      const [uri] = [...filesystem.files.keys()];
+      expect(filesystem.files.size).toBe(1);
+      expect(uri).toMatch(/^file:\/\/\/cache\/[^/]+\.pdf$/);
+      expect(opener.openings).toEqual([{ filePath: uri }]);
+    },
+  );
+});
+
+describe('InvoiceDownloadService when no file can be had', () => {
+  type Fixture = ReturnType<typeof setUp>;
+  const pdf = { id: 'inv-7', base64: toBase64(PDF_BYTES) };
+
+  it.each<[string, string, (fixture: Fixture) => void, boolean]>([
+    ['the browser build', 'web', ({ answer }) => answer(pdf), true],
+    [
+      'an invoice without document',
+      'android',
+      ({ answer }) => answer({ id: 'inv-7', base64: null }),
+      true,
+    ],
+    ['an empty document', 'ios', ({ answer }) => answer({ id: 'inv-7', base64: '' }), true],
+    [
+      'a failed write',
+      'android',
+      ({ answer, filesystem }) => {
+        answer(pdf);
+        filesystem.writeFailure = new Error('No space left on device');
+      },
+      true,
+    ],
+    [
+      'a document the phone cannot decode',
+      'android',
+      ({ answer }) => answer({ id: 'inv-7', base64: 'not*base64' }),
+      true,
+    ],
+    [
+      'no app that opens PDF documents',
+      'android',
+      ({ answer, opener }) => {
+        answer(pdf);
+        opener.failure = new Error('Activity not found');
+      },
+      true,
+    ],
+    [
+      'a transport failure, which shows nothing',
+      'android',
+      ({ answer }) => answer(new Error('Timeout')),
+      false,
+    ],
+  ])('%s: the indicator goes', async (_case, platform, arrange, toastShown) => {
+    const fixture = setUp(platform);
+    arrange(fixture);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await fixture.service.download(invoice);
+
+    expect(fixture.ui.lastLoading?.dismissed).toBe(true);
+    expect(fixture.ui.callsOf('presentToast')).toEqual(
+      toastShown ? [['INVOICE_LIST.error', 'dark', 3000]] : [],
+    );
+  });
+
+  it('writes nothing and opens nothing in the browser build', async () => {
+    const { filesystem, opener, answer, service } = setUp('web');
+    answer(pdf);
+
+    await service.download(invoice);
+
+    expect(filesystem.writes).toEqual([]);
+    expect(opener.openings).toEqual([]);
+  });
+});

@@ -1,0 +1,265 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject, of } from 'rxjs';
+import { DEVICE_KEYS } from '@app/core/storage/device-records';
+import { Offer, OffersPage, User } from '@app/core/graphql/models';
+import { NavParams } from '@app/core/nav-params.service';
+import {
+  CAPACITOR_PLATFORM,
+  IN_APP_BROWSER,
+  PREFERENCES,
+} from '@app/core/platform/platform.tokens';
+import { ShareService } from '@app/shared/share.service';
+import { FakeInAppBrowserPlugin, FakeItemSliding, FakePreferences } from '@testing';
+import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
+import { renderScreen } from '@testing/screen-harness';
+import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
+import { OfferService } from '../offer.service';
+import { OfferListPage } from './offer-list.page';
+
+const holder: User = { email: 'ana@veltrano.es', account: { cards: [{ number: '7000123' }] } };
+const withoutCard: User = { email: 'luis@veltrano.es', account: { cards: [{ number: '' }] } };
+
+const coffee: Offer = {
+  id: '7',
+  title: 'Café gratis',
+  slogan: 'Al repostar',
+  description:
+    '<p>Con <b>tu tarjeta</b><img src=x onerror="alert(1)"><script>alert(2)</script></p>',
+  legal: '<p>Bases</p>',
+};
+const wash: Offer = {
+  id: '8',
+  title: '2x1 en lavados',
+  slogan: 'Solo en marzo',
+  description: 'Todo el mes',
+};
+/** Lets the screen's awaited steps run, then draws it. */
+async function settle(fixture: { whenStable(): Promise<unknown> }) {
+  for (let round = 0; round < 10; round++) {
+    await Promise.resolve();
+  }
+  await fixture.whenStable();
+}
+
+const page = (offers: Offer[], totalPages: number): { allOffers: OffersPage } => ({
+  allOffers: { offers, totalPages },
+});
+
+async function renderList(user: User, { hintShown = true } = {}) {
+  const graphQl = new GraphQlClientFake();
+  const users = new UserServiceFake();
+  users.setUser(user);
+  const share = { share: vi.fn().mockResolvedValue(undefined) };
+  const preferences = new FakePreferences(hintShown ? { [DEVICE_KEYS.offerHint]: 'true' } : {});
+  const screen = await renderScreen(OfferListPage, [
+    provideGraphQlClientFake(graphQl),
+    provideUserServiceFake(users),
+    { provide: ShareService, useValue: share },
+    { provide: PREFERENCES, useValue: preferences },
+    { provide: CAPACITOR_PLATFORM, useValue: 'android' },
+    { provide: IN_APP_BROWSER, useValue: new FakeInAppBrowserPlugin() },
+  ]);
+  const { fixture, host } = screen;
+  const page = fixture.componentInstance;
+  const enter = async () => {
+    page.ionViewWillEnter();
+    await settle(fixture);
+  };
+  const titles = () =>
+    Array.from(host.querySelectorAll('.offer-card:not(.placeholder) .title')).map((title) =>
+      title.textContent?.trim(),
+    );
+  /** Fires a kit gesture (refresher, infinite scroll) as the kit would, with its `complete`. */
+  const fire = async (selector: string, eventName: string) => {
+    const element = host.querySelector(selector) as HTMLElement & { complete?: () => void };
+    const complete = vi.fn();
+    element.complete = complete;
+    element.dispatchEvent(new CustomEvent(eventName));
+    await settle(fixture);
+    return complete;
+  };
+  return { ...screen, page, graphQl, share, preferences, enter, titles, fire };
+}
+
+describe('OfferListPage', () => {
+  it("lists a card holder's offers under the heading, with their texts made safe", async () => {
+    const { host, graphQl, enter, titles } = await renderList(holder);
+    graphQl.answer('allOffers', page([coffee, wash], 1));
+
+    await enter();
+
+    expect(host.querySelector('app-your-veltrano-heading')).not.toBeNull();
+    expect(titles()).toEqual(['Café gratis', '2x1 en lavados']);
+    expect(host.querySelector('.slogan')?.textContent).toBe('Al repostar');
+    const description = host.querySelector('.description') as HTMLElement;
+    expect(description.innerHTML).toBe('<p>Con <b>tu tarjeta</b><img></p>');
+    expect(host.querySelectorAll('ion-item-options')).toHaveLength(2);
+    expect(host.querySelector('ion-infinite-scroll')).toBeNull();
+    expect(graphQl.callsOf('allOffers').map((call) => call.variables)).toEqual([
+      { page: 1, limit: 10, accessToken: 'fake-access-token' },
+    ]);
+  });
+
+  it('pages to the end, keeping an offer that two pages both hold', async () => {
+    const { host, graphQl, enter, titles, fire } = await renderList(holder);
+    graphQl.answer('allOffers', page([coffee, wash], 2));
+    graphQl.answer('allOffers', page([wash], 2));
+
+    await enter();
+    const complete = await fire('ion-infinite-scroll', 'ionInfinite');
+
+    expect(titles()).toEqual(['Café gratis', '2x1 en lavados', '2x1 en lavados']);
+    expect(graphQl.callsOf('allOffers').map((call) => call.variables['page'])).toEqual([1, 2]);
+    expect(complete).toHaveBeenCalled();
+    expect(host.querySelector('ion-infinite-scroll')).toBeNull();
+  });
+
+  it('says so when there are no promotions, and offers no more pages', async () => {
+    const { host, graphQl, enter } = await renderList(holder);
+    graphQl.answer('allOffers', page([], 0));
+
+    await enter();
+
+    expect(host.querySelector('.not-found')?.textContent?.trim()).toBe(
+      'En estos momentos no tienes promociones activas',
+    );
+    expect(host.querySelector('ion-infinite-scroll')).toBeNull();
+  });
+
+  it('keeps the placeholders and shows nothing when a load fails; the pull ends', async () => {
+    const { host, ui, graphQl, enter, fire } = await renderList(holder);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    graphQl.answer('allOffers', new Error('Timeout'));
+    graphQl.answer('allOffers', new Error('Timeout'));
+
+    await enter();
+    const complete = await fire('ion-refresher', 'ionRefresh');
+
+    expect(host.querySelectorAll('.offer-card.placeholder')).toHaveLength(10);
+    expect(complete).toHaveBeenCalled();
+    expect(ui.calls).toEqual([]);
+  });
+
+  it('reloads from the first page on pull-to-refresh', async () => {
+    const { graphQl, enter, titles, fire } = await renderList(holder);
+    graphQl.answer('allOffers', page([coffee, wash], 2));
+    graphQl.answer('allOffers', page([wash], 2));
+    graphQl.answer('allOffers', page([coffee], 1));
+
+    await enter();
+    await fire('ion-infinite-scroll', 'ionInfinite');
+    const complete = await fire('ion-refresher', 'ionRefresh');
+
+    expect(titles()).toEqual(['Café gratis']);
+    expect(graphQl.callsOf('allOffers').map((call) => call.variables['page'])).toEqual([1, 2, 1]);
+    expect(complete).toHaveBeenCalled();
+  });
+
+  it('drops the answer of a load that a later Refresh overtook', async () => {
+    const { fixture, page: screen, enter, titles } = await renderList(holder);
+    const slow = new Subject<OffersPage>();
+    const service = TestBed.inject(OfferService);
+    vi.spyOn(service, 'getOffers')
+      .mockReturnValueOnce(slow)
+      .mockReturnValueOnce(of({ offers: [wash], totalPages: 1 }));
+
+    await enter();
+    screen.ionViewWillEnter();
+    await settle(fixture);
+    slow.next({ offers: [coffee], totalPages: 1 });
+    slow.complete();
+    await settle(fixture);
+
+    expect(titles()).toEqual(['2x1 en lavados']);
+  });
+
+  it('opens an offer for a card holder, handing the record over', async () => {
+    const { host, graphQl, enter, navigation } = await renderList(holder);
+    graphQl.answer('allOffers', page([coffee, wash], 1));
+    await enter();
+
+    host.querySelectorAll<HTMLElement>('.offer-card ion-item')[1].click();
+
+    expect(TestBed.inject(NavParams).get('offer')).toEqual(wash);
+    expect(navigation.forward).toHaveBeenCalledWith(['/app/tabs/offers', '8']);
+  });
+
+  it('shares an offer with its texts on three lines and the public site', async () => {
+    const { host, graphQl, enter, share, fixture } = await renderList(holder);
+    graphQl.answer('allOffers', page([{ ...coffee, slogan: null }], 1));
+    await enter();
+
+    (host.querySelector('ion-item-option') as HTMLElement).click();
+    await settle(fixture);
+
+    expect(share.share).toHaveBeenCalledWith({
+      title: 'Café gratis',
+      text: `Café gratis\n\n${coffee.description}`,
+      url: 'https://www.veltrano.es',
+    });
+  });
+
+  it('gives a user without a card no heading, no share action, and the partner alert', async () => {
+    const { host, ui, graphQl, enter, navigation } = await renderList(withoutCard);
+    graphQl.answer('allOffers', page([coffee], 1));
+    await enter();
+
+    expect(host.querySelector('app-your-veltrano-heading')).toBeNull();
+    expect(host.querySelector('ion-item-options')).toBeNull();
+
+    (host.querySelector('.offer-card ion-item') as HTMLElement).click();
+    await Promise.resolve();
+
+    const alert = ui.lastAlert!;
+    expect(alert.header).toBe('OFFER_LIST.isNotPartner.header');
+    expect(alert.message).toBe('OFFER_LIST.isNotPartner.message');
+    expect(alert.buttons.map((button) => button.text)).toEqual([
+      'OFFER_LIST.isNotPartner.no',
+      'OFFER_LIST.isNotPartner.yes',
+    ]);
+    expect(TestBed.inject(NavParams).get('offer')).toBeUndefined();
+
+    await alert.clickButton('OFFER_LIST.isNotPartner.no');
+    expect(navigation.forward).not.toHaveBeenCalled();
+    await alert.clickButton('OFFER_LIST.isNotPartner.yes');
+    expect(navigation.forward).toHaveBeenCalledWith('/enter-card');
+  });
+
+  it('plays the swipe hint once on the first row, for a user without a card too', async () => {
+    const {
+      page: screen,
+      graphQl,
+      enter,
+      preferences,
+    } = await renderList(withoutCard, {
+      hintShown: false,
+    });
+    graphQl.answer('allOffers', page([coffee, wash], 1));
+    const row = new FakeItemSliding();
+    await enter();
+    vi.useFakeTimers();
+    try {
+      // No row drawn yet: the check keeps looking every half second.
+      const firstRow = vi.spyOn(screen as unknown as { firstRow(): unknown }, 'firstRow');
+      firstRow.mockReturnValue(undefined);
+      screen.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(1200);
+      expect(preferences.entries.has(DEVICE_KEYS.offerHint)).toBe(false);
+      expect(firstRow.mock.calls.length).toBeGreaterThan(1);
+
+      firstRow.mockReturnValue(row);
+      await vi.advanceTimersByTimeAsync(5000);
+
+      expect(row.moves).toEqual(['open:start', 'close', 'open:end', 'close']);
+      expect(preferences.entries.get(DEVICE_KEYS.offerHint)).toBe('true');
+
+      // Shown once: a later showing of the screen does not play it again.
+      screen.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(row.moves).toHaveLength(4);
+    } finally {
+      screen.ionViewWillLeave();
+      vi.useRealTimers();
+    }
+  });
+});
