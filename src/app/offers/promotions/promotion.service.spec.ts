@@ -21,7 +21,6 @@ import {
   FloatingModalInputs,
 } from './floating-modal/floating-modal.component';
 import { PROMOTION_MODALS, PromotionService } from './promotion.service';
-import { failureAfterSessionEnd } from '@testing/leaky-failure';
 
 const DAY = 86_400_000;
 const iso = (offsetDays: number) => new Date(Date.now() + offsetDays * DAY).toISOString();
