@@ -11,8 +11,9 @@ const FORBIDDEN = {
   identity: ['shell', 'stations', 'account', 'card', 'offers', 'invoices'],
   stations: ['shell', 'account', 'card', 'offers', 'invoices'],
   account: ['shell', 'card', 'offers', 'invoices'],
-  // The home screen opens the featured pop-ups, which know nothing of the card area.
-  card: ['shell', 'account', 'invoices', 'offers/(?!promotions/)'],
+  // The home screen opens the featured pop-ups and registers for offer notifications; neither
+  // knows anything of the card area.
+  card: ['shell', 'account', 'invoices', 'offers/(?!(promotions|push)/)'],
   offers: ['shell', 'account', 'invoices'],
   invoices: ['shell', 'account', 'offers'],
 };

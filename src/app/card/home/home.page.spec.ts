@@ -22,6 +22,7 @@ import {
 import { settle } from '@testing/screen-harness';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
 import { PromotionService } from '@app/offers/promotions/promotion.service';
+import { PushService } from '@app/offers/push/push.service';
 import { QR_RENDERER } from '../card-widget/qr-renderer';
 import { HomePage, NEW_CARD_SLIDE_DELAY_MS } from './home.page';
 
@@ -68,6 +69,11 @@ async function renderHome(options: { stored?: object; user?: User | Error } = {}
   if (options.stored) preferences.entries.set('vt-card-data', JSON.stringify(options.stored));
   users.getUserAnswer = options.user;
   const promotions = { initNextModal: vi.fn(() => Promise.resolve()) };
+  const push = {
+    synced: undefined as boolean | undefined,
+    register: vi.fn(() => Promise.reject(new Error('User denied permissions!'))),
+    deviceTokenIsSynced: vi.fn((): boolean | undefined => push.synced),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ animated: false }),
@@ -80,6 +86,7 @@ async function renderHome(options: { stored?: object; user?: User | Error } = {}
       { provide: PREFERENCES, useValue: preferences },
       { provide: APP_LAUNCHER, useValue: new FakeAppLauncher() },
       { provide: PromotionService, useValue: promotions },
+      { provide: PushService, useValue: push },
       {
         provide: QR_RENDERER,
         useValue: (text: string) => Promise.resolve(`data:image/png,${text}`),
@@ -110,6 +117,7 @@ async function renderHome(options: { stored?: object; user?: User | Error } = {}
     cards,
     ui,
     promotions,
+    push,
     preferences,
     forward,
     visit,
@@ -129,6 +137,26 @@ describe('HomePage', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+  });
+
+  describe('push registration', () => {
+    it('registers when created, and again on each visit until the token is synced', async () => {
+      const { page, push, fixture } = await renderHome({ user: userWith(null) });
+      expect(push.register).toHaveBeenCalledTimes(1);
+
+      for (const [synced, calls] of [
+        [undefined, 2],
+        [false, 3],
+        [true, 3],
+      ] as const) {
+        push.synced = synced;
+        page.ionViewDidEnter();
+        await fixture.whenStable();
+        expect(push.register).toHaveBeenCalledTimes(calls);
+      }
+      // A refused permission is not the home screen's to report.
+      expect(TestBed.inject(UiServiceFake).callsOf('presentAlert')).toEqual([]);
+    });
   });
 
   describe('what the user sees', () => {

@@ -47,6 +47,7 @@ import {
 import { endedTheSession } from '@app/identity/token-interceptor.service';
 import { UserService } from '@app/identity/user.service';
 import { PromotionService } from '@app/offers/promotions/promotion.service';
+import { PushService } from '@app/offers/push/push.service';
 import { AppPaths } from '@app/shared/app-paths';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
 import { FuelStationItemComponent } from '@app/stations/fuel-station-item/fuel-station-item.component';
@@ -106,6 +107,7 @@ interface Dismissible {
 export class HomePage {
   private readonly userService = inject(UserService);
   private readonly promotionService = inject(PromotionService);
+  private readonly pushService = inject(PushService);
   private readonly cardService = inject(CardService);
   private readonly storage = inject(StorageService);
   private readonly ui = inject(UiService);
@@ -154,6 +156,7 @@ export class HomePage {
         console.error('🚀 ~ HomePage ~ getFavouriteCard ~ error:', errorAsJson(error)),
     );
     this.userService.state$.pipe(takeUntilDestroyed()).subscribe((user) => void this.onUser(user));
+    this.registerForPush();
 
     // Swiper stays out of the first screen's bundle; the carousel starts once it has loaded.
     afterNextRender(() => {
@@ -184,6 +187,18 @@ export class HomePage {
   /** The user is fetched anew on every visit. */
   ionViewWillEnter(): void {
     this.getUser();
+  }
+
+  /** Until the backend holds this phone's push token, every visit asks for it again. */
+  ionViewDidEnter(): void {
+    if (this.pushService.deviceTokenIsSynced() !== true) {
+      this.registerForPush();
+    }
+  }
+
+  private registerForPush(): void {
+    // A refused permission is the user's answer, and the service logs its own failures.
+    this.pushService.register().catch(() => undefined);
   }
 
   onRefresh(event: RefresherCustomEvent): void {
