@@ -30,6 +30,7 @@ describe('CardService', () => {
   let graphQl: GraphQlClientFake;
   let ui: UiServiceFake;
   let users: UserServiceFake;
+  let auth: AuthServiceFake;
   let preferences: FakePreferences;
   let launcher: FakeAppLauncher;
   let navigateForward: ReturnType<typeof vi.fn>;
@@ -38,6 +39,8 @@ describe('CardService', () => {
     graphQl = new GraphQlClientFake();
     ui = new UiServiceFake();
     users = new UserServiceFake();
+    auth = new AuthServiceFake();
+    auth.setState(true);
     preferences = new FakePreferences();
     launcher = new FakeAppLauncher();
     navigateForward = vi.fn(() => Promise.resolve(true));
@@ -46,7 +49,7 @@ describe('CardService', () => {
         provideGraphQlClientFake(graphQl),
         provideUiServiceFake(ui),
         provideUserServiceFake(users),
-        provideAuthServiceFake(new AuthServiceFake()),
+        provideAuthServiceFake(auth),
         { provide: PREFERENCES, useValue: preferences },
         { provide: APP_LAUNCHER, useValue: launcher },
         { provide: NavController, useValue: { navigateForward } },
@@ -77,6 +80,29 @@ describe('CardService', () => {
       const { service, seen } = await started();
       expect(seen).toEqual([undefined, expected]);
       expect(service.card).toEqual(expected);
+    });
+  });
+
+  describe('the end of the session', () => {
+    const stored: FavouriteCardRecord = { bin: '700123', number: '0004567', index: 1 };
+
+    it('forgets the favourite card, on the device too, so the next user never sees it', async () => {
+      preferences.entries.set('vt-card-data', JSON.stringify(stored));
+      const { service, seen } = await started();
+      expect(service.card).toEqual(stored);
+
+      auth.setState(false);
+      await vi.waitFor(() => expect(preferences.entries.has('vt-card-data')).toBe(false));
+      expect(service.card).toBeUndefined();
+      expect(seen).toEqual([undefined, stored, undefined]);
+    });
+
+    it('a start without a session drops a card left on the device', async () => {
+      auth.setState(false);
+      preferences.entries.set('vt-card-data', JSON.stringify(stored));
+      const { service } = await started();
+      expect(service.card).toBeUndefined();
+      await vi.waitFor(() => expect(preferences.entries.has('vt-card-data')).toBe(false));
     });
   });
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, defer, firstValueFrom, map } from 'rxjs';
+import { BehaviorSubject, defer, filter, firstValueFrom, map, Observable } from 'rxjs';
 import { environment } from '@env/environment';
 import { NavController } from '@app/core/ionic/ionic-root';
 import { AuthService } from '@app/identity/auth.service';
@@ -51,6 +51,11 @@ export class CardService {
 
   constructor() {
     void this.getFavouriteCard();
+    // The stored card is shown at the till even before the user record arrives, so it must go with
+    // the session: the next person to sign in on this phone never sees it.
+    this.authService.state$
+      .pipe(filter((signedIn) => !signedIn))
+      .subscribe(() => void this.forgetFavouriteCard());
   }
 
   get card(): FavouriteCardRecord | undefined {
@@ -65,8 +70,24 @@ export class CardService {
     } catch (error) {
       console.error('🚀 ~ CardService ~ getFavouriteCard ~ error:', errorAsJson(error));
     }
+    // A sign-out while the record was being read has already forgotten it.
+    if (!this.authService.isAuthenticated) {
+      stored = undefined;
+    }
     this.current = stored;
     this.state.next(stored);
+  }
+
+  private async forgetFavouriteCard(): Promise<void> {
+    if (this.current !== undefined) {
+      this.current = undefined;
+      this.state.next(undefined);
+    }
+    try {
+      await this.storage.removeFavouriteCard();
+    } catch (error) {
+      console.error('🚀 ~ CardService ~ forgetFavouriteCard ~ error:', errorAsJson(error));
+    }
   }
 
   /** Sends the card to the backend under a loading indicator; the outcome is handled here. */
