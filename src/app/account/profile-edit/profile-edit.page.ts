@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import {
   FormControl,
   FormGroup,
@@ -23,7 +22,6 @@ import {
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { minBirthYear, nowIsoString } from '@app/shared/birth-date-bounds';
 import { UserService } from '@app/identity/user.service';
 import { accountOf, addressOf } from '@app/identity/user-readers';
@@ -34,6 +32,7 @@ import {
   knownGender,
   postalCodeValidator,
 } from './profile-edit-form';
+import { validity } from '@app/shared/validity';
 import { AppPaths } from '@app/shared/app-paths';
 
 export const PROFILE_URL = AppPaths.profile;
@@ -77,10 +76,7 @@ export class ProfileEditPage {
   // The controls hold copies of the values, so typing never reaches the shared record.
   readonly form = createForm(this.userService);
 
-  protected readonly isValid = toSignal(
-    this.form.statusChanges.pipe(map((status) => status === 'VALID')),
-    { initialValue: this.form.valid },
-  );
+  protected readonly isValid = validity(this.form);
 
   save(): void {
     this.form.updateValueAndValidity();

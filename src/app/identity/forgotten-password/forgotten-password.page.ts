@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -14,9 +13,9 @@ import {
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { AuthService } from '@app/identity/auth.service';
 import { emailValidator } from '@app/shared/email-rule';
+import { validity } from '@app/shared/validity';
 import { AppPaths } from '@app/shared/app-paths';
 
 @Component({
@@ -44,12 +43,7 @@ export class ForgottenPasswordPage {
 
   protected readonly email = new FormControl('', { nonNullable: true, validators: emailValidator });
 
-  protected readonly isValid = toSignal(
-    this.email.statusChanges.pipe(map(() => this.email.valid)),
-    {
-      initialValue: this.email.valid,
-    },
-  );
+  protected readonly isValid = validity(this.email);
 
   /**
    * The service shows the confirmation notice, which has no time-out; only its "Ok" leads back to

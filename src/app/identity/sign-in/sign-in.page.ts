@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import {
@@ -15,11 +14,11 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { TermsNoticeComponent } from '@app/identity/terms-notice/terms-notice.component';
 import { passwordValidators } from '@app/shared/password-rule';
 import { AuthService } from '@app/identity/auth.service';
 import { emailValidator } from '@app/shared/email-rule';
+import { validity } from '@app/shared/validity';
 
 @Component({
   selector: 'app-sign-in',
@@ -53,9 +52,7 @@ export class SignInPage {
     password: new FormControl('', { nonNullable: true, validators: passwordValidators }),
   });
 
-  protected readonly isValid = toSignal(this.form.statusChanges.pipe(map(() => this.form.valid)), {
-    initialValue: this.form.valid,
-  });
+  protected readonly isValid = validity(this.form);
 
   /**
    * Hands the values over exactly as typed. A successful sign-in changes the session state and

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -14,10 +13,10 @@ import {
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { NavParams } from '@app/core/nav-params.service';
 import { addressOf } from '@app/identity/user-readers';
 import { UserService } from '@app/identity/user.service';
+import { validity } from '@app/shared/validity';
 import { AppPaths } from '@app/shared/app-paths';
 import { EnterCardPaths, filledValidators, postalCodeValidators } from '../enter-card-rules';
 
@@ -61,9 +60,7 @@ export class AddressPage {
       validators: postalCodeValidators,
     }),
   });
-  protected readonly isValid = toSignal(this.form.statusChanges.pipe(map(() => this.form.valid)), {
-    initialValue: this.form.valid,
-  });
+  protected readonly isValid = validity(this.form);
 
   onSubmit(): void {
     if (this.form.invalid) return;

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -14,8 +13,8 @@ import {
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { NavParams } from '@app/core/nav-params.service';
+import { validity } from '@app/shared/validity';
 import { AppPaths } from '@app/shared/app-paths';
 import { CARD_NUMBER_MAX_LENGTH, EnterCardPaths, cardNumberValidators } from '../enter-card-rules';
 
@@ -49,10 +48,7 @@ export class CardNumberPage {
     nonNullable: true,
     validators: cardNumberValidators,
   });
-  protected readonly isValid = toSignal(
-    this.cardNumber.statusChanges.pipe(map(() => this.cardNumber.valid)),
-    { initialValue: this.cardNumber.valid },
-  );
+  protected readonly isValid = validity(this.cardNumber);
 
   onSubmit(): void {
     if (this.cardNumber.invalid) return;

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -14,10 +13,10 @@ import {
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { NavParams } from '@app/core/nav-params.service';
 import { TermsNoticeComponent } from '@app/identity/terms-notice/terms-notice.component';
 import { EnterCardPaths, filledValidators } from '../enter-card-rules';
+import { validity } from '@app/shared/validity';
 
 /** Step 3: the tax identifier, asked for as a person's or a company's. */
 @Component({
@@ -58,10 +57,7 @@ export class DocumentNumberPage {
     nonNullable: true,
     validators: filledValidators,
   });
-  protected readonly isValid = toSignal(
-    this.documentNumber.statusChanges.pipe(map(() => this.documentNumber.valid)),
-    { initialValue: this.documentNumber.valid },
-  );
+  protected readonly isValid = validity(this.documentNumber);
 
   onSubmit(): void {
     if (this.documentNumber.invalid) return;

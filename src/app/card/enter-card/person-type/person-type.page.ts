@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonBackButton,
@@ -15,10 +14,10 @@ import {
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { NavParams } from '@app/core/nav-params.service';
 import { idTypeOf } from '@app/identity/user-readers';
 import { UserService } from '@app/identity/user.service';
+import { validity } from '@app/shared/validity';
 import { AppPaths } from '@app/shared/app-paths';
 import { EnterCardPaths, PERSON_TYPES, personTypeChoice } from '../enter-card-rules';
 
@@ -53,10 +52,7 @@ export class PersonTypePage {
     personTypeChoice(idTypeOf(inject(UserService).user)),
     { validators: Validators.required },
   );
-  protected readonly isValid = toSignal(
-    this.personType.statusChanges.pipe(map(() => this.personType.valid)),
-    { initialValue: this.personType.valid },
-  );
+  protected readonly isValid = validity(this.personType);
 
   /** The sheet reports only the user's own picks, so the pre-selected type stays put. */
   onChoice(value: unknown): void {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -14,10 +13,10 @@ import {
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { NavParams } from '@app/core/nav-params.service';
 import { contactPhoneOf } from '@app/identity/user-readers';
 import { UserService } from '@app/identity/user.service';
+import { validity } from '@app/shared/validity';
 import { AppPaths } from '@app/shared/app-paths';
 import { EnterCardPaths, filledValidators } from '../enter-card-rules';
 
@@ -50,10 +49,7 @@ export class PhoneNumberPage {
     nonNullable: true,
     validators: filledValidators,
   });
-  protected readonly isValid = toSignal(
-    this.phoneNumber.statusChanges.pipe(map(() => this.phoneNumber.valid)),
-    { initialValue: this.phoneNumber.valid },
-  );
+  protected readonly isValid = validity(this.phoneNumber);
 
   onSubmit(): void {
     if (this.phoneNumber.invalid) return;

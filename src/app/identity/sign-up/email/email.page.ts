@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -14,11 +13,11 @@ import {
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { AuthService } from '@app/identity/auth.service';
 import { NavParams } from '@app/core/nav-params.service';
 import { UiService } from '@app/core/ui/ui.service';
 import { emailValidator } from '@app/shared/email-rule';
+import { validity } from '@app/shared/validity';
 import { AppPaths } from '@app/shared/app-paths';
 import { errorAsJson } from '@app/core/loggable-error';
 
@@ -52,9 +51,7 @@ export class EmailPage {
 
   readonly isVerifyingEmail = signal(false);
 
-  private readonly isValid = toSignal(this.email.statusChanges.pipe(map(() => this.email.valid)), {
-    initialValue: this.email.valid,
-  });
+  private readonly isValid = validity(this.email);
 
   protected readonly canContinue = computed(() => this.isValid() && !this.isVerifyingEmail());
 

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonBackButton,
@@ -14,9 +13,9 @@ import {
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { TermsNoticeComponent } from '@app/identity/terms-notice/terms-notice.component';
 import { NavParams } from '@app/core/nav-params.service';
+import { validity } from '@app/shared/validity';
 import { AppPaths } from '@app/shared/app-paths';
 
 /** Step 3: a person's name or a company's, so any non-empty text will do. */
@@ -50,9 +49,7 @@ export class NamePage {
     validators: Validators.required,
   });
 
-  protected readonly isValid = toSignal(this.name.statusChanges.pipe(map(() => this.name.valid)), {
-    initialValue: this.name.valid,
-  });
+  protected readonly isValid = validity(this.name);
 
   submit(): void {
     if (this.name.invalid) {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -17,9 +16,9 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { map } from 'rxjs';
 import { NavParams } from '@app/core/nav-params.service';
 import { passwordValidators } from '@app/shared/password-rule';
+import { validity } from '@app/shared/validity';
 import { AppPaths } from '@app/shared/app-paths';
 
 /** Step 2: the password, masked unless the user asks to see it. */
@@ -52,10 +51,7 @@ export class PasswordPage {
     validators: passwordValidators,
   });
 
-  protected readonly isValid = toSignal(
-    this.password.statusChanges.pipe(map(() => this.password.valid)),
-    { initialValue: this.password.valid },
-  );
+  protected readonly isValid = validity(this.password);
 
   protected readonly isPasswordShown = signal(false);
 
