@@ -14,6 +14,7 @@ import { ResponseStatus, StatusResult } from '@app/core/graphql/models';
 import { APP_LAUNCHER } from '@app/core/platform/platform.tokens';
 import { StorageService } from '@app/core/storage/storage.service';
 import { UiService } from '@app/core/ui/ui.service';
+import { LoadingIndicator } from '@app/core/ui/loading-indicator';
 import { endedTheSession } from '@app/identity/token-interceptor.service';
 import { UserService } from '@app/identity/user.service';
 import { AppPaths } from '@app/shared/app-paths';
@@ -26,16 +27,13 @@ export type CardEntry = Omit<AddCardAccountVariables, 'accessToken'>;
 /** Subject of the mail offered when the backend refuses the data of a card. */
 export const SUPPORT_MAIL_SUBJECT = 'Número de tarjeta incorrecto - App Veltrano';
 
-interface Dismissible {
-  dismiss(): Promise<boolean>;
-}
-
 /** Links and unlinks the user's cards and holds the favourite card that the home screen shows. */
 @Injectable({ providedIn: 'root' })
 export class CardService {
   private readonly authService = inject(AuthService);
   private readonly graphQl = inject(GraphQlClient);
   private readonly ui = inject(UiService);
+  private readonly loading = new LoadingIndicator(this.ui);
   private readonly userService = inject(UserService);
   private readonly storage = inject(StorageService);
   private readonly navController = inject(NavController);
@@ -47,7 +45,6 @@ export class CardService {
   readonly state$: Observable<FavouriteCardRecord | undefined> = this.state.asObservable();
 
   private current: FavouriteCardRecord | undefined;
-  private loading?: Dismissible;
 
   constructor() {
     void this.getFavouriteCard();
@@ -92,9 +89,7 @@ export class CardService {
 
   /** Sends the card to the backend under a loading indicator; the outcome is handled here. */
   async addCard(entry: CardEntry): Promise<void> {
-    const loading = await this.ui.createLoading();
-    this.loading = loading;
-    await loading.present();
+    await this.loading.show();
     let result: StatusResult;
     try {
       const data = await firstValueFrom(
@@ -117,11 +112,11 @@ export class CardService {
           // The card is linked all the same; the home screen fetches the user again on arrival.
           await this.onGraphQlError(error);
         }
-        await this.dismissLoading();
+        await this.loading.dismiss();
         await this.navController.navigateForward(AppPaths.home);
         return;
       case ResponseStatus.NotAccepted:
-        await this.dismissLoading();
+        await this.loading.dismiss();
         await this.ui.presentAlert({
           message: 'ADD_CARD.errors.generic',
           buttons: [
@@ -132,7 +127,7 @@ export class CardService {
         return;
       default:
         // Status 2 and any status without a reaction of its own.
-        await this.dismissLoading();
+        await this.loading.dismiss();
         await this.ui.presentAlert({ message: 'COMMON.error' });
     }
   }
@@ -160,7 +155,7 @@ export class CardService {
 
   async onGraphQlError(error: unknown): Promise<void> {
     console.error('🚀 ~ CardService ~ onGraphQlError ~ error:', errorAsJson(error));
-    await this.dismissLoading();
+    await this.loading.dismiss();
     // A session the backend ended leads to the welcome screen, which says all there is to say.
     if (!endedTheSession(error)) {
       await this.ui.presentAlert({ message: 'COMMON.error' });
@@ -181,11 +176,5 @@ export class CardService {
 
   private token(): string {
     return this.authService.accessToken ?? '';
-  }
-
-  private async dismissLoading(): Promise<void> {
-    const loading = this.loading;
-    this.loading = undefined;
-    await loading?.dismiss();
   }
 }

@@ -17,6 +17,7 @@ import {
 import { FIREBASE_AUTHENTICATION } from '@app/core/platform/platform.tokens';
 import { SecureStorageService } from '@app/core/storage/secure-storage.service';
 import { UiService } from '@app/core/ui/ui.service';
+import { LoadingIndicator } from '@app/core/ui/loading-indicator';
 import { AppPaths } from '@app/shared/app-paths';
 
 export interface EmailCredentials {
@@ -46,10 +47,6 @@ interface SessionStep {
   birthday?: string;
 }
 
-interface Dismissible {
-  dismiss(): Promise<boolean>;
-}
-
 /**
  * Owns the session: the stored record of the backend's tokens and the published session state,
  * which alone decides between the welcome screen and the main tabs. Nothing here navigates to
@@ -62,13 +59,13 @@ export class AuthService {
   private readonly firebaseWebClient = inject(FirebaseWebClient);
   private readonly graphQl = inject(GraphQlClient);
   private readonly ui = inject(UiService);
+  private readonly loading = new LoadingIndicator(this.ui);
   private readonly analytics = inject(AnalyticsService);
   private readonly navController = inject(NavController);
 
   private auth: AuthRecord = {};
   private readonly state = new BehaviorSubject<boolean>(false);
   /** The indicator of the running flow, kept so that its failure path can take it away. */
-  private loading?: Dismissible;
 
   /** Whether a session exists: the current value at once, then every value, repeated ones too. */
   readonly state$: Observable<boolean> = this.state.asObservable();
@@ -120,7 +117,7 @@ export class AuthService {
    * failed, tried again), that identity is used, so the name and birth day still reach the backend.
    */
   async signUpWithEmailAndPassword(data: SignUpData): Promise<void> {
-    await this.showLoading();
+    await this.loading.show();
     try {
       await this.firebaseWebClient.ready();
       await this.createOrReopenIdentity(data);
@@ -155,18 +152,18 @@ export class AuthService {
   }
 
   async sendPasswordResetEmail(target: { email: string }, onDone: () => void): Promise<void> {
-    await this.showLoading();
+    await this.loading.show();
     try {
       await this.firebaseWebClient.ready();
       await this.firebaseAuthentication.sendPasswordResetEmail({ email: target.email });
     } catch (error) {
       console.error('AuthService -> sendPasswordResetEmail -> error', errorAsJson(error));
-      await this.dismissLoading();
+      await this.loading.dismiss();
       await this.ui.presentAlert({ message: 'FORGOTTEN_PASSWORD.error' });
       return;
     }
     const notice = await this.ui.createPermanentToast('FORGOTTEN_PASSWORD.done', onDone);
-    await this.dismissLoading();
+    await this.loading.dismiss();
     await notice.present();
   }
 
@@ -202,7 +199,7 @@ export class AuthService {
     type: SignInTypeValue,
     credentials?: EmailCredentials,
   ): Promise<void> {
-    await this.showLoading();
+    await this.loading.show();
     this.auth.type = type;
     let result: SignInResult;
     try {
@@ -277,7 +274,7 @@ export class AuthService {
     } catch (error) {
       console.error('AuthService -> onGraphQlError -> error', errorAsJson(error));
       await this.signOutIdentity();
-      await this.dismissLoading();
+      await this.loading.dismiss();
       await this.ui.presentAlert({ message: 'COMMON.error' });
       return;
     }
@@ -288,7 +285,7 @@ export class AuthService {
         result.responseStatus,
       );
       await this.signOutIdentity();
-      await this.dismissLoading();
+      await this.loading.dismiss();
       await this.ui.presentAlert({
         message: step.signIn ? 'SIGN_IN.errors.generic' : 'SIGN_UP.errors.generic',
       });
@@ -296,7 +293,7 @@ export class AuthService {
     }
 
     await this.getLoginInfo(result);
-    await this.dismissLoading();
+    await this.loading.dismiss();
     if (step.signIn) {
       this.state.next(true);
       await this.reportLogin();
@@ -376,26 +373,14 @@ export class AuthService {
   /** A failure of the identity service (not of our backend) during sign-in: logged and explained. */
   private async onCfaError(error: unknown): Promise<void> {
     console.error('AuthService -> onCfaError -> error', errorAsJson(error));
-    await this.dismissLoading();
+    await this.loading.dismiss();
     await this.ui.presentAlert({ message: signInErrorMessage(error) });
   }
 
   private async onSignUpWithEmailAndPasswordError(error: unknown): Promise<void> {
     console.error('AuthService -> onSignUpWithEmailAndPasswordError -> error', errorAsJson(error));
-    await this.dismissLoading();
+    await this.loading.dismiss();
     await this.ui.presentAlert({ message: signUpErrorMessage(error) });
-  }
-
-  private async showLoading(): Promise<void> {
-    const loading = await this.ui.createLoading();
-    this.loading = loading;
-    await loading.present();
-  }
-
-  private async dismissLoading(): Promise<void> {
-    const loading = this.loading;
-    this.loading = undefined;
-    await loading?.dismiss();
   }
 }
 

@@ -23,11 +23,8 @@ import { Base, ResponseStatus, User } from '@app/core/graphql/models';
 import { errorAsJson } from './identity-errors';
 import { FIREBASE_AUTHENTICATION } from '@app/core/platform/platform.tokens';
 import { UiService } from '@app/core/ui/ui.service';
+import { LoadingIndicator } from '@app/core/ui/loading-indicator';
 import { accountOf } from './user-readers';
-
-interface Dismissible {
-  dismiss(): Promise<boolean>;
-}
 
 /** Holds the signed-in user's record and publishes every new version of it. */
 @Injectable({ providedIn: 'root' })
@@ -35,6 +32,7 @@ export class UserService {
   private readonly authService = inject(AuthService);
   private readonly graphQl = inject(GraphQlClient);
   private readonly ui = inject(UiService);
+  private readonly loading = new LoadingIndicator(this.ui);
   private readonly firebaseAuthentication = inject(FIREBASE_AUTHENTICATION);
   private readonly firebaseWebClient = inject(FirebaseWebClient);
 
@@ -44,7 +42,6 @@ export class UserService {
   readonly state$: Observable<User | undefined> = this.state.asObservable();
 
   private current: User | undefined;
-  private loading?: Dismissible;
 
   constructor() {
     // Whoever signs in next on this device must never see this user's name or details, so the
@@ -147,9 +144,7 @@ export class UserService {
    * (an earlier deletion whose answer was lost) counts as deleted at the backend.
    */
   async optOut(): Promise<void> {
-    const loading = await this.ui.createLoading();
-    this.loading = loading;
-    await loading.present();
+    await this.loading.show();
 
     const email = this.current?.email ?? '';
     if (!(await this.backendAccountGone(email)) && !(await this.deleteBackendAccount(email))) {
@@ -173,7 +168,7 @@ export class UserService {
     }
 
     await this.clear();
-    await this.dismissLoading();
+    await this.loading.dismiss();
     if (identityDeleted) {
       await this.ui.presentToast('PROFILE.optOutConfirmation.ok');
     } else {
@@ -257,13 +252,7 @@ export class UserService {
   }
 
   private async failOptOut(): Promise<void> {
-    await this.dismissLoading();
+    await this.loading.dismiss();
     await this.ui.presentAlert({ message: 'COMMON.error' });
-  }
-
-  private async dismissLoading(): Promise<void> {
-    const loading = this.loading;
-    this.loading = undefined;
-    await loading?.dismiss();
   }
 }
