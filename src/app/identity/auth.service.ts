@@ -264,10 +264,11 @@ export class AuthService {
     try {
       const tokenFirebase = await this.currentIdToken();
       const data = await firstValueFrom(
+        // Variables without a value are left off the wire by the client.
         this.graphQl.mutate(LOGIN_OR_SIGNUP, {
-          ...(tokenFirebase !== undefined && { tokenFirebase }),
-          ...(step.name !== undefined && { name: step.name }),
-          ...(step.birthday !== undefined && { birthday: step.birthday }),
+          tokenFirebase,
+          name: step.name,
+          birthday: step.birthday,
         }),
       );
       result = data.loginOrSignup;

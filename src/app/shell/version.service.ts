@@ -26,13 +26,11 @@ export class VersionService {
   async mustUpdate(): Promise<boolean> {
     try {
       const version = await this.getAppVersion();
-      // Without a version the variable is left out; the backend refuses that, and the failure
-      // path below follows.
       const data = await firstValueFrom(
-        this.graphql.query(UPDATE_VERSION, { currentVersion: version as string }),
+        this.graphql.query(UPDATE_VERSION, { currentVersion: version }),
       );
       if (data.updateVersion === true) {
-        await this.showUpdateVersionAlert(version as string);
+        await this.showUpdateVersionAlert(version ?? '');
         return true;
       }
       return false;

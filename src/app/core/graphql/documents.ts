@@ -65,7 +65,11 @@ mutation emailRegistered($email: String!) {
 );
 
 export interface LoginOrSignupVariables {
-  tokenFirebase: string;
+  /**
+   * The identity's ID token. Left out when the identity service has no current user: the backend
+   * refuses such a request, and the caller's failure path follows.
+   */
+  tokenFirebase: string | undefined;
   /** Sign-in: the provider's display name when it gives one; sign-up: the name typed. */
   name?: string;
   /** Sign-up only, "yyyy-MM-dd". */
@@ -324,7 +328,8 @@ query promotions($limit: Int!, $page: Int!, $accessToken: String) {
 );
 
 export interface UpdateVersionVariables {
-  currentVersion: string;
+  /** Left out when the platform names no version: the backend refuses that, and the check fails. */
+  currentVersion: string | undefined;
 }
 export const UPDATE_VERSION = operation<{ updateVersion: boolean }, UpdateVersionVariables>(
   'query',
