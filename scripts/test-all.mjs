@@ -40,7 +40,10 @@ const vitestCounts = (report) => ({
   failed: (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0),
 });
 
-const lintOk = run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+// Lint is one check: the code rules, then the formatting, which drifts unseen otherwise.
+const eslintOk = run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+const formatOk = run('formatting', 'npx', ['prettier', '--check', '.']);
+const lintOk = eslintOk && formatOk;
 totals[lintOk ? 'passed' : 'failed'] += 1;
 console.log(`lint: ${lintOk ? '1 passed, 0 failed' : '0 passed, 1 failed'}`);
 
