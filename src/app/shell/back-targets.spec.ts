@@ -1,13 +1,18 @@
 import { Type } from '@angular/core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { provideUserServiceFake } from '@testing/user.service.fake';
 import { renderScreen } from '@testing/screen-harness';
+import { NoIntersectionObserver } from '@testing/no-intersection-observer';
 
 /*
  * Where each screen's back control leads when there is no screen to go back to (a reload, a link
  * opened from outside): its default target. None means the control shows only with a history.
  */
 describe('default back targets', () => {
+  // The birth-date step holds a date picker.
+  beforeAll(() => vi.stubGlobal('IntersectionObserver', NoIntersectionObserver));
+  afterAll(() => vi.unstubAllGlobals());
+
   it.each<[string, string | undefined, () => Promise<Type<unknown>>]>([
     [
       'sign-in',

@@ -9,6 +9,7 @@ import { offersRoutes } from '@app/shell/tabs/offers.routes';
 import { profileRoutes } from '@app/shell/tabs/profile.routes';
 import { provideTranslateTesting } from '@testing';
 import { typeInto } from '@testing/screen-harness';
+import { NoIntersectionObserver } from '@testing/no-intersection-observer';
 import { ProfileEditPage } from './profile-edit.page';
 
 const ana: User = {
@@ -68,14 +69,6 @@ async function renderEditor(user: User | undefined, url = '/app/tabs/profile/edi
   const type = (name: Field, text: string) => typeInto(harness.fixture, field(name), text);
   const save = () => host.querySelector<HTMLIonButtonElement>('ion-button.save');
   return { harness, page, host, users, back, field, type, save };
-}
-
-/** jsdom has none; the date picker only uses it to notice when it scrolls into view. */
-class NoIntersectionObserver {
-  readonly observe = vi.fn();
-  readonly unobserve = vi.fn();
-  readonly disconnect = vi.fn();
-  readonly takeRecords = vi.fn(() => []);
 }
 
 describe('ProfileEditPage', () => {

@@ -23,6 +23,8 @@ describe('PrivacyPolicyPage', () => {
   });
 
   it('drops script and event handlers from the catalogue text', async () => {
+    // Angular says so when it strips markup; here that is the point.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { host } = await renderScreen(PrivacyPolicyPage, [
       provideTranslateTesting(
         catalogueWithPolicy(

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@app/core/nav-params.service';
 import { buttonByText, isDisabled, renderScreen, settle } from '@testing/screen-harness';
+import { NoIntersectionObserver } from '@testing/no-intersection-observer';
 import { BirthdatePage } from './birthdate.page';
 
 async function renderBirthdateStep() {
@@ -15,19 +16,9 @@ async function renderBirthdateStep() {
   return { ...screen, picker, continueButton, pick, navParams: TestBed.inject(NavParams) };
 }
 
-/** jsdom has none; the picker only uses it to notice when it becomes visible. */
-class IntersectionObserverStub {
-  readonly observe = vi.fn();
-  readonly unobserve = vi.fn();
-  readonly disconnect = vi.fn();
-  takeRecords(): [] {
-    return [];
-  }
-}
-
 describe('BirthdatePage', () => {
   beforeEach(() => {
-    vi.stubGlobal('IntersectionObserver', IntersectionObserverStub);
+    vi.stubGlobal('IntersectionObserver', NoIntersectionObserver);
   });
 
   afterEach(() => {
