@@ -55,7 +55,8 @@ test.describe('content policy', () => {
     await expect(page.locator('app-welcome .slide-picture').first()).toBeVisible();
     await page.locator('app-welcome a[href="/sign-in"]').click();
     await expect(page.locator('app-sign-in')).toBeVisible();
-    await page.waitForTimeout(1500);
+    // Whatever the start fetches later (the identity client once idle) has been asked for by then.
+    await page.waitForLoadState('networkidle');
     expect(await violations()).toEqual([]);
     expect(outside).toEqual([]);
   });
@@ -67,7 +68,7 @@ test.describe('content policy', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/app\/tabs\/home$/);
     await expect(page.locator('app-home .page-heading')).toBeVisible();
-    await page.waitForTimeout(1500);
+    await page.waitForLoadState('networkidle');
     expect(await violations()).toEqual([]);
   });
 });

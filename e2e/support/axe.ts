@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
+import { transitionsEnded } from './ui';
 
 export interface AxeOptions {
   /** CSS selectors left out of the check, each with a reason in the caller. */
@@ -14,17 +15,8 @@ export interface AxeOptions {
  */
 export async function expectAccessible(page: Page, options: AxeOptions = {}): Promise<void> {
   // A screen that is still sliding or fading in has its colours mixed with the one it leaves, which
-  // reads as poor contrast: check what the user sees once the transition has ended. Endless ones
-  // (spinners, placeholder shimmer) never end and are left out.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
+  // reads as poor contrast: check what the user sees.
+  await transitionsEnded(page);
   let builder = new AxeBuilder({ page });
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);

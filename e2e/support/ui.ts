@@ -46,8 +46,26 @@ export async function openWelcome(page: Page): Promise<void> {
   await rejectConsent(page);
 }
 
+/**
+ * Waits until the screen's own transitions have ended; endless ones (spinners, placeholder
+ * shimmer) are left out. A tap or a check made while a screen still slides in lands elsewhere.
+ */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
 /** Picks a day of the month the date picker shows. */
 export async function pickCalendarDay(page: Page, day: number): Promise<void> {
+  // The calendar scrolls between months while its screen slides in.
+  await transitionsEnded(page);
   await page
     .locator('ion-datetime button.calendar-day:not([disabled])', {
       hasText: new RegExp(`^${day}$`),

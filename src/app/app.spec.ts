@@ -2,18 +2,18 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router, RouterEvent } from '@angular/router';
 import { MenuController, NavController } from '@app/core/ionic/ionic-root';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppShell } from './app';
-import { AuthService } from './identity/auth.service';
 import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { ConsentService } from './core/consent/consent.service';
 import { FirstScreen } from './core/first-screen/first-screen';
 import { User } from './core/graphql/models';
 import { PlatformService } from './core/platform/platform.service';
 import { SPLASH_SCREEN, STATUS_BAR } from './core/platform/platform.tokens';
-import { UserService } from './identity/user.service';
 import { VersionService } from './shell/version.service';
+import { AuthServiceFake, provideAuthServiceFake } from '@testing/auth.service.fake';
+import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
 
 interface Setup {
   native?: boolean;
@@ -32,8 +32,11 @@ async function setUp({
   failing,
 }: Setup = {}) {
   const steps: string[] = [];
-  const sessionState = new BehaviorSubject<boolean>(signedIn);
-  const userState = new BehaviorSubject<User | undefined>(undefined);
+  const authService = new AuthServiceFake();
+  authService.setState(signedIn);
+  const sessionState = authService.state;
+  const users = new UserServiceFake();
+  const userState = users.state;
   const routerEvents = new Subject<RouterEvent>();
   const menu = { enable: vi.fn(async (enabled: boolean) => void steps.push(`menu ${enabled}`)) };
   const navController = {
@@ -43,7 +46,6 @@ async function setUp({
       return true;
     }),
   };
-  const authService = { state$: sessionState, signOut: vi.fn(async () => undefined) };
   let drawFirstScreen = () => undefined as void;
   const firstScreenDrawn = new Promise<void>((resolve) => (drawFirstScreen = resolve));
 
@@ -80,8 +82,8 @@ async function setUp({
           }),
         },
       },
-      { provide: AuthService, useValue: authService },
-      { provide: UserService, useValue: { state$: userState } },
+      provideAuthServiceFake(authService),
+      provideUserServiceFake(users),
       {
         provide: VersionService,
         useValue: {
@@ -286,7 +288,7 @@ describe('AppShell menu', () => {
     expect(shell.profilePages().map((page) => page.title)).toEqual(['Ana', 'MENU.signOut']);
 
     shell.profilePages()[1].onClick?.();
-    expect(authService.signOut).toHaveBeenCalledTimes(1);
+    expect(authService.callsOf('signOut')).toHaveLength(1);
   });
 
   it('sends the enter-card entry forward and the others as root', async () => {

@@ -9,7 +9,6 @@ import { NavController } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '@env/environment';
-import { AnalyticsService } from '@app/core/consent/analytics.service';
 import { AuthService } from './auth.service';
 import { AuthRecord } from '@app/core/storage/device-records';
 import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
@@ -26,6 +25,7 @@ import {
   tokenInterceptor,
 } from './token-interceptor.service';
 import { UiServiceFake, provideUiServiceFake } from '@testing/ui.service.fake';
+import { provideAnalyticsServiceFake } from '@testing/analytics.service.fake';
 
 interface Body {
   operationName: string;
@@ -94,7 +94,7 @@ describe('TokenInterceptorService', () => {
         provideUiServiceFake(),
         { provide: FIREBASE_AUTHENTICATION, useValue: identity },
         { provide: SecureStorageService, useValue: storage },
-        { provide: AnalyticsService, useValue: { loginEvent: vi.fn() } },
+        provideAnalyticsServiceFake(),
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
         { provide: FirebaseWebClient, useValue: { ready: () => Promise.resolve() } },
       ],

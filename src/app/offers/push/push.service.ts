@@ -17,6 +17,7 @@ import { StatusResult } from '@app/core/graphql/models';
 import { PlatformService } from '@app/core/platform/platform.service';
 import { PUSH_NOTIFICATIONS } from '@app/core/platform/platform.tokens';
 import { StorageService } from '@app/core/storage/storage.service';
+import { AppPaths } from '@app/shared/app-paths';
 
 /** The backend's answers that mean it now holds the token: 1 (taken) and 8 (already known). */
 const SYNCED_STATUSES: ReadonlySet<number> = new Set([1, 8]);
@@ -128,7 +129,7 @@ export class PushService {
   /** The offer's detail as the new root: the screens open before it are dropped. */
   navToOffer(offerId: string): void {
     // Encoded as one path segment, so an id from a notification cannot lead anywhere else.
-    void this.navController.navigateRoot(`/app/tabs/offers/${encodeURIComponent(offerId)}`);
+    void this.navController.navigateRoot(`${AppPaths.offers}/${encodeURIComponent(offerId)}`);
   }
 
   private addListeners(): Promise<void> {

@@ -8,6 +8,7 @@ import { UiService } from '@app/core/ui/ui.service';
 import { UserService } from '@app/identity/user.service';
 import { favouriteStationsOf, hasCardWithNumber } from '@app/identity/user-readers';
 import { needsEmptyQuarterCell, priceCellsOf } from './price-cells';
+import { AppPaths } from '@app/shared/app-paths';
 
 /** A user keeps at most this many favourites, and never fewer than one once there are any. */
 export const MAX_FAVOURITES = 3;
@@ -71,7 +72,7 @@ export class FuelStationCardComponent {
           {
             text: 'FUEL_STATION.favourite.isNotPartner.yes',
             handler: () => {
-              void this.navController.navigateForward('/enter-card');
+              void this.navController.navigateForward(AppPaths.enterCard);
             },
           },
         ],

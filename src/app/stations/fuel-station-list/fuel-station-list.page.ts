@@ -41,6 +41,7 @@ import { GeolocationService } from '../geolocation.service';
 import { GoogleMapsViewComponent } from '../google-maps/google-maps-view.component';
 import { GoogleMapsService } from '../google-maps/google-maps.service';
 import { markFavourites, withoutDuplicates } from './station-list';
+import { AppPaths } from '@app/shared/app-paths';
 
 export const DEFAULT_LOCATION: Position = { lat: 40.4379332, lng: -3.7495757 };
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -214,7 +215,7 @@ export class FuelStationListPage implements OnDestroy {
 
   onOpenStation(station: Base): void {
     this.navParams.set({ fuelStation: station });
-    void this.navController.navigateForward(['/app/tabs/fuel-stations', station.id]);
+    void this.navController.navigateForward([AppPaths.fuelStations, station.id]);
   }
 
   private async search(): Promise<void> {
