@@ -66,12 +66,12 @@ const SCREEN_MARKS = {
       'app-fuel-station-list ion-title',
       {
         any: [
-          'app-fuel-station-list app-fuel-station-row',
+          'app-fuel-station-list app-fuel-station-item .name',
           'app-fuel-station-list ion-skeleton-text',
         ],
       },
     ],
-    rows: ['app-fuel-station-list app-fuel-station-row'],
+    rows: ['app-fuel-station-list app-fuel-station-item .name'],
   },
 };
 const SCREEN_PATHS = {
@@ -307,8 +307,35 @@ async function scrollStations(browser, session) {
       [SESSION_KEY, session],
     );
     const page = await context.newPage();
-    await page.goto(APP + SCREEN_PATHS.stations);
-    const rows = page.locator('app-fuel-station-list app-fuel-station-row');
+    // The seed holds about 300 stations; past its last page the list is given the seed's pages
+    // again under fresh ids, so that it can hold 500 rows.
+    await page.route('**/graphql/', async (route) => {
+      const body = route.request().postDataJSON();
+      if (body?.operationName !== 'allBases') return route.fallback();
+      const asked = body.variables.page;
+      const seedPages = 30;
+      const seedPage = ((asked - 1) % seedPages) + 1;
+      const response = await route.fetch({
+        postData: JSON.stringify({ ...body, variables: { ...body.variables, page: seedPage } }),
+      });
+      const json = await response.json();
+      const answer = json.data?.allBases;
+      if (answer) {
+        answer.bases = answer.bases.map((base) => ({ ...base, id: `${base.id}-${asked}` }));
+        answer.totalPages = Math.ceil(SCROLL_TARGET / 10) + 1;
+      }
+      await route.fulfill({ response, json });
+    });
+    // A stored session opens the home screen first; the list is reached as a tab would reach it.
+    await page.goto(APP + '/');
+    await page
+      .waitForURL(/\/app\/tabs\/home$/, { timeout: DRAW_TIMEOUT_MS })
+      .catch(() => undefined);
+    await page.evaluate((path) => {
+      history.pushState(null, '', path);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, SCREEN_PATHS.stations);
+    const rows = page.locator('app-fuel-station-list .list-area app-fuel-station-item:has(.name)');
     await rows
       .first()
       .waitFor({ timeout: DRAW_TIMEOUT_MS })
@@ -479,7 +506,9 @@ async function main() {
       process.stdout.write(`Timing ${screen} (${RUNS} runs beside the bare page)…\n`);
       drawing[screen] = await timeScreen(browser, screen, SIGNED_IN[screen] ? session : null);
     }
-    if (SCREENS.includes('stations') && drawing.stations?.drawnRuns) {
+    // The scroll run reaches the list through the home screen, so it does not depend on the list
+    // being drawn from its own address (a stored session opens the home screen first).
+    if (SCREENS.includes('stations')) {
       process.stdout.write('Scrolling the station list…\n');
       scrolling = await scrollStations(browser, session);
     }

@@ -16,6 +16,7 @@ export const environment: Environment = {
   authEmulatorUrl: 'http://127.0.0.1:9099',
   googleMapsAPIKey: 'sandbox-maps-key',
   mapsHost: 'http://127.0.0.1:4000',
+  directionsHost: 'maps.google.com',
   landbotUrl: 'https://chats.landbot.io/v3/veltrano/index.html',
   rareroCustomerSiteUrl: 'https://clientes.veltrano.es/login',
   errorReporting: { dsn: '', debug: false, environment: 'development' },

@@ -16,6 +16,7 @@ export const environment: Environment = {
   authEmulatorUrl: 'http://127.0.0.1:9199',
   googleMapsAPIKey: 'sandbox-maps-key',
   mapsHost: 'http://127.0.0.1:4100',
+  directionsHost: 'maps.google.com',
   landbotUrl: 'https://chats.landbot.io/v3/veltrano/index.html',
   rareroCustomerSiteUrl: 'https://clientes.veltrano.es/login',
   errorReporting: { dsn: '', debug: false, environment: 'e2e' },

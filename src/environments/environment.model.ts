@@ -19,6 +19,8 @@ export interface Environment {
   googleMapsAPIKey: string;
   /** Origin that serves the maps script (`/maps/api/js`). */
   mapsHost: string;
+  /** Host name (no scheme) of the maps web site that directions are handed to. */
+  directionsHost: string;
   landbotUrl: string;
   rareroCustomerSiteUrl: string;
   errorReporting: { dsn: string; debug: boolean; environment: string };

@@ -15,6 +15,7 @@ export const environment: Environment = {
   },
   googleMapsAPIKey: 'AIzaSyVeltranoReleaseMapsKey00000000000',
   mapsHost: 'https://maps.googleapis.com',
+  directionsHost: 'maps.google.com',
   landbotUrl: 'https://chats.landbot.io/v3/veltrano/index.html',
   rareroCustomerSiteUrl: 'https://clientes.veltrano.es/login',
   errorReporting: { dsn: '', debug: false, environment: 'production' },

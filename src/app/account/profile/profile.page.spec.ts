@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { MenuController, ModalController, provideIonicAngular } from '@ionic/angular';
-import { FuelStationRowComponent } from '@app/stations/fuel-station-row/fuel-station-row.component';
+import { FuelStationItemComponent } from '@app/stations/fuel-station-item/fuel-station-item.component';
 import { AuthServiceFake, provideAuthServiceFake } from '@testing/auth.service.fake';
 import { ConsentService } from '@app/core/consent/consent.service';
 import { DEVICE_KEYS } from '@app/core/storage/device-records';
@@ -86,8 +86,8 @@ async function renderProfile(user: User, { hintShown = true } = {}) {
   const host = harness.routeNativeElement as HTMLElement;
   const rows = () =>
     harness.fixture.debugElement
-      .queryAll(By.directive(FuelStationRowComponent))
-      .map((row) => row.componentInstance as FuelStationRowComponent);
+      .queryAll(By.directive(FuelStationItemComponent))
+      .map((row) => row.componentInstance as FuelStationItemComponent);
   const button = (text: string) =>
     Array.from(host.querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === text);
   return {
@@ -160,7 +160,7 @@ describe('ProfilePage', () => {
       'ana.garcia@veltrano.es',
       '46001 Valencia',
     ]);
-    const stations = Array.from(host.querySelectorAll('app-fuel-station-row .name')).map((p) =>
+    const stations = Array.from(host.querySelectorAll('app-fuel-station-item .name')).map((p) =>
       p.textContent?.trim(),
     );
     expect(stations).toEqual(['Veltrano Burjassot', 'Veltrano Valencia Centro']);
@@ -172,26 +172,32 @@ describe('ProfilePage', () => {
   ])('shows no favourites for a user with %s', async (_, cards) => {
     const { host } = await renderProfile({ ...ana, account: { ...ana.account, cards } });
 
-    expect(host.querySelector('app-fuel-station-row')).toBeNull();
+    expect(host.querySelector('app-fuel-station-item')).toBeNull();
   });
 
   it('opens a favourite below the profile, handing the station over', async () => {
     const { harness, host } = await renderProfile(ana);
 
-    host.querySelectorAll<HTMLElement>('app-fuel-station-row ion-item')[1].click();
+    host.querySelectorAll<HTMLElement>('app-fuel-station-item ion-item')[1].click();
     await harness.fixture.whenStable();
 
     expect(TestBed.inject(Router).url).toBe('/app/tabs/profile/fav-fuel-stations/7');
     expect(TestBed.inject(NavParams).get<Base>('fuelStation')?.id).toBe('7');
   });
 
-  it('drops a favourite from the list once it has been removed', async () => {
-    const { harness, host, rows } = await renderProfile(ana);
+  it("removes a favourite with its row's heart, without opening it", async () => {
+    // As the user service publishes them: the account's favourites are marked.
+    const favoriteBases = [{ ...burjassot, isFavourite: true }, centro];
+    const { harness, host, users } = await renderProfile({
+      ...ana,
+      account: { ...ana.account, favoriteBases },
+    });
 
-    rows()[0].favouriteRemoved.emit(burjassot);
-    harness.detectChanges();
+    host.querySelector<HTMLElement>('app-fuel-station-item ion-button.heart')?.click();
+    await harness.fixture.whenStable();
 
-    expect(host.querySelectorAll('app-fuel-station-row')).toHaveLength(1);
+    expect(users.callsOf('delFavouriteFuelStation')).toEqual([['9']]);
+    expect(TestBed.inject(Router).url).toBe('/app/tabs/profile');
   });
 
   it('shows on return the favourites changed meanwhile on a station screen', async () => {
@@ -201,7 +207,7 @@ describe('ProfilePage', () => {
     page.ionViewWillEnter();
     harness.detectChanges();
 
-    expect(host.querySelectorAll('app-fuel-station-row')).toHaveLength(1);
+    expect(host.querySelectorAll('app-fuel-station-item')).toHaveLength(1);
   });
 
   it('signs out at once from its button', async () => {

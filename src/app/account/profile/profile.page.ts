@@ -17,7 +17,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonList,
   IonMenuButton,
   IonTitle,
   IonToolbar,
@@ -27,8 +26,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { cogOutline, personCircle, settingsOutline } from 'ionicons/icons';
-import { FuelStationHintStore } from '@app/stations/fuel-station-row/fuel-station-hint.store';
-import { FuelStationRowComponent } from '@app/stations/fuel-station-row/fuel-station-row.component';
+import { FuelStationService } from '@app/stations/fuel-station.service';
+import { FuelStationItemComponent } from '@app/stations/fuel-station-item/fuel-station-item.component';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
 import { AuthService } from '@app/identity/auth.service';
 import { ConsentService } from '@app/core/consent/consent.service';
@@ -64,9 +63,8 @@ const HINT_POLL_MS = 500;
     IonContent,
     IonCard,
     IonCardContent,
-    IonList,
     LandbotButtonComponent,
-    FuelStationRowComponent,
+    FuelStationItemComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -84,7 +82,7 @@ export class ProfilePage implements OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
-  private readonly hintStore = inject(FuelStationHintStore);
+  private readonly hintStore = inject(FuelStationService);
   private readonly platform = inject(PlatformService);
 
   /** Taken once: a record that the service replaces later shows on the next profile screen. */
@@ -99,7 +97,7 @@ export class ProfilePage implements OnDestroy {
   protected readonly personIcon = personCircle;
   protected readonly settingsIcon = this.platform.isIos ? cogOutline : settingsOutline;
 
-  private readonly rows = viewChildren(FuelStationRowComponent);
+  private readonly rows = viewChildren(FuelStationItemComponent);
 
   /** Bumped when the screen is left: a hint loop of an earlier entry then stops. */
   private hintRun = 0;
@@ -135,10 +133,6 @@ export class ProfilePage implements OnDestroy {
     void this.navController.navigateForward(['fav-fuel-stations', station.id], {
       relativeTo: this.route,
     });
-  }
-
-  onFavouriteRemoved(station: Base): void {
-    this.favourites.update((list) => list.filter((item) => item.id !== station.id));
   }
 
   onSignOut(): void {

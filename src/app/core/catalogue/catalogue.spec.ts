@@ -52,11 +52,12 @@ const RICH_KEYS = [
 const EMPTY_KEYS = ['ADD_CARD.errors.wrongCardNumber'];
 
 describe('the shipped catalogue file', () => {
-  // 161 texts of the screens, the accessible names of four icon-only controls (the chat button,
-  // the menu button, the profile's consent settings button and a station row's remove-favourite
-  // option) and that of a loading indicator without text.
-  it('holds 166 entries in 35 top-level groups', () => {
-    expect(entries).toHaveLength(166);
+  // 161 texts of the screens, the accessible names of ten icon-only controls (the chat button,
+  // the menu button, the profile's consent settings button, a station's heart both ways, its share
+  // and directions actions, the station list's map toggle both ways and its locate button), the
+  // name of the station map and that of a loading indicator without text.
+  it('holds 173 entries in 35 top-level groups', () => {
+    expect(entries).toHaveLength(173);
     expect(Object.keys(shipped)).toHaveLength(35);
     for (const value of Object.values(shipped)) {
       expect(typeof value).toBe('object');

@@ -1,45 +1,165 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
+  IonCard,
   IonContent,
   IonHeader,
-  IonTitle,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSkeletonText,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { navigateOutlineIcon, shareOutlineIcon, shareSocialOutlineIcon } from '../station-icons';
+import { firstValueFrom } from 'rxjs';
+import { Base } from '@app/core/graphql/models';
+import { NavParams } from '@app/core/nav-params.service';
+import { PlatformService } from '@app/core/platform/platform.service';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
+import { FuelStationCardComponent } from '../fuel-station-card/fuel-station-card.component';
+import { FuelStationService } from '../fuel-station.service';
+import { GoogleMapsViewComponent } from '../google-maps/google-maps-view.component';
+import { StationActions } from '../station-actions';
 
-/** Shows its title until the screen itself is built. */
+export const DETAIL_ZOOM = 15;
+
+/** Completes the gesture it was handed; the refresher's element is all that is needed. */
+interface RefresherGesture {
+  complete(): void | Promise<void>;
+}
+
+/**
+ * One station: its photos, its card and a small map. The record comes from the screen that opened
+ * it (the same record as in that screen's list); opened by address alone, it is loaded by id.
+ */
 @Component({
   selector: 'app-fuel-station-detail',
   imports: [
     IonBackButton,
+    IonButton,
     IonButtons,
+    IonCard,
     IonContent,
     IonHeader,
-    IonTitle,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonSkeletonText,
     IonToolbar,
     LandbotButtonComponent,
+    FuelStationCardComponent,
+    GoogleMapsViewComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button
-            [attr.aria-label]="'COMMON.backButtonText' | translate"
-            defaultHref="/app/tabs/fuel-stations"
-          />
-        </ion-buttons>
-        <ion-title>{{ 'FUEL_STATION_LIST.title' | translate }}</ion-title>
-        <ion-buttons slot="end"><app-landbot-button /></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-heading">{{ 'FUEL_STATION_LIST.title' | translate }}</h1>
-    </ion-content>
-  `,
+  templateUrl: './fuel-station-detail.page.html',
+  styleUrl: './fuel-station-detail.page.scss',
+  // The photo carousel is Swiper's web component.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class FuelStationDetailPage {}
+export class FuelStationDetailPage implements OnDestroy {
+  private readonly navParams = inject(NavParams);
+  private readonly route = inject(ActivatedRoute);
+  private readonly fuelStationService = inject(FuelStationService);
+  private readonly actions = inject(StationActions);
+
+  protected readonly fuelStation = signal<Base | undefined>(undefined);
+  protected readonly zoom = DETAIL_ZOOM;
+  protected readonly center = computed(() => {
+    const station = this.fuelStation();
+    return { lat: station?.lat ?? 0, lng: station?.lng ?? 0 };
+  });
+  protected readonly slides = computed(() =>
+    (this.fuelStation()?.images ?? []).map((src, key) => ({ src, key })),
+  );
+  /** The map's one marker; a new list only when the station changes. */
+  protected readonly markers = computed(() => {
+    const station = this.fuelStation();
+    return station ? [station] : [];
+  });
+  protected readonly icons = {
+    navigate: navigateOutlineIcon,
+    share: inject(PlatformService).isIos ? shareOutlineIcon : shareSocialOutlineIcon,
+  };
+
+  /** Bumped by every load, so the answer of one that was overtaken is dropped. */
+  private loadRun = 0;
+
+  constructor() {
+    // Swiper stays out of every bundle but the screens that show a carousel.
+    afterNextRender(() => {
+      import('swiper/element/bundle')
+        .then(({ register }) => register())
+        .catch((error: unknown) => {
+          console.error('🚀 ~ FuelStationDetailPage ~ register carousel ~ error:', error);
+        });
+    });
+  }
+
+  /** Each time the screen appears, also on return from a screen opened from it. */
+  ionViewWillEnter(): Promise<void> {
+    const handed = this.navParams.get<Base>('fuelStation');
+    if (handed) {
+      this.loadRun++;
+      this.fuelStation.set(handed);
+      return Promise.resolve();
+    }
+    const id = this.route.snapshot.paramMap.get('id');
+    return id ? this.load(id) : Promise.resolve();
+  }
+
+  /** Closed for good (gone back from): the records handed between screens are dropped. */
+  ngOnDestroy(): void {
+    this.loadRun++;
+    this.navParams.clear();
+  }
+
+  async onRefresh(event: CustomEvent): Promise<void> {
+    const gesture = event.target as unknown as RefresherGesture;
+    const id = this.fuelStation()?.id;
+    try {
+      if (id) {
+        this.fuelStation.set(undefined);
+        await this.load(id);
+      }
+    } finally {
+      await gesture.complete();
+    }
+  }
+
+  /** Nothing while no station is shown. */
+  onShare(): Promise<void> {
+    return this.actions.share(this.fuelStation());
+  }
+
+  /** Nothing while no station is shown. */
+  onDirections(): Promise<void> {
+    return this.actions.openDirections(this.fuelStation());
+  }
+
+  /** A station that cannot be loaded shows no message: the placeholders stay. */
+  private async load(id: string): Promise<void> {
+    const run = ++this.loadRun;
+    try {
+      const station = await firstValueFrom(this.fuelStationService.getFuelStation(id));
+      if (run === this.loadRun) {
+        this.fuelStation.set(station);
+      }
+    } catch (error) {
+      console.error('🚀 ~ FuelStationDetailPage ~ getFuelStation ~ error:', error);
+    }
+  }
+}

@@ -1,0 +1,131 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton, IonIcon, IonSkeletonText, NavController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { chevronForwardIcon, heartIcon, heartOutlineIcon } from '../station-icons';
+import { firstValueFrom } from 'rxjs';
+import { Base, ResponseStatus } from '@app/core/graphql/models';
+import { UiService } from '@app/core/ui/ui.service';
+import { UserService } from '@app/identity/user.service';
+import { favouriteStationsOf, hasCardWithNumber } from '@app/identity/user-readers';
+import { needsEmptyQuarterCell, priceCellsOf } from './price-cells';
+
+/** A user keeps at most this many favourites, and never fewer than one once there are any. */
+export const MAX_FAVOURITES = 3;
+export const MIN_FAVOURITES = 1;
+
+/**
+ * A station's card: name, favourite heart, street, services and prices; without a station, the
+ * same layout as placeholder bars. The heart runs the whole favourite flow and changes
+ * `isFavourite` on the very record it was given, so the list holding it shows the change.
+ */
+@Component({
+  selector: 'app-fuel-station-card',
+  imports: [IonButton, IonIcon, IonSkeletonText, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './fuel-station-card.component.html',
+  styleUrl: './fuel-station-card.component.scss',
+})
+export class FuelStationCardComponent {
+  private readonly userService = inject(UserService);
+  private readonly ui = inject(UiService);
+  private readonly translate = inject(TranslateService);
+  private readonly navController = inject(NavController);
+
+  readonly fuelStation = input<Base | null | undefined>();
+  readonly showArrow = input(true);
+
+  protected readonly icons = {
+    heart: heartIcon,
+    heartOutline: heartOutlineIcon,
+    chevronForward: chevronForwardIcon,
+  };
+  protected readonly placeholderCells = [{ key: 0 }, { key: 1 }];
+  protected readonly priceCells = computed(() => priceCellsOf(this.fuelStation()?.products));
+  protected readonly emptyQuarterCell = computed(() =>
+    needsEmptyQuarterCell(this.fuelStation()?.products),
+  );
+
+  /** Bumped when the flow flips the flag on the record, which no input change would tell. */
+  private readonly flips = signal(0);
+  protected readonly isFavourite = computed(() => {
+    this.flips();
+    return this.fuelStation()?.isFavourite === true;
+  });
+
+  private busy = false;
+
+  /** The heart: the tap never reaches the row, so it does not open the station. */
+  async onFavourite(event?: Event): Promise<void> {
+    event?.stopPropagation();
+    const station = this.fuelStation();
+    if (!station || this.busy) {
+      return;
+    }
+    const user = this.userService.user;
+    if (!hasCardWithNumber(user)) {
+      await this.ui.presentAlert({
+        header: 'FUEL_STATION.favourite.isNotPartner.header',
+        message: 'FUEL_STATION.favourite.isNotPartner.message',
+        buttons: [
+          { text: 'FUEL_STATION.favourite.isNotPartner.no', role: 'cancel' },
+          {
+            text: 'FUEL_STATION.favourite.isNotPartner.yes',
+            handler: () => {
+              void this.navController.navigateForward('/enter-card');
+            },
+          },
+        ],
+      });
+      return;
+    }
+    const count = favouriteStationsOf(user).length;
+    const removing = station.isFavourite === true;
+    // Equality on purpose: a user who somehow holds more is left to the backend's answer.
+    if (removing && count === MIN_FAVOURITES) {
+      await this.ui.presentToast('FUEL_STATION.favourite.del.limit');
+      return;
+    }
+    if (!removing && count === MAX_FAVOURITES) {
+      await this.ui.presentToast('FUEL_STATION.favourite.add.limit');
+      return;
+    }
+    this.busy = true;
+    try {
+      await this.send(station, removing);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async send(station: Base, removing: boolean): Promise<void> {
+    const kind = removing ? 'del' : 'add';
+    const loading = await this.ui.createLoading();
+    await loading.present();
+    let status: number | undefined;
+    try {
+      status = await firstValueFrom(
+        removing
+          ? this.userService.delFavouriteFuelStation(station.id)
+          : this.userService.addFavouriteFuelStation(station),
+      );
+    } catch (error) {
+      // No answer at all is told like a refusal: the heart stays as it was.
+      console.error('🚀 ~ FuelStationCardComponent ~ onFavourite ~ error:', error);
+    }
+    if (status === ResponseStatus.Success) {
+      const text: string = this.translate.instant(`FUEL_STATION.favourite.${kind}.ok`, {
+        fuelStationName: station.name ?? '',
+      });
+      await loading.dismiss();
+      await this.ui.presentToast(text);
+      station.isFavourite = !removing;
+      this.flips.update((count) => count + 1);
+    } else {
+      await loading.dismiss();
+      await this.ui.presentAlert({
+        message: `FUEL_STATION.favourite.${kind}.ko`,
+        buttons: ['COMMON.accept'],
+      });
+    }
+  }
+}

@@ -1,0 +1,162 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { Base } from '@app/core/graphql/models';
+import {
+  APP_LAUNCHER,
+  CAPACITOR_PLATFORM,
+  PREFERENCES,
+  SHARE,
+} from '@app/core/platform/platform.tokens';
+import { provideUserServiceFake } from '@testing/user.service.fake';
+import { FakePreferences, provideTranslateTesting, provideUiServiceFake } from '@testing';
+import { FuelStationItemComponent } from './fuel-station-item.component';
+
+@Component({
+  imports: [FuelStationItemComponent],
+  template: `<app-fuel-station-item
+    [fuelStation]="station()"
+    (selected)="selected.push($event)"
+  />`,
+})
+class HostComponent {
+  readonly station = signal<Base | undefined>(undefined);
+  readonly selected: Base[] = [];
+}
+
+const gandia: Base = {
+  id: '7',
+  name: 'Veltrano Gandia',
+  lat: 38.9667,
+  lng: -0.1833,
+  url: 'https://www.veltrano.es/estaciones/7',
+  address: {
+    address: 'Avenida del Grau, 40',
+    city: 'Gandia',
+    postalCode: '46730',
+    province: 'Valencia',
+  },
+};
+
+async function render(station: Base | undefined) {
+  const sharePlugin = { share: vi.fn(() => Promise.resolve({})) };
+  const launcher = {
+    canOpenUrl: vi.fn(() => Promise.resolve({ value: true })),
+    openUrl: vi.fn(() => Promise.resolve({ completed: true })),
+  };
+  TestBed.configureTestingModule({
+    imports: [HostComponent],
+    providers: [
+      provideIonicAngular({ animated: false }),
+      provideTranslateTesting(),
+      provideUiServiceFake(),
+      provideUserServiceFake(),
+      { provide: PREFERENCES, useValue: new FakePreferences() },
+      { provide: SHARE, useValue: sharePlugin },
+      { provide: APP_LAUNCHER, useValue: launcher },
+      { provide: CAPACITOR_PLATFORM, useValue: 'android' },
+    ],
+  });
+  const fixture = TestBed.createComponent(HostComponent);
+  fixture.componentInstance.station.set(station);
+  await fixture.whenStable();
+  const host = fixture.nativeElement as HTMLElement;
+  const tap = async (selector: string) => {
+    host.querySelector<HTMLElement>(selector)!.click();
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+  };
+  return {
+    fixture,
+    host,
+    sharePlugin,
+    launcher,
+    tap,
+    selected: fixture.componentInstance.selected,
+  };
+}
+
+describe('FuelStationItemComponent', () => {
+  it('reports a tap on the row as the station', async () => {
+    const { tap, selected } = await render(gandia);
+
+    await tap('ion-item');
+
+    expect(selected.map((s) => s.id)).toEqual(['7']);
+  });
+
+  it('a placeholder row reports nothing', async () => {
+    const { tap, selected, host } = await render(undefined);
+
+    await tap('ion-item');
+
+    expect(selected).toEqual([]);
+    expect(host.querySelector('ion-skeleton-text')).not.toBeNull();
+  });
+
+  it('share, at the start side: name and address line, the page, and the row stays shut', async () => {
+    const { tap, sharePlugin, selected, host } = await render(gandia);
+
+    expect(
+      host.querySelector('ion-item-options[side="start"] ion-item-option')?.getAttribute('color'),
+    ).toBe('success');
+    await tap('ion-item-options[side="start"] ion-item-option');
+
+    expect(sharePlugin.share).toHaveBeenCalledWith({
+      dialogTitle: 'Compartir a través de',
+      title: 'Veltrano Gandia',
+      text: 'Veltrano Gandia Avenida del Grau, 40 Gandia 46730 Valencia',
+      url: 'https://www.veltrano.es/estaciones/7',
+    });
+    expect(selected).toEqual([]);
+  });
+
+  it.each([
+    [
+      'without an address: the name and one blank',
+      { id: '3', name: 'Veltrano Alzira' },
+      'Veltrano Alzira ',
+      undefined,
+    ],
+    [
+      'a page that is no web address is left out',
+      { id: '3', name: 'A', url: 'javascript:alert(1)' },
+      'A ',
+      undefined,
+    ],
+  ])('share %s', async (_, station, text, url) => {
+    const { tap, sharePlugin } = await render(station);
+
+    await tap('ion-item-options[side="start"] ion-item-option');
+
+    expect(sharePlugin.share).toHaveBeenCalledWith(expect.objectContaining({ text, url }));
+  });
+
+  it('directions, at the end side: the station position, and the row stays shut', async () => {
+    const { tap, launcher, selected, host } = await render(gandia);
+
+    expect(
+      host.querySelector('ion-item-options[side="end"] ion-item-option')?.getAttribute('color'),
+    ).toBe('tertiary');
+    await tap('ion-item-options[side="end"] ion-item-option');
+
+    expect(launcher.openUrl).toHaveBeenCalledWith({
+      url: 'https://maps.google.com/maps?q=loc:38.9667,-0.1833',
+    });
+    expect(selected).toEqual([]);
+  });
+
+  it('a full swipe runs the action of the side it uncovered', async () => {
+    const { fixture, host, sharePlugin, launcher } = await render(gandia);
+
+    host
+      .querySelector('ion-item-options[side="start"]')!
+      .dispatchEvent(new CustomEvent('ionSwipe'));
+    host.querySelector('ion-item-options[side="end"]')!.dispatchEvent(new CustomEvent('ionSwipe'));
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+
+    expect(sharePlugin.share).toHaveBeenCalledTimes(1);
+    expect(launcher.openUrl).toHaveBeenCalledTimes(1);
+  });
+});

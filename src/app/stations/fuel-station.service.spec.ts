@@ -1,0 +1,104 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { DEVICE_KEYS } from '@app/core/storage/device-records';
+import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
+import { PREFERENCES } from '@app/core/platform/platform.tokens';
+import { AllBasesVariables } from '@app/core/graphql/documents';
+import { FakePreferences } from '@testing';
+import { FuelStationService, Position } from './fuel-station.service';
+
+const page = { allBases: { bases: [{ id: '7', name: 'Veltrano Gandia' }], totalPages: 4 } };
+
+describe('FuelStationService', () => {
+  let graphQl: GraphQlClientFake;
+  let preferences: FakePreferences;
+  let service: FuelStationService;
+
+  beforeEach(() => {
+    graphQl = new GraphQlClientFake();
+    preferences = new FakePreferences();
+    TestBed.configureTestingModule({
+      providers: [
+        provideGraphQlClientFake(graphQl),
+        { provide: PREFERENCES, useValue: preferences },
+      ],
+    });
+    service = TestBed.inject(FuelStationService);
+  });
+
+  describe('getFuelStations', () => {
+    type Args = Parameters<FuelStationService['getFuelStations']>;
+    const defaults: AllBasesVariables = {
+      page: 1,
+      limit: 10,
+      searchTerm: '',
+      lat: null,
+      lng: null,
+      carWasher: null,
+      carCharger: null,
+    };
+    const valencia: Position = { lat: 39.47, lng: -0.376 };
+
+    it.each<[string, Args, Partial<AllBasesVariables>]>([
+      ['no position: both coordinates null, page 1, limit 10, empty text', [null], {}],
+      ['an undefined position likewise', [undefined], {}],
+      ['a position: both coordinates', [valencia], { lat: 39.47, lng: -0.376 }],
+      ['latitude exactly 0: only lat null', [{ lat: 0, lng: -0.376 }], { lng: -0.376 }],
+      ['longitude exactly 0: only lng null', [{ lat: 51.48, lng: 0 }], { lat: 51.48 }],
+      [
+        'page, text and limit as given',
+        [null, 3, 'Gandia', null, null, 25],
+        {
+          page: 3,
+          searchTerm: 'Gandia',
+          limit: 25,
+        },
+      ],
+      ['both filters on', [null, 1, '', true, true], { carWasher: true, carCharger: true }],
+      [
+        'filters off (undefined) as null',
+        [null, 2, 'x', undefined, undefined],
+        {
+          page: 2,
+          searchTerm: 'x',
+        },
+      ],
+    ])('%s', async (_, args, expected) => {
+      graphQl.answer('allBases', page);
+
+      const answer = await firstValueFrom(service.getFuelStations(...args));
+
+      expect(answer).toEqual(page.allBases);
+      expect(graphQl.callsOf('allBases').map((call) => call.variables)).toEqual([
+        { ...defaults, ...expected },
+      ]);
+    });
+
+    it('asks the backend on every call and hands a failure to the caller', async () => {
+      graphQl.answer('allBases', page).answer('allBases', new Error('offline'));
+
+      await firstValueFrom(service.getFuelStations(null));
+      await expect(firstValueFrom(service.getFuelStations(null))).rejects.toThrow('offline');
+
+      expect(graphQl.callsOf('allBases')).toHaveLength(2);
+    });
+  });
+
+  it('getFuelStation sends the id alone', async () => {
+    graphQl.answer('base', { base: { id: '12', name: 'Veltrano Alzira' } });
+
+    const station = await firstValueFrom(service.getFuelStation('12'));
+
+    expect(station).toEqual({ id: '12', name: 'Veltrano Alzira' });
+    expect(graphQl.callsOf('base').map((call) => call.variables)).toEqual([{ id: '12' }]);
+  });
+
+  it('keeps the swipe-hint flag under the station key', async () => {
+    expect(await service.didShowItemSlidingHint()).toBeUndefined();
+
+    await service.setItemSlidingHintShowed();
+
+    expect(preferences.entries.get(DEVICE_KEYS.fuelStationHint)).toBe('true');
+    expect(await service.didShowItemSlidingHint()).toBe(true);
+  });
+});

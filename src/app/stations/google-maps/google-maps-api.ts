@@ -1,0 +1,55 @@
+import { InjectionToken } from '@angular/core';
+
+/*
+ * The part of the Google Maps JavaScript API the map view uses: a map with centre and zoom,
+ * markers with their own icon, size and click. Written out here because the app carries no
+ * type package for the API.
+ */
+
+export interface LatLngLiteral {
+  lat: number;
+  lng: number;
+}
+
+export interface MapsEventListener {
+  remove(): void;
+}
+
+export interface GoogleMap {
+  setCenter(center: LatLngLiteral): void;
+  setZoom(zoom: number): void;
+}
+
+export interface GoogleMarker {
+  setMap(map: GoogleMap | null): void;
+  addListener(eventName: 'click', handler: () => void): MapsEventListener;
+}
+
+export interface GoogleMapsNamespace {
+  Map: new (
+    element: HTMLElement,
+    options: {
+      center: LatLngLiteral;
+      zoom: number;
+      clickableIcons?: boolean;
+      disableDefaultUI?: boolean;
+      zoomControl?: boolean;
+    },
+  ) => GoogleMap;
+  Marker: new (options: {
+    position: LatLngLiteral;
+    map: GoogleMap;
+    title?: string;
+    icon?: { url: string; scaledSize: unknown };
+  }) => GoogleMarker;
+  Size: new (width: number, height: number) => unknown;
+}
+
+/** The loaded API, read when a map is drawn; undefined while the script has not run. */
+export const GOOGLE_MAPS = new InjectionToken<() => GoogleMapsNamespace | undefined>(
+  'GOOGLE_MAPS',
+  {
+    providedIn: 'root',
+    factory: () => () => (globalThis as { google?: { maps?: GoogleMapsNamespace } }).google?.maps,
+  },
+);

@@ -1,0 +1,193 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnChanges,
+  OnDestroy,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Base } from '@app/core/graphql/models';
+import {
+  GOOGLE_MAPS,
+  GoogleMap,
+  GoogleMapsNamespace,
+  GoogleMarker,
+  LatLngLiteral,
+  MapsEventListener,
+} from './google-maps-api';
+import { GoogleMapsService } from './google-maps.service';
+
+export const MARKER_ICON = 'assets/icons/marker.svg';
+export const MARKER_SIZE = 30;
+
+interface PlacedMarker {
+  marker: GoogleMarker;
+  listener: MapsEventListener;
+}
+
+/**
+ * Stations as markers on a map, centred and zoomed as the caller says. The view never fits the
+ * map to its markers nor groups them, and shows no bubbles: a marker tap is only reported.
+ */
+@Component({
+  selector: 'app-google-maps-view',
+  imports: [TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div
+      #area
+      class="map"
+      role="region"
+      [hidden]="!apiLoaded()"
+      [attr.aria-label]="'FUEL_STATION.map' | translate"
+    ></div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      width: 100%;
+      height: 100%;
+    }
+    .map {
+      width: 100%;
+      height: 100%;
+    }
+  `,
+})
+export class GoogleMapsViewComponent implements AfterViewInit, OnChanges, OnDestroy {
+  private readonly maps = inject(GoogleMapsService);
+  private readonly googleMaps = inject(GOOGLE_MAPS);
+
+  readonly center = input.required<LatLngLiteral>();
+  readonly zoom = input.required<number>();
+  readonly fuelStations = input<readonly Base[] | null | undefined>();
+
+  /** The user tapped this station's marker. */
+  readonly fuelStation = output<Base>();
+
+  protected readonly apiLoaded = signal(false);
+  private readonly area = viewChild<ElementRef<HTMLElement>>('area');
+  private viewReady = false;
+
+  private map?: GoogleMap;
+  private api?: GoogleMapsNamespace;
+  private shownCenter?: LatLngLiteral;
+  private shownZoom?: number;
+  private shownStations?: readonly Base[] | null;
+  private markers: PlacedMarker[] = [];
+
+  // Inputs are followed through lifecycle hooks rather than effects, whose runtime the first
+  // screen's bundle would otherwise carry for this one lazy view.
+  constructor() {
+    const subscription = this.maps.apiLoaded$.subscribe((loaded) => {
+      this.apiLoaded.set(loaded);
+      this.createMapOnceReady();
+    });
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
+
+  ngAfterViewInit(): void {
+    this.viewReady = true;
+    this.createMapOnceReady();
+  }
+
+  ngOnChanges(): void {
+    if (!this.map) {
+      return;
+    }
+    this.showCenter(this.center());
+    this.showZoom(this.zoom());
+    this.showStations(this.fuelStations());
+  }
+
+  ngOnDestroy(): void {
+    this.clearMarkers();
+  }
+
+  private createMapOnceReady(): void {
+    if (this.map || !this.viewReady || !this.apiLoaded()) {
+      return;
+    }
+    const element = this.area()?.nativeElement;
+    const api = this.googleMaps();
+    if (!element || !api) {
+      return;
+    }
+    this.api = api;
+    this.shownCenter = { ...this.center() };
+    this.shownZoom = this.zoom();
+    this.map = new api.Map(element, {
+      center: this.shownCenter,
+      zoom: this.shownZoom,
+      // No information windows of the map's own places either.
+      clickableIcons: false,
+      disableDefaultUI: true,
+      zoomControl: true,
+    });
+    this.shownStations = undefined;
+    this.placeMarkers(this.fuelStations());
+  }
+
+  /** A centre equal to the one shown does nothing, even when given as a new object. */
+  private showCenter(center: LatLngLiteral): void {
+    if (
+      !this.map ||
+      (center.lat === this.shownCenter?.lat && center.lng === this.shownCenter.lng)
+    ) {
+      return;
+    }
+    this.shownCenter = { ...center };
+    this.map.setCenter(this.shownCenter);
+  }
+
+  private showZoom(zoom: number): void {
+    if (!this.map || zoom === this.shownZoom) {
+      return;
+    }
+    this.shownZoom = zoom;
+    this.map.setZoom(zoom);
+  }
+
+  private showStations(stations: readonly Base[] | null | undefined): void {
+    if (this.map && stations !== this.shownStations) {
+      this.placeMarkers(stations);
+    }
+  }
+
+  private placeMarkers(stations: readonly Base[] | null | undefined): void {
+    const { map, api } = this;
+    if (!map || !api) {
+      return;
+    }
+    this.clearMarkers();
+    this.shownStations = stations;
+    for (const station of stations ?? []) {
+      if (typeof station.lat !== 'number' || typeof station.lng !== 'number') {
+        continue;
+      }
+      const marker = new api.Marker({
+        position: { lat: station.lat, lng: station.lng },
+        map,
+        title: station.name ?? '',
+        icon: { url: MARKER_ICON, scaledSize: new api.Size(MARKER_SIZE, MARKER_SIZE) },
+      });
+      const listener = marker.addListener('click', () => this.fuelStation.emit(station));
+      this.markers.push({ marker, listener });
+    }
+  }
+
+  private clearMarkers(): void {
+    for (const { marker, listener } of this.markers) {
+      listener.remove();
+      marker.setMap(null);
+    }
+    this.markers = [];
+  }
+}
