@@ -459,6 +459,7 @@ async function main() {
     throw new Error(`No chromium at ${CHROMIUM}: install Debian's "chromium" or set CHROMIUM_PATH`);
   if (!flag('no-build')) {
     run('npx', ['ng', 'build', '--configuration', 'bench', '--stats-json']);
+    run('node', ['scripts/first-screen-preload.mjs', 'dist/bench']);
     run('npx', ['ng', 'build', 'bench-bare', '--stats-json']);
   }
   const appBuild = readFirstScreen('dist/bench');

@@ -84,13 +84,14 @@ console.log(`dev server: ${devServerOk ? '1 passed, 0 failed' : '0 passed, 1 fai
 
 const e2eReport = `${results}/e2e.json`;
 rmSync(e2eReport, { force: true });
-const buildOk = run('build for the browser journeys', 'npx', [
-  'ng',
-  'build',
-  '--configuration',
-  'e2e',
-  '--stats-json',
-]);
+const buildOk =
+  run('build for the browser journeys', 'npx', [
+    'ng',
+    'build',
+    '--configuration',
+    'e2e',
+    '--stats-json',
+  ]) && run('first screen hints', 'node', ['scripts/first-screen-preload.mjs', 'dist/e2e']);
 // What loads only when needed stays out of the first screen's static imports.
 const firstScreenOk =
   buildOk && run('first screen', 'node', ['scripts/check-first-screen.mjs', 'dist/e2e']);
