@@ -49,7 +49,7 @@ export const FLOATING_MODAL_INPUTS = new InjectionToken<FloatingModalInputs>(
   styleUrl: './floating-modal.component.scss',
 })
 export class FloatingModal {
-  private readonly modal = inject(IonModalToken);
+  private readonly overlay = inject(IonModalToken);
   private readonly inputs = inject(FLOATING_MODAL_INPUTS);
 
   readonly imgSrc = this.inputs.imgSrc;
@@ -79,6 +79,6 @@ export class FloatingModal {
 
   private dismiss(role: string): Promise<boolean> {
     const result: FloatingModalResult = { isDontShowAgainChecked: this.isDontShowAgainChecked() };
-    return this.modal.dismiss(result, role);
+    return this.overlay.dismiss(result, role);
   }
 }
