@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, catchError, map, of } from 'rxjs';
 import { environment } from '@env/environment';
+import { errorAsJson } from '@app/core/loggable-error';
 
 /** Settings that the catalogue file names by placeholder and the app fills when it loads. */
 const SETTINGS: Readonly<Record<string, string>> = {
@@ -46,15 +47,9 @@ export class CatalogueLoader implements TranslateLoader {
           : {},
       ),
       catchError((error: unknown) => {
-        console.error('🚀 ~ CatalogueLoader ~ getTranslation ~ error:', describe(error));
+        console.error('🚀 ~ CatalogueLoader ~ getTranslation ~ error:', errorAsJson(error));
         return of({});
       }),
     );
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error
-    ? error.message
-    : String((error as { message?: unknown })?.message ?? error);
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { PlatformService } from '../platform/platform.service';
 import { FIREBASE_ANALYTICS } from '../platform/platform.tokens';
+import { errorAsJson } from '@app/core/loggable-error';
 
 /** Name of the event recorded after every successful sign-in. */
 export const LOGIN_EVENT = 'login';
@@ -47,10 +48,7 @@ export class AnalyticsService {
       }
       await this.analytics.setEnabled({ enabled });
     } catch (error) {
-      console.error(
-        '🚀 ~ AnalyticsService ~ setCollectionEnabled ~ error:',
-        JSON.stringify(errorSummary(error)),
-      );
+      console.error('🚀 ~ AnalyticsService ~ setCollectionEnabled ~ error:', errorAsJson(error));
     }
   }
 
@@ -63,15 +61,7 @@ export class AnalyticsService {
     try {
       await this.analytics.logEvent({ name: LOGIN_EVENT, params: { authType } });
     } catch (error) {
-      console.error(
-        '🚀 ~ AnalyticsService ~ loginEvent ~ error:',
-        JSON.stringify(errorSummary(error)),
-      );
+      console.error('🚀 ~ AnalyticsService ~ loginEvent ~ error:', errorAsJson(error));
     }
   }
-}
-
-// An Error serialises to "{}"; keep what says what went wrong.
-function errorSummary(error: unknown): unknown {
-  return error instanceof Error ? { name: error.name, message: error.message } : error;
 }

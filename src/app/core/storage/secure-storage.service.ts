@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthRecord, DEVICE_KEYS } from './device-records';
 import { SECURE_STORAGE } from '../platform/platform.tokens';
+import { loggableError } from '@app/core/loggable-error';
 
 /** What the plugin rejects with (a plain string, not an Error) when the key was never written. */
 export const MISSING_ENTRY_MESSAGE = 'Item with given key does not exist';
@@ -40,11 +41,11 @@ export class SecureStorageService {
       }
       stored = parseAuthRecord(value);
     } catch (error: unknown) {
-      if (failureMessage(error) === MISSING_ENTRY_MESSAGE) {
+      if (loggableError(error).message === MISSING_ENTRY_MESSAGE) {
         console.log(`${LOG_PREFIX} auth not found`);
       } else {
         // The message only: the stored text holds the tokens.
-        console.error(`${LOG_PREFIX} something went wrong :(`, failureMessage(error));
+        console.error(`${LOG_PREFIX} something went wrong :(`, loggableError(error).message);
       }
       return this.generation === startedAt ? undefined : this.cached;
     }
@@ -116,17 +117,4 @@ function parseAuthRecord(text: string): AuthRecord {
     record.expirationDate = date;
   }
   return record;
-}
-
-function failureMessage(error: unknown): string {
-  if (typeof error === 'string') {
-    return error;
-  }
-  if (error instanceof Error) {
-    return error.message;
-  }
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String(error.message);
-  }
-  return String(error);
 }
