@@ -13,22 +13,18 @@ export interface AxeOptions {
  * each one with the elements it was found on so the report says what to mend.
  */
 export async function expectAccessible(page: Page, options: AxeOptions = {}): Promise<void> {
-  // Colours read halfway through a fade (a dialog appearing, a screen sliding in) are not the
-  // ones the user reads: wait until every finite animation and transition has ended.
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' ||
-              animation.effect?.getTiming().iterations === Infinity,
-          ),
-      null,
-      { timeout: 5_000 },
-    )
-    .catch(() => undefined);
+  // A screen that is still sliding or fading in has its colours mixed with the one it leaves, which
+  // reads as poor contrast: check what the user sees once the transition has ended. Endless ones
+  // (spinners, placeholder shimmer) never end and are left out.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   let builder = new AxeBuilder({ page });
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);

@@ -47,9 +47,9 @@ import { endedTheSession } from '@app/identity/token-interceptor.service';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-menu-button [attr.aria-label]="'COMMON.menu' | translate"
-        /></ion-buttons>
+        <ion-buttons slot="start">
+          <ion-menu-button [attr.aria-label]="'COMMON.menu' | translate" />
+        </ion-buttons>
         <ion-title>{{ 'HOME.title' | translate }}</ion-title>
         <ion-buttons slot="end">
           <app-landbot-button />

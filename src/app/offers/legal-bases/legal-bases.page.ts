@@ -17,9 +17,9 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button [attr.aria-label]="'COMMON.backButtonText' | translate"
-        /></ion-buttons>
+        <ion-buttons slot="start">
+          <ion-back-button [attr.aria-label]="'COMMON.backButtonText' | translate" />
+        </ion-buttons>
         <ion-title>{{ 'LEGAL_BASES.title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -27,11 +27,12 @@ import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-butto
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button
+        <ion-buttons slot="start">
+          <ion-back-button
             [attr.aria-label]="'COMMON.backButtonText' | translate"
             defaultHref="/app/tabs/fuel-stations"
-        /></ion-buttons>
+          />
+        </ion-buttons>
         <ion-title>{{ 'FUEL_STATION_LIST.title' | translate }}</ion-title>
         <ion-buttons slot="end"><app-landbot-button /></ion-buttons>
       </ion-toolbar>

@@ -27,9 +27,9 @@ import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-butto
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-menu-button [attr.aria-label]="'COMMON.menu' | translate"
-        /></ion-buttons>
+        <ion-buttons slot="start">
+          <ion-menu-button [attr.aria-label]="'COMMON.menu' | translate" />
+        </ion-buttons>
         <ion-title>{{ 'FUEL_STATION_LIST.title' | translate }}</ion-title>
         <ion-buttons slot="end"><app-landbot-button /></ion-buttons>
       </ion-toolbar>

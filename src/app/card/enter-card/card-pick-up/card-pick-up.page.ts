@@ -17,11 +17,12 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button
+        <ion-buttons slot="start">
+          <ion-back-button
             [attr.aria-label]="'COMMON.backButtonText' | translate"
             defaultHref="/app/tabs/home"
-        /></ion-buttons>
+          />
+        </ion-buttons>
         <ion-title>{{ 'ADD_CARD.title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
