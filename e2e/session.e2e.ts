@@ -138,6 +138,8 @@ test.describe('token refresh', () => {
   for (const [what, fault] of [
     ['fails with HTTP 500', { kind: 'httpStatus', status: 500 }],
     ['loses its connection', { kind: 'drop' }],
+    // The refresh's own alert and the home screen's are the same one.
+    ['is answered with status 2', { kind: 'responseStatus', responseStatus: 2 }],
   ] as const) {
     test(`a refresh that ${what} keeps the session for the next try`, async ({ page }) => {
       const session = await accountWithSession({ email: uniqueEmail('transient'), name: 'Eva' }, 0);
@@ -150,6 +152,8 @@ test.describe('token refresh', () => {
 
       await expect(page).toHaveURL(/\/app\/tabs\/home$/);
       expect(await alertMessage(page)).toContain('No ha sido posible procesar la petición');
+      // One failure, one alert, however many parts of the app it reached.
+      await page.waitForLoadState('networkidle');
       await expect(page.locator('ion-alert')).toHaveCount(1);
       expect(await readStoredSession(page)).toMatchObject({ refreshToken: session.refreshToken });
 
