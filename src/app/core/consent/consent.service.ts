@@ -2,7 +2,6 @@ import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import type * as CookieConsent from 'vanilla-cookieconsent';
 import { environment } from '@env/environment';
 import { AnalyticsService } from './analytics.service';
-import { buildConsentConfig } from './consent-config';
 import { errorAsJson } from '@app/core/loggable-error';
 
 /** The part of the consent component that the app drives. */
@@ -67,7 +66,11 @@ export class ConsentService {
 
   private async run(): Promise<ConsentComponent | undefined> {
     try {
-      const component = await this.loadComponent();
+      // The dialog's texts and settings load with it, out of the first screen's bundle.
+      const [component, { buildConsentConfig }] = await Promise.all([
+        this.loadComponent(),
+        import('./consent-config'),
+      ]);
       await component.run(
         buildConsentConfig({
           publicSiteUrl: environment.publicSiteUrl,
