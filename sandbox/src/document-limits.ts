@@ -42,9 +42,61 @@ export function parseWithinLimits(query: string): DocumentNode {
 }
 
 /**
+ * A chain of fragments that spreads back into its start, as the names along it ("A", "B", "A"),
+ * or null when there is none. Every walk of the document that expands fragments would loop on
+ * one, so it is refused before any of them runs; unused fragments count too, as validation
+ * rejects their cycles all the same.
+ */
+export function fragmentCycle(document: DocumentNode): string[] | null {
+  const spreads = new Map<string, string[]>();
+  for (const definition of document.definitions) {
+    if (definition.kind !== Kind.FRAGMENT_DEFINITION) continue;
+    const names: string[] = [];
+    const collect = (set: SelectionSetNode) => {
+      for (const selection of set.selections) {
+        if (selection.kind === Kind.FRAGMENT_SPREAD) names.push(selection.name.value);
+        else if (selection.selectionSet) collect(selection.selectionSet);
+      }
+    };
+    collect(definition.selectionSet);
+    spreads.set(definition.name.value, [...(spreads.get(definition.name.value) ?? []), ...names]);
+  }
+
+  // Depth-first with an explicit stack: the parser's token bound keeps documents small, but a
+  // chain of a few hundred fragments should not depend on the call stack either.
+  const done = new Set<string>();
+  for (const start of spreads.keys()) {
+    if (done.has(start)) continue;
+    const path: string[] = [start];
+    const onPath = new Set(path);
+    const next: number[] = [0];
+    while (path.length > 0) {
+      const current = path[path.length - 1]!;
+      const targets = spreads.get(current) ?? [];
+      const index = next[next.length - 1]!;
+      if (index >= targets.length) {
+        done.add(current);
+        onPath.delete(current);
+        path.pop();
+        next.pop();
+        continue;
+      }
+      next[next.length - 1] = index + 1;
+      const target = targets[index]!;
+      if (onPath.has(target)) return [...path.slice(path.indexOf(target)), target];
+      if (done.has(target) || !spreads.has(target)) continue;
+      path.push(target);
+      onPath.add(target);
+      next.push(0);
+    }
+  }
+  return null;
+}
+
+/**
  * Why the operation must not run, or null when it is within the limits. Fragments are counted
- * where they are spread, since that is what execution does; a fragment spread inside itself is
- * left to validation to report.
+ * where they are spread, since that is what execution does; cycles are refused beforehand
+ * (`fragmentCycle`), and the walk skips a fragment already open on its path all the same.
  */
 export function operationProblem(
   document: DocumentNode,

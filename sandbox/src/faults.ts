@@ -59,12 +59,27 @@ export class FaultQueue {
   }
 }
 
-/** Requests received per operation, whatever their outcome. */
+/** The one entry that every name outside the schema is counted under. */
+export const OTHER_OPERATION = 'other';
+
+/**
+ * Requests received per operation, whatever their outcome. Only the schema's operation names get
+ * an entry of their own: a client names its operations freely, and a counter per name it sends
+ * would grow for the life of the process.
+ */
 export class Counters {
   private counts = new Map<string, number>();
 
+  constructor(private readonly known: ReadonlySet<string>) {}
+
+  /** The entry a request under this name is counted in. */
+  keyFor(operationName: string): string {
+    return this.known.has(operationName) ? operationName : OTHER_OPERATION;
+  }
+
   bump(operationName: string): void {
-    this.counts.set(operationName, (this.counts.get(operationName) ?? 0) + 1);
+    const key = this.keyFor(operationName);
+    this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
   }
 
   snapshot(): Record<string, number> {

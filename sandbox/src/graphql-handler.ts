@@ -6,9 +6,15 @@ import { createSchema, createYoga } from 'graphql-yoga';
 import type { GraphqlParams, OperationInfo } from './auth/gate';
 import { describeOperation, needsAuthentication, pickOperation } from './auth/gate';
 import type { Sessions } from './auth/tokens';
-import { DocumentRefusedError, operationProblem, parseWithinLimits } from './document-limits';
+import {
+  DocumentRefusedError,
+  fragmentCycle,
+  operationProblem,
+  parseWithinLimits,
+} from './document-limits';
 import { applyFault } from './fault-response';
-import type { Counters, FaultQueue } from './faults';
+import type { FaultQueue } from './faults';
+import { Counters } from './faults';
 import { readBody, sendJson } from './http';
 import type { buildResolvers } from './resolvers';
 import { typeDefs } from './schema';
@@ -18,12 +24,13 @@ export interface GraphqlHandlerOptions {
   graphiql: boolean;
   sessions: Sessions;
   faults: FaultQueue;
-  counters: Counters;
   log: (line: string) => void;
 }
 
 export interface GraphqlHandler {
   schema: GraphQLSchema;
+  /** Requests per operation of this schema. */
+  counters: Counters;
   handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void>;
 }
 
@@ -35,11 +42,17 @@ function isGraphQLError(error: unknown): error is GraphQLError {
   return error instanceof Error && error.name === 'GraphQLError';
 }
 
-type ReadRequest = { params: GraphqlParams | null; refusal: string | null };
+type ReadRequest = { params: GraphqlParams | null; refusal: string | null; status?: number };
+
+/** The media type of a request's body, without its parameters ("charset"). */
+function mediaType(req: IncomingMessage): string | undefined {
+  return req.headers['content-type']?.split(';')[0]?.trim().toLowerCase();
+}
 
 /**
- * The request's GraphQL parameters. A POST body that is not a JSON object gives no parameters,
- * for yoga to answer; a GET whose `variables` is not a JSON object is refused here, with why.
+ * The request's GraphQL parameters, or why they are refused. A POST body must be a JSON object:
+ * the app, GraphiQL and the journeys send nothing else, and every check below reads what this
+ * reads, so a body type that only GraphQL's own parser understood would skip them all.
  */
 function readParams(req: IncomingMessage, url: URL, body: Buffer): ReadRequest {
   if (req.method === 'GET') {
@@ -61,14 +74,72 @@ function readParams(req: IncomingMessage, url: URL, body: Buffer): ReadRequest {
       refusal: null,
     };
   }
-  try {
-    const parsed: unknown = JSON.parse(body.toString('utf8'));
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? { params: parsed as GraphqlParams, refusal: null }
-      : { params: null, refusal: null };
-  } catch {
-    return { params: null, refusal: null };
+  if (mediaType(req) !== 'application/json') {
+    return { params: null, refusal: 'POST bodies must be application/json', status: 415 };
   }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body.toString('utf8'));
+  } catch (error) {
+    return { params: null, refusal: `The body is not valid JSON: ${(error as Error).message}` };
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    return { params: null, refusal: 'The body must be a JSON object' };
+  }
+  return { params: parsed as GraphqlParams, refusal: null };
+}
+
+/**
+ * The request yoga runs, rebuilt from the parameters checked here rather than passed on as it
+ * came: yoga then runs exactly the document, variables and operation that were checked, however
+ * the original was encoded.
+ */
+function forwardedRequest(req: IncomingMessage, url: URL, params: GraphqlParams) {
+  const headers = new Headers();
+  for (const [key, value] of Object.entries(req.headers)) {
+    if (value === undefined || FORWARD_SKIPPED.has(key)) continue;
+    headers.set(key, Array.isArray(value) ? value.join(', ') : value);
+  }
+  const checked = {
+    query: params.query,
+    variables: params.variables ?? undefined,
+    operationName: params.operationName ?? undefined,
+  };
+  if (req.method === 'GET') {
+    const search = new URLSearchParams();
+    if (typeof checked.query === 'string') search.set('query', checked.query);
+    if (checked.variables !== undefined) search.set('variables', JSON.stringify(checked.variables));
+    if (typeof checked.operationName === 'string') {
+      search.set('operationName', checked.operationName);
+    }
+    return {
+      url: new URL(`/graphql?${search}`, 'http://127.0.0.1'),
+      init: { method: 'GET', headers },
+    };
+  }
+  headers.set('content-type', 'application/json');
+  return {
+    url: new URL(`/graphql${url.search}`, 'http://127.0.0.1'),
+    init: { method: 'POST', headers, body: JSON.stringify(checked) },
+  };
+}
+
+/** Headers that describe the original body or connection, not the rebuilt request. */
+const FORWARD_SKIPPED = new Set([
+  'host',
+  'content-length',
+  'content-type',
+  'content-encoding',
+  'transfer-encoding',
+]);
+
+/** Operation names are the client's own text: the log gets them cut short and printable. */
+export const LOGGED_NAME_LENGTH = 60;
+export function loggedName(name: string): string {
+  const printable = name.replace(/\p{C}/gu, '?');
+  return printable.length > LOGGED_NAME_LENGTH
+    ? `${printable.slice(0, LOGGED_NAME_LENGTH)}…`
+    : printable;
 }
 
 interface ReadOperation {
@@ -89,6 +160,14 @@ function readOperation(schema: GraphQLSchema, params: GraphqlParams): ReadOperat
     return { info: null, refusal: null };
   }
   const operation = pickOperation(document, params.operationName);
+  const cycle = fragmentCycle(document);
+  if (cycle) {
+    return {
+      info: null,
+      refusal: `The fragments spread themselves in a cycle: ${cycle.join(' → ')}`,
+      name: operation?.name?.value,
+    };
+  }
   // Every operation of the document, not only the one to run: GraphQL validates them all.
   // Checked before anything else walks the document, since that walk expands the same fragments.
   for (const definition of document.definitions) {
@@ -121,8 +200,9 @@ export function operationsOf(schema: GraphQLSchema) {
 
 /** GraphQL over HTTP: counters and faults first, then the access-token check, then yoga. */
 export function createGraphqlHandler(options: GraphqlHandlerOptions): GraphqlHandler {
-  const { sessions, faults, counters, log } = options;
+  const { sessions, faults, log } = options;
   const schema = createSchema({ typeDefs, resolvers: options.resolvers });
+  const counters = new Counters(operationsOf(schema).operationNames);
   const yoga = createYoga({
     schema,
     graphqlEndpoint: '/graphql',
@@ -158,17 +238,18 @@ export function createGraphqlHandler(options: GraphqlHandlerOptions): GraphqlHan
     const info = operation?.info ?? null;
     const name = info?.name ?? operation?.name ?? '(unreadable)';
     const finish = (status: string | number) =>
-      log(`${name} ${status} ${Math.round(performance.now() - started)}ms`);
+      log(`${loggedName(name)} ${status} ${Math.round(performance.now() - started)}ms`);
     counters.bump(name);
 
     // Refused before anything runs: such a document would hold the only thread for seconds.
     const refusal = read.refusal ?? operation?.refusal ?? null;
-    if (refusal) {
-      sendJson(res, 400, { errors: [{ message: refusal }] });
-      return finish('400 (refused)');
+    if (refusal || !read.params) {
+      const status = read.status ?? 400;
+      sendJson(res, status, { errors: [{ message: refusal }] });
+      return finish(`${status} (refused)`);
     }
 
-    const fault = faults.take(name);
+    const fault = faults.take(counters.keyFor(name));
     if (fault) {
       const outcome = await applyFault(fault, info, req, res);
       if (outcome !== null) return finish(outcome);
@@ -182,17 +263,8 @@ export function createGraphqlHandler(options: GraphqlHandlerOptions): GraphqlHan
       return finish(401);
     }
 
-    const headers = new Headers();
-    for (const [key, value] of Object.entries(req.headers)) {
-      if (value === undefined || key === 'host' || key === 'content-length') continue;
-      headers.set(key, Array.isArray(value) ? value.join(', ') : value);
-    }
-    const target = new URL(`/graphql${url.search}`, 'http://127.0.0.1');
-    const response = await yoga.fetch(target, {
-      method: req.method,
-      headers,
-      body: req.method === 'POST' ? body : undefined,
-    });
+    const forwarded = forwardedRequest(req, url, read.params);
+    const response = await yoga.fetch(forwarded.url, forwarded.init);
     const payload = Buffer.from(await response.arrayBuffer());
     const outHeaders: Record<string, string> = {};
     response.headers.forEach((value, key) => {
@@ -204,5 +276,5 @@ export function createGraphqlHandler(options: GraphqlHandlerOptions): GraphqlHan
     finish(response.status);
   }
 
-  return { schema, handle };
+  return { schema, counters, handle };
 }

@@ -8,7 +8,7 @@ import { handleAdmin } from './admin';
 import { Cors } from './cors';
 import type { Db } from './db';
 import { loadSeed } from './db';
-import { Counters, FaultQueue } from './faults';
+import { FaultQueue } from './faults';
 import type { GraphqlHandler } from './graphql-handler';
 import { createGraphqlHandler, operationsOf } from './graphql-handler';
 import { BodyTooLargeError, isLoopback, readBody, sendJson } from './http';
@@ -54,6 +54,18 @@ interface Router {
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** The name part of a Host header, or null when the header is missing or no valid host. */
+function hostName(header: string | undefined): string | null {
+  if (!header) return null;
+  // The URL parser would also take a path, a query or credentials after the name.
+  if (/[/?#@\\]/.test(header)) return null;
+  try {
+    return new URL(`http://${header}`).hostname;
+  } catch {
+    return null;
+  }
+}
+
 function isJson(req: IncomingMessage): boolean {
   const type = req.headers['content-type']?.split(';')[0]?.trim().toLowerCase();
   return type === 'application/json';
@@ -67,7 +79,8 @@ function isJson(req: IncomingMessage): boolean {
  */
 async function routeAdmin(router: Router, req: IncomingMessage, res: ServerResponse, url: URL) {
   if (router.settings.mode !== 'test') return sendJson(res, 404, { message: 'Not found' });
-  const host = new URL(`http://${req.headers.host ?? 'unknown'}`).hostname;
+  const host = hostName(req.headers.host);
+  if (host === null) return sendJson(res, 400, { message: 'The Host header is not a valid host' });
   if (!isLoopback(req.socket.remoteAddress) || !LOOPBACK_HOSTS.has(host)) {
     return sendJson(res, 403, { message: 'Admin routes answer only loopback clients' });
   }
@@ -111,7 +124,6 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   const sessions = new Sessions(store, now);
   const runtime: Runtime = { accessTokenTtlSeconds: settings.accessTokenTtlSeconds };
   const faults = new FaultQueue();
-  const counters = new Counters();
   let origin = settings.publicUrl ?? `http://127.0.0.1:${settings.port}`;
 
   const graphql = createGraphqlHandler({
@@ -129,9 +141,9 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     graphiql: settings.mode !== 'test',
     sessions,
     faults,
-    counters,
     log,
   });
+  const { counters } = graphql;
   const state: SandboxState = {
     settings,
     store,

@@ -41,11 +41,16 @@ function selectedKeys(
   fragments: Map<string, FragmentDefinitionNode>,
 ) {
   const keys: string[] = [];
+  // Each fragment once: a cycle is refused before this runs, and a second visit adds no key.
+  const seen = new Set<string>();
   const walk = (current: SelectionSetNode | undefined) => {
     for (const selection of current?.selections ?? []) {
       if (selection.kind === Kind.FIELD) keys.push(selection.alias?.value ?? selection.name.value);
       else if (selection.kind === Kind.INLINE_FRAGMENT) walk(selection.selectionSet);
-      else walk(fragments.get(selection.name.value)?.selectionSet);
+      else if (!seen.has(selection.name.value)) {
+        seen.add(selection.name.value);
+        walk(fragments.get(selection.name.value)?.selectionSet);
+      }
     }
   };
   walk(set);
@@ -109,6 +114,7 @@ export function describeOperation(
 
   const rootFields: RootField[] = [];
   const tokens: TokenUse[] = [];
+  const seen = new Set<string>();
   const walk = (set: SelectionSetNode) => {
     for (const selection of set.selections) {
       if (selection.kind === Kind.INLINE_FRAGMENT) {
@@ -117,7 +123,10 @@ export function describeOperation(
       }
       if (selection.kind === Kind.FRAGMENT_SPREAD) {
         const fragment = fragments.get(selection.name.value);
-        if (fragment) walk(fragment.selectionSet);
+        if (fragment && !seen.has(fragment.name.value)) {
+          seen.add(fragment.name.value);
+          walk(fragment.selectionSet);
+        }
         continue;
       }
       const fieldName = selection.name.value;
