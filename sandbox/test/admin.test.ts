@@ -123,6 +123,26 @@ describe('counters', () => {
     await t.admin('DELETE', '/__admin/counters');
     expect((await t.admin('GET', '/__admin/counters')).body.counts).toEqual({});
   });
+
+  it('keeps one entry for every name outside the schema, and logs such names cut short', async () => {
+    const logged = t.logs.length;
+    const names = Array.from({ length: 300 }, (_, i) => `q${i}_${'x'.repeat(20_000)}`);
+    for (const name of names) {
+      const answer = await t.gql(`query ${name} { updateVersion(currentVersion: "1") }`, {}, name);
+      expect(answer.status).toBe(200);
+    }
+    // An unnamed operation goes by its root field; a document that does not parse has no name.
+    await t.gql('query { emailRegistered(email: "a@b.es") }', {});
+    await t.gql('query {', {});
+    await t.op('offer', { id: 'o1' });
+
+    const counts = (await t.admin('GET', '/__admin/counters')).body.counts;
+    expect(counts).toEqual({ emailRegistered: 1, offer: 1, other: 301 });
+    const lines = t.logs.slice(logged).filter((line) => !line.startsWith('admin '));
+    expect(lines).toHaveLength(303);
+    expect(lines[0]).toMatch(/^q0_x{57}… 200 \d+ms$/);
+    expect(Math.max(...lines.map((line) => line.length))).toBeLessThan(100);
+  });
 });
 
 describe('fixtures', () => {
@@ -327,18 +347,16 @@ describe('requests a web page could send', () => {
     expect(preflight.headers.get('access-control-allow-methods')).toBeNull();
   });
 
-  it('refuses a request whose host name is not a loopback name', async () => {
-    const status = await new Promise<number>((resolve, reject) => {
+  /** Sends a fault with a Host header of our choosing, which fetch would not allow. */
+  function postWithHost(host: string): Promise<number> {
+    return new Promise<number>((resolve, reject) => {
       const req = http.request(
         {
           host: '127.0.0.1',
           port: t.sandbox.port,
           path: '/__admin/faults',
           method: 'POST',
-          headers: {
-            host: `rebound.evil.test:${t.sandbox.port}`,
-            'content-type': 'application/json',
-          },
+          headers: { host, 'content-type': 'application/json' },
         },
         (res) => {
           res.resume();
@@ -348,7 +366,16 @@ describe('requests a web page could send', () => {
       req.on('error', reject);
       req.end(FAULT);
     });
-    expect(status).toBe(403);
+  }
+
+  it.each([
+    ['is not a loopback name', 'rebound.evil.test:4000', 403],
+    ['is no valid host', 'a b', 400],
+    ['holds credentials before a loopback name', 'evil.test@127.0.0.1', 400],
+    ['holds a path', '127.0.0.1/x', 400],
+    ['has a port that is no number', '127.0.0.1:x', 400],
+  ])('refuses a request whose host %s, and does nothing', async (_, host, status) => {
+    expect(await postWithHost(host)).toBe(status);
     expect((await t.admin('GET', '/__admin/faults')).body.faults).toEqual([]);
   });
 });

@@ -86,9 +86,23 @@ describe('routes', () => {
     expect(body.errors[0].message).toMatch(/Syntax Error/);
   });
 
-  it('answers a body that is not JSON with 400', async () => {
-    const response = await post('/graphql/', {}, '{not json');
+  // A byte-order mark is what yoga's own reader would skip and JSON.parse would not: such a body
+  // must not reach yoga unchecked.
+  it.each([
+    ['not JSON', '{not json', /not valid JSON/],
+    ['JSON behind a byte-order mark', `\uFEFF${QUERY}`, /not valid JSON/],
+    ['a JSON list', `[${QUERY}]`, /must be a JSON object/],
+  ])('answers a body that is %s with 400 and the reason', async (_, body, message) => {
+    const response = await post('/graphql/', {}, body);
     expect(response.status).toBe(400);
+    expect((await response.json()).errors[0].message).toMatch(message);
+  });
+
+  it('serves a JSON body with a charset, as browsers may send it', async () => {
+    const response = await post('/graphql/', {
+      'content-type': 'Application/JSON; charset=utf-8',
+    });
+    expect(await response.json()).toEqual({ data: { updateVersion: false } });
   });
 
   it('refuses a body over 1 MB with 413', async () => {
@@ -115,6 +129,37 @@ describe('routes', () => {
   });
 });
 
+/** How a client may encode one GraphQL request; the sandbox reads only the JSON one. */
+const BODY_TYPES: [string, (query: string, operationName?: string) => RequestInit][] = [
+  [
+    'JSON',
+    (query, operationName) => ({
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ query, operationName }),
+    }),
+  ],
+  [
+    'application/graphql',
+    (query) => ({ headers: { 'content-type': 'application/graphql' }, body: query }),
+  ],
+  [
+    'a form',
+    (query, operationName) => ({
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ query, ...(operationName ? { operationName } : {}) }),
+    }),
+  ],
+  [
+    'multipart',
+    (query, operationName) => {
+      const form = new FormData();
+      form.set('operations', JSON.stringify({ query, operationName }));
+      form.set('map', '{}');
+      return { body: form };
+    },
+  ],
+];
+
 describe('documents built to exhaust the server', () => {
   const ALL_BASES = 'allBases(limit: 50, page: 1, lat: 40.4, lng: -3.7) { bases { id name } }';
   const nested = (levels: number) =>
@@ -128,46 +173,92 @@ describe('documents built to exhaust the server', () => {
     'fragment f9 on Offer { id }',
   ].join('\n');
 
-  it.each([
+  // Each answered as JSON with the status and message here; in any other body type, with 415.
+  const HOSTILE: [string, string, number, RegExp, string?][] = [
     [
       'two root fields',
       '{ updateVersion(currentVersion: "1") offer(idOffer: "o1") { id } }',
+      400,
       /more than 1 root field/,
     ],
     [
       'aliases of one root field',
       `{ ${Array.from({ length: 4900 }, (_, i) => `a${i}: ${ALL_BASES}`).join(' ')} }`,
+      400,
       /too large|more than 1 root field/,
     ],
     [
       'a second root field through a fragment',
       '{ offer(idOffer: "o1") { id } ...more } fragment more on Query { updateVersion(currentVersion: "1") }',
+      400,
       /more than 1 root field/,
     ],
-    ['a selection 20,000 deep', nested(20_000), /too large/],
+    ['a selection 20,000 deep', nested(20_000), 400, /too large/],
     [
       'two root fields in an operation that is not the one to run',
       'query a { updateVersion(currentVersion: "1") } query b { offer(idOffer: "o1") { id } c: offer(idOffer: "o2") { id } }',
+      400,
       /more than 1 root field/,
       'a',
     ],
-    ['a selection nested past the bound', nested(10), /nests deeper than 10/],
-    ['fragments that multiply', fragmentChain, /more than 300 selections/],
+    ['a selection nested past the bound', nested(10), 400, /nests deeper than 10/],
+    ['fragments that multiply', fragmentChain, 400, /more than 300 selections/],
     [
       'too many fields under one root',
       `{ offer(idOffer: "o1") { ${'id '.repeat(301)}} }`,
+      400,
       /more than 300 selections/,
     ],
-  ])(
-    'refuses %s with a 400 that says why, before running it',
-    async (_, query, message, operationName?: string) => {
-      const logged = t.logs.length;
-      const response = await post('/graphql/', {}, JSON.stringify({ query, operationName }));
-      expect(response.status).toBe(400);
-      expect((await response.json()).errors[0].message).toMatch(message);
-      expect(t.logs.slice(logged)).toEqual([expect.stringMatching(/ 400 \(refused\) \d+ms$/)]);
-    },
-  );
+    [
+      'a fragment spread inside itself',
+      '{ user(accessToken: "x") { ...me } } fragment me on User { email ...me }',
+      400,
+      /in a cycle: me → me$/,
+    ],
+    [
+      'two fragments spreading each other',
+      '{ user(accessToken: "x") { ...a } } fragment a on User { email ...b } fragment b on User { name ...a }',
+      400,
+      /in a cycle: a → b → a$/,
+    ],
+    [
+      'a cycle at the root',
+      '{ ...root } fragment root on Query { updateVersion(currentVersion: "1") ...root }',
+      400,
+      /in a cycle: root → root$/,
+    ],
+    [
+      'an operation without its access token',
+      'query { user(accessToken: "") { email } }',
+      401,
+      /access token is missing/,
+    ],
+  ];
+
+  describe.each(BODY_TYPES)('sent as %s', (bodyType, encode) => {
+    it.each(HOSTILE)(
+      'refuses %s before running it, and says why',
+      async (_, query, status, message, operationName?: string) => {
+        const logged = t.logs.length;
+        const response = await fetch(`${t.sandbox.origin}/graphql/`, {
+          method: 'POST',
+          ...encode(query, operationName),
+        });
+        const body = await response.json();
+        if (bodyType === 'JSON') {
+          expect(response.status).toBe(status);
+          expect(body.errors?.[0].message ?? body.message).toMatch(message);
+        } else {
+          expect(response.status).toBe(415);
+          expect(body.errors[0].message).toMatch(/application\/json/);
+        }
+        const outcome = response.status === 401 ? '401' : `${response.status} \\(refused\\)`;
+        expect(t.logs.slice(logged)).toEqual([
+          expect.stringMatching(new RegExp(` ${outcome} \\d+ms$`)),
+        ]);
+      },
+    );
+  });
 
   it('serves a document with one root field nested as deep as the bound', async () => {
     const answer = await t.gql(
