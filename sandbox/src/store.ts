@@ -46,6 +46,12 @@ export interface CardRow {
   account_id: number | null;
 }
 
+export interface DeviceRow {
+  token: string;
+  account_id: number | null;
+  updated_at: number;
+}
+
 export interface OfferRow {
   id: string;
   title: string;
@@ -256,9 +262,7 @@ export class Store {
       ),
       pruneAccess: db.prepare(`DELETE FROM access_tokens WHERE expires_at <= ?`),
       device: db.prepare(`SELECT * FROM devices WHERE token = ?`),
-      touchDevice: db.prepare(
-        `UPDATE devices SET account_id = coalesce(?, account_id), updated_at = ? WHERE token = ?`,
-      ),
+      touchDevice: db.prepare(`UPDATE devices SET account_id = ?, updated_at = ? WHERE token = ?`),
       insertDevice: db.prepare(
         `INSERT INTO devices (token, account_id, updated_at) VALUES (?, ?, ?)`,
       ),
@@ -511,10 +515,11 @@ export class Store {
 
   // Push devices
 
-  deviceKnown(token: string): boolean {
-    return this.s.device.get(token) !== undefined;
+  device(token: string): DeviceRow | undefined {
+    return this.s.device.get(token) as DeviceRow | undefined;
   }
 
+  /** Refreshes the device and sets its owner (none for an anonymous device). */
   touchDevice(token: string, accountId: number | null, now: number): void {
     this.s.touchDevice.run(accountId, now, token);
   }

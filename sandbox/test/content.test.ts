@@ -229,4 +229,50 @@ describe('createOrUpdateTokenDevice', () => {
   it('rejects an empty token with a GraphQL error', async () => {
     expect(await register({ tokenDevice: ' ' })).toBe('tokenDevice must not be empty');
   });
+
+  describe('a device registered to another account', () => {
+    const OTHER_EMAIL = 'otra@test.es';
+    const devices = async (email: string) =>
+      (await t.admin('GET', `/__admin/account?email=${email}`)).body.devices;
+    let otherToken: string;
+    beforeEach(async () => {
+      otherToken = (await t.signIn(OTHER_EMAIL)).accessToken;
+      expect(await register({ tokenDevice: 'phone-demo', accessToken: demoToken })).toBe(1);
+    });
+
+    it.each([
+      ['another account’s token naming it', { tokenDevice: 'phone-demo' }, 2, []],
+      ['an anonymous call naming it', { tokenDevice: 'phone-demo', anonymous: true }, 8, []],
+      [
+        'an anonymous call naming it as the old token',
+        { tokenDevice: 'phone-new', oldTokenDevice: 'phone-demo', anonymous: true },
+        1,
+        [],
+      ],
+      [
+        'another account naming it as the old token',
+        { tokenDevice: 'phone-new', oldTokenDevice: 'phone-demo' },
+        1,
+        ['phone-new'],
+      ],
+    ])('stays with its owner after %s', async (_, call, status, otherDevices) => {
+      const { anonymous, ...variables } = call as typeof call & { anonymous?: boolean };
+      const accessToken = anonymous ? null : otherToken;
+      expect(await register({ ...variables, accessToken })).toBe(status);
+      expect(await devices(DEMO_EMAIL)).toEqual(['phone-demo']);
+      expect(await devices(OTHER_EMAIL)).toEqual(otherDevices);
+    });
+
+    it('moves at a sign-in of another account on that device', async () => {
+      expect(
+        await register({
+          tokenDevice: 'phone-demo',
+          oldTokenDevice: 'phone-demo',
+          accessToken: otherToken,
+        }),
+      ).toBe(8);
+      expect(await devices(DEMO_EMAIL)).toEqual([]);
+      expect(await devices(OTHER_EMAIL)).toEqual(['phone-demo']);
+    });
+  });
 });

@@ -34,6 +34,12 @@ export function appResolvers(deps: ResolverDeps) {
       return compareVersions(current, minimum) < 0;
     },
 
+    /**
+     * A push token reaches one account's phone, so a device keeps its owner unless that phone
+     * shows it changed hands: a sign-in of another account there sends the device's own token
+     * both as the token and as the one it had stored. Knowing someone's token is not enough to
+     * take it, and nobody anonymous can remove or take an account's device.
+     */
     createOrUpdateTokenDevice(
       _: unknown,
       args: { tokenDevice: string; accessToken?: string | null; oldTokenDevice?: string | null },
@@ -43,11 +49,30 @@ export function appResolvers(deps: ResolverDeps) {
       if (!token) throw badInput('tokenDevice must not be empty');
       if (token.length > 4096) throw badInput('tokenDevice is too long');
       const accountId = account?.id ?? null;
-      if (deps.store.deviceKnown(token)) {
-        deps.store.touchDevice(token, accountId, deps.now());
+      const oldToken = args.oldTokenDevice?.trim() || null;
+      const now = deps.now();
+
+      const known = deps.store.device(token);
+      if (known) {
+        const owner = known.account_id;
+        if (owner === null || owner === accountId || accountId === null) {
+          // Claimed by its first account, or refreshed; an anonymous call never unbinds it.
+          deps.store.touchDevice(token, owner ?? accountId, now);
+          return { responseStatus: Status.alreadyKnown };
+        }
+        if (oldToken !== token) {
+          deps.log(`createOrUpdateTokenDevice: refused, the device belongs to another account`);
+          return { responseStatus: Status.failed };
+        }
+        deps.store.touchDevice(token, accountId, now);
+        deps.log(`createOrUpdateTokenDevice: device moved to account ${accountId} at its sign-in`);
         return { responseStatus: Status.alreadyKnown };
       }
-      deps.store.replaceDevice(token, args.oldTokenDevice?.trim() || null, accountId, deps.now());
+
+      // The token it replaces goes only when nobody else owns it; another account's stays.
+      const old = oldToken ? deps.store.device(oldToken) : undefined;
+      const replaced = old && (old.account_id === null || old.account_id === accountId);
+      deps.store.replaceDevice(token, replaced ? oldToken : null, accountId, now);
       return { responseStatus: Status.ok };
     },
   };
