@@ -242,6 +242,10 @@ export class Store {
         ORDER BY create_date DESC, num DESC, id DESC LIMIT ? OFFSET ?`),
       invoicesCount: db.prepare(`SELECT count(*) AS n FROM invoices WHERE nif_cif_key = ?`),
       invoice: db.prepare(`SELECT * FROM invoices WHERE id = ?`),
+      holderByTaxNumber: db.prepare(`
+        SELECT name FROM accounts
+        WHERE upper(trim(nif_cif)) = ? AND name IS NOT NULL AND trim(name) <> ''
+        ORDER BY id LIMIT 1`),
       insertInvoice: db.prepare(`
         INSERT INTO invoices (id, nif_cif, nif_cif_key, amount, base_name, create_date, num, has_document)
         VALUES (@id, @nifCif, @key, @amount, @baseName, @createDate, @num, @hasDocument)`),
@@ -464,6 +468,15 @@ export class Store {
   }
 
   // Invoices
+
+  /**
+   * The name of whoever holds this tax number: the account that gave it as its own. Null when no
+   * account did, as for a card linked by someone else on the holder's behalf.
+   */
+  holderName(nifCif: string): string | null {
+    const row = this.s.holderByTaxNumber.get(taxNumberKey(nifCif)) as { name: string } | undefined;
+    return row?.name ?? null;
+  }
 
   invoices(nifCif: string, limit: number, offset: number): { rows: InvoiceRow[]; total: number } {
     const key = taxNumberKey(nifCif);

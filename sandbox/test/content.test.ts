@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { compareVersions, parseVersion } from '../src/resolvers/app';
 import type { SeedInvoice } from '../src/seed/types';
 import { DEMO_EMAIL } from '../src/seed/types';
-import { OTHER_NIF } from './fixtures';
+import { DEMO_NIF, OTHER_NIF } from './fixtures';
 import type { TestSandbox } from './harness';
 import { startTestSandbox } from './harness';
 
@@ -136,6 +136,30 @@ describe('invoices', () => {
       },
     ]);
   });
+
+  it.each([
+    ['the account holding that tax number', DEMO_NIF, 'i1', 'Lucía Demo'],
+    ['nobody when no account holds it', 'B12345674', 'fx-company', null],
+  ])(
+    'names as holder of an invoice on another’s card %s, not the one asking',
+    async (_, cardNif, idInvoice, holder) => {
+      const asking = await t.admin('POST', '/__admin/accounts', {
+        email: 'familiar@test.es',
+        name: 'Ana Familiar',
+        nifCif: '11111111H',
+        cards: [{ nifCif: cardNif }],
+        invoices: idInvoice === 'i1' ? [] : [{ id: idInvoice, nifCif: cardNif }],
+        session: true,
+      });
+      rendered.length = 0;
+      const answer = await t.op('getInvoice', {
+        accessToken: asking.body.session.accessToken,
+        idInvoice,
+      });
+      expect(answer.body.data.getInvoice.id).toBe(idInvoice);
+      expect(rendered.map((call) => call.holder)).toEqual([holder]);
+    },
+  );
 
   it('answers null base64 for an invoice without a document', async () => {
     const answer = await t.op('getInvoice', { accessToken: demoToken, idInvoice: 'i3' });

@@ -46,7 +46,12 @@ export function invoiceResolvers(deps: ResolverDeps) {
         });
       }
       if (row.has_document !== 1) return { id: row.id, base64: null };
-      const pdf = await deps.renderInvoicePdf(invoiceRecord(row), account.name);
+      // Issued to a tax number, not to whoever asks: an account may hold the card of a company
+      // or a relative, whose name is the invoice's.
+      const own =
+        account.nif_cif !== null && taxNumberKey(account.nif_cif) === taxNumberKey(row.nif_cif);
+      const holder = own ? account.name : deps.store.holderName(row.nif_cif);
+      const pdf = await deps.renderInvoicePdf(invoiceRecord(row), holder);
       return { id: row.id, base64: Buffer.from(pdf).toString('base64') };
     },
   };
