@@ -8,8 +8,11 @@ import { foldText, taxNumberKey } from './text';
 
 export type Db = Database.Database;
 
-/** Bump when the tables change: a database written by an older layout is rebuilt from the seed. */
-export const SCHEMA_VERSION = 1;
+/**
+ * Bump when the tables or the way the seed is written into them change: a database written by an
+ * older version is rebuilt from the seed.
+ */
+export const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -192,6 +195,8 @@ export function openDatabase(file: string, seed: Seed): OpenedDatabase {
   return { db, seeded: true };
 }
 
+const NATURAL_ORDER = new Intl.Collator('es', { numeric: true });
+
 /** Empties every table and writes the seed, all in one transaction. */
 export function loadSeed(db: Db, seed: Seed): void {
   const insertStation = db.prepare(`
@@ -216,11 +221,12 @@ export function loadSeed(db: Db, seed: Seed): void {
   );
   const insertFavorite = db.prepare(`INSERT INTO favorites (account_id, base_id) VALUES (?, ?)`);
 
-  // Stable order without a position: town, then name, then id.
+  // Stable order without a position: town, then name, then id; numbers within a name by their
+  // value, so that "Málaga 2" comes before "Málaga 10".
   const stationOrder = [...seed.stations].sort(
     (a, b) =>
-      foldText(a.address.city).localeCompare(foldText(b.address.city)) ||
-      foldText(a.name).localeCompare(foldText(b.name)) ||
+      NATURAL_ORDER.compare(foldText(a.address.city), foldText(b.address.city)) ||
+      NATURAL_ORDER.compare(foldText(a.name), foldText(b.name)) ||
       a.id.localeCompare(b.id),
   );
 

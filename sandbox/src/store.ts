@@ -165,7 +165,7 @@ export class Store {
       // Only what ordering needs: the full rows are read for the page alone.
       stationPlacesFiltered: db.prepare(`
         SELECT id, lat, lng FROM stations
-        WHERE (@term IS NULL OR city_key LIKE @contains ESCAPE '\\' OR postal_code LIKE @prefix ESCAPE '\\')
+        WHERE (city_key LIKE @contains ESCAPE '\\' OR postal_code LIKE @prefix ESCAPE '\\')
           AND (@washer = 0 OR has_car_washer = 1)
           AND (@charger = 0 OR has_charger = 1)
         ORDER BY sort_order`),
@@ -291,9 +291,11 @@ export class Store {
       );
     }
     const term = foldText(filter.searchText);
+    // Text made only of accents folds to nothing; it names no town, so it matches none.
+    if (!term) return [];
     const escaped = escapeLike(term);
     return this.s.stationPlacesFiltered.all({
-      term: term || null,
+      term,
       contains: `%${escaped}%`,
       prefix: `${escaped}%`,
       washer: filter.carWasher ? 1 : 0,

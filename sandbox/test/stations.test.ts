@@ -55,6 +55,9 @@ describe('allBases', () => {
     ['2900%', []],
     ['_', []],
     ['Sevilla', []],
+    // Only combining accents: nothing is left to search for once they are folded away.
+    ['\u0301\u0301', []],
+    [' \u0300 ', []],
   ])('searches town or postal code: %j', async (searchTerm, expected) => {
     expect(await ids({ searchTerm })).toEqual(expected);
   });
@@ -163,6 +166,22 @@ describe('a position search over a store', () => {
     );
     loadSeed(store.db, { ...tinySeed(), stations: moved.filter((station) => station.id !== 's1') });
     expect(idsOf(search(null, { limit: 1, page: 1, ...MADRID }))).toEqual(['s4']);
+  });
+
+  it('lists the stations of one town in natural order, numbers by their value', () => {
+    const named = (id: string, name: string) => ({ ...STATIONS[2]!, id, name });
+    loadSeed(store.db, {
+      ...tinySeed(),
+      stations: [
+        ...STATIONS,
+        named('m10', 'Veltrano Málaga 10'),
+        named('m2', 'Veltrano Málaga 2'),
+        named('m1', 'Veltrano Malaga 1'),
+        named('mb', 'Veltrano Málaga Bahía'),
+      ],
+    });
+    const malaga = search(null, { limit: 10, page: 1, searchText: 'málaga' });
+    expect(idsOf(malaga)).toEqual(['m1', 'm2', 'm10', 'mb', 's3', 's4']);
   });
 });
 
