@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -87,6 +87,26 @@ function writeEmulatorImport() {
     join(IMPORT_DIR, 'auth_export', 'config.json'),
     JSON.stringify({ signIn: { allowDuplicateEmails: false } }, null, 2),
   );
+}
+
+/**
+ * The stock cards the sandbox found free in its database at this start (it writes them beside
+ * the database), as the enter-card wizard asks for them: the number, then the tax number.
+ */
+function devCardLines() {
+  const dbPath = process.env.SANDBOX_DB_PATH?.trim();
+  const dir = dbPath ? dirname(resolve(ROOT, dbPath)) : join(ROOT, 'sandbox', 'data');
+  let cards = [];
+  try {
+    cards = JSON.parse(readFileSync(join(dir, 'dev-data.json'), 'utf8')).stockCards ?? [];
+  } catch {
+    // Nothing written (an older sandbox); the sandbox's log names them too.
+  }
+  if (cards.length === 0) return [];
+  return [
+    '  Cards to link (enter-card wizard: card number, then tax number):',
+    ...cards.map((card) => `    ${card.number.padEnd(17)}${card.nifCif.padEnd(11)}${card.holder}`),
+  ];
 }
 
 function portInUse(port) {
@@ -258,6 +278,8 @@ function veltranoPlan() {
         `  Demo sign-in:    ${DEMO_EMAIL}  /  ${DEMO_PASSWORD}`,
         `  E-mail outbox:   http://${HOST}:${AUTH_PORT}/emulator/v1/projects/${PROJECT}/oobCodes`,
         `  Sandbox GraphQL: http://${HOST}:${SANDBOX_PORT}/graphql/`,
+        `  Emulator ports:  ${AUTH_PORT} (auth), 4400 (hub), 4500 (logging)`,
+        ...devCardLines(),
       ].join('\n'),
   };
 }

@@ -4,11 +4,13 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { EmulatorIdTokenVerifier } from './auth/firebase';
 import { openDatabase } from './db';
+import { writeDevData } from './dev-data';
 import { generateSeed } from './seed/generate';
 import { renderInvoicePdf } from './seed/invoice-pdf';
 import { startSandbox } from './server';
 import { readSettings, SettingsError } from './settings';
 import { handleStatic } from './static/static-routes';
+import { Store } from './store';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -29,6 +31,14 @@ async function main(): Promise<void> {
           `(${seed.stations.length} stations, ${seed.offers.length} offers, ${seed.invoices.length} invoices)`
       : `Database ${dbPath} opened`,
   );
+
+  if (settings.mode === 'dev') {
+    // For `npm start`'s banner; the sandbox's own log names them too, for a start without it.
+    const cards = writeDevData(dbPath, new Store(db));
+    console.log(
+      `Stock cards free to link: ${cards.map((card) => `${card.number} (${card.nifCif})`).join(', ')}`,
+    );
+  }
 
   const sandbox = await startSandbox({
     settings,

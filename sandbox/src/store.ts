@@ -215,6 +215,7 @@ export class Store {
       ),
       cardsOf: db.prepare(`SELECT * FROM cards WHERE account_id = ? ORDER BY linked_seq, number`),
       card: db.prepare(`SELECT * FROM cards WHERE number = ?`),
+      unlinkedCards: db.prepare(`SELECT * FROM cards WHERE account_id IS NULL ORDER BY rowid`),
       commonestBinExcept: db.prepare(
         `SELECT bin FROM cards WHERE bin <> ? GROUP BY bin ORDER BY count(*) DESC, bin LIMIT 1`,
       ),
@@ -430,6 +431,11 @@ export class Store {
 
   card(number: string): CardRow | undefined {
     return this.s.card.get(number) as CardRow | undefined;
+  }
+
+  /** Stock cards nobody has linked, in the order the seed wrote them. */
+  unlinkedCards(): CardRow[] {
+    return this.s.unlinkedCards.all() as CardRow[];
   }
 
   /** The range most cards are in, leaving `excluded` out; null when there is no other card. */

@@ -1,6 +1,12 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db';
+import { devStockCards } from '../src/dev-data';
 import { generateSeed } from '../src/seed/generate';
 import { renderInvoicePdf } from '../src/seed/invoice-pdf';
+import { Store } from '../src/store';
 import { DEMO_EMAIL } from '../src/seed/types';
 import type { TestSandbox } from './harness';
 import { startTestSandbox } from './harness';
@@ -64,5 +70,47 @@ describe('the demo account on the generated seed', () => {
     const distances = bases.map((base: { distance: number }) => base.distance);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     expect(bases[0].address.city).toBe('Madrid');
+  });
+});
+
+describe('the dev data a newcomer is shown', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrano-dev-data-test-'));
+  const store = new Store(openDatabase(path.join(dir, 'sandbox.sqlite'), seed).db);
+  const cards = devStockCards(store);
+  afterAll(() => {
+    store.db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('offers a free card of each kind, which the enter-card wizard’s request links', async () => {
+    expect(cards.map((card) => card.holder)).toEqual([
+      'the demo holder (a spare card)',
+      'a private person',
+      'a company',
+      'the outside partner’s range',
+    ]);
+    for (const [i, card] of cards.entries()) {
+      const login = await t.signIn(`dev-card-${i}@test.es`);
+      const answer = await t.op('addCardAccount', {
+        accessToken: login.accessToken,
+        idType: /^[A-W]/.test(card.nifCif) ? 3 : 1,
+        nifCif: card.nifCif,
+        name: 'Persona de Pruebas',
+        contactPhone: '600000000',
+        address: 'Calle Mayor, 1',
+        city: 'Madrid',
+        postalCode: '28013',
+        idBase: seed.stations[0]!.id,
+        number: card.number,
+      });
+      expect(answer.body.data.addCardAccount.responseStatus).toBe(1);
+    }
+  });
+
+  it('is the data the README names for the default seed', () => {
+    const readme = fs.readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
+    for (const card of cards) {
+      expect(readme).toMatch(new RegExp(`\\b${card.number}\\b.*\\b${card.nifCif}\\b`));
+    }
   });
 });
