@@ -133,13 +133,13 @@ const FORWARD_SKIPPED = new Set([
   'transfer-encoding',
 ]);
 
-/** Operation names are the client's own text: the log gets them cut short and printable. */
-export const LOGGED_NAME_LENGTH = 60;
-export function loggedName(name: string): string {
-  const printable = name.replace(/\p{C}/gu, '?');
-  return printable.length > LOGGED_NAME_LENGTH
-    ? `${printable.slice(0, LOGGED_NAME_LENGTH)}…`
-    : printable;
+/**
+ * Operation names are the client's own choice and may be as long as the body allows; the log
+ * gets them cut short. (The parser admits only letters, digits and "_" in a name.)
+ */
+const LOGGED_NAME_LENGTH = 60;
+function loggedName(name: string): string {
+  return name.length > LOGGED_NAME_LENGTH ? `${name.slice(0, LOGGED_NAME_LENGTH)}…` : name;
 }
 
 interface ReadOperation {
