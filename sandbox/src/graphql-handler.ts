@@ -94,7 +94,7 @@ function readParams(req: IncomingMessage, url: URL, body: Buffer): ReadRequest {
  * came: yoga then runs exactly the document, variables and operation that were checked, however
  * the original was encoded.
  */
-function forwardedRequest(req: IncomingMessage, url: URL, params: GraphqlParams) {
+function forwardedRequest(req: IncomingMessage, params: GraphqlParams) {
   const headers = new Headers();
   for (const [key, value] of Object.entries(req.headers)) {
     if (value === undefined || FORWARD_SKIPPED.has(key)) continue;
@@ -119,7 +119,7 @@ function forwardedRequest(req: IncomingMessage, url: URL, params: GraphqlParams)
   }
   headers.set('content-type', 'application/json');
   return {
-    url: new URL(`/graphql${url.search}`, 'http://127.0.0.1'),
+    url: new URL('/graphql', 'http://127.0.0.1'),
     init: { method: 'POST', headers, body: JSON.stringify(checked) },
   };
 }
@@ -263,7 +263,7 @@ export function createGraphqlHandler(options: GraphqlHandlerOptions): GraphqlHan
       return finish(401);
     }
 
-    const forwarded = forwardedRequest(req, url, read.params);
+    const forwarded = forwardedRequest(req, read.params);
     const response = await yoga.fetch(forwarded.url, forwarded.init);
     const payload = Buffer.from(await response.arrayBuffer());
     const outHeaders: Record<string, string> = {};
