@@ -1,0 +1,126 @@
+import { Locator, Page, Request, expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { uniqueEmail } from './support/emulator';
+import { AccountFixture, accountWithSession, clearFaults, injectFault } from './support/sandbox';
+import { plantSession } from './support/session';
+import { answerNoPromotions, currentScreen, rejectConsent } from './support/ui';
+
+/** The three lists loaded page by page, with the fixture that gives each more than one page. */
+const LISTS: {
+  name: string;
+  tab: string;
+  operation: string;
+  fixture: Omit<AccountFixture, 'email'>;
+  rows(screen: Locator): Locator;
+}[] = [
+  {
+    name: 'station list',
+    tab: 'fuel-stations',
+    operation: 'allBases',
+    fixture: { cards: [{}] },
+    rows: (screen) => screen.locator('.list-area app-fuel-station-item:has(.name)'),
+  },
+  {
+    name: 'offer list',
+    tab: 'offers',
+    operation: 'allOffers',
+    fixture: { cards: [{}] },
+    rows: (screen) => screen.locator('ion-card.offer-card:not(.placeholder)'),
+  },
+  {
+    name: 'invoice list',
+    tab: 'invoices',
+    operation: 'allInvoices',
+    fixture: { cards: [{}], invoices: 15 },
+    rows: (screen) => screen.locator('ion-card.entry:not(.placeholder)'),
+  },
+];
+
+/** The `page` variable of every request of `operation` the app sends, in order. */
+function recordPages(page: Page, operation: string): unknown[] {
+  const pages: unknown[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().includes('/graphql') || request.method() !== 'POST') return;
+    const body = request.postDataJSON() as {
+      operationName?: string;
+      variables?: Record<string, unknown>;
+    } | null;
+    if (body?.operationName === operation) pages.push(body.variables?.['page']);
+  });
+  return pages;
+}
+
+async function startSignedIn(page: Page, fixture: Omit<AccountFixture, 'email'>): Promise<void> {
+  await answerNoPromotions(page);
+  await plantSession(page, await accountWithSession({ email: uniqueEmail('paged'), ...fixture }));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+  await rejectConsent(page);
+}
+
+async function openTab(page: Page, tab: string): Promise<void> {
+  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`/app/tabs/${tab}$`));
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await currentScreen(page)
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
+test.afterEach(async () => {
+  await clearFaults();
+});
+
+for (const list of LISTS) {
+  test(`${list.name}: a failed first load shows Reintentar, which loads the list`, async ({
+    page,
+  }) => {
+    const pages = recordPages(page, list.operation);
+    await startSignedIn(page, list.fixture);
+    await injectFault({ operationName: list.operation, kind: 'httpStatus', status: 500, times: 1 });
+
+    await openTab(page, list.tab);
+    const screen = currentScreen(page);
+    const retry = screen.getByRole('button', { name: 'Reintentar' });
+    await expect(retry).toBeVisible();
+    await expect(screen.getByText('No ha sido posible cargar la información.')).toBeVisible();
+    await expect(screen.locator('ion-skeleton-text')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectAccessible(page);
+
+    await retry.click();
+
+    await expect(list.rows(screen)).toHaveCount(10);
+    await expect(retry).toHaveCount(0);
+    expect(pages).toEqual([1, 1]);
+  });
+
+  test(`${list.name}: a failed "load more" is asked for again on the next scroll`, async ({
+    page,
+  }) => {
+    const pages = recordPages(page, list.operation);
+    await startSignedIn(page, list.fixture);
+    await openTab(page, list.tab);
+    const screen = currentScreen(page);
+    await expect(list.rows(screen)).toHaveCount(10);
+
+    await injectFault({ operationName: list.operation, kind: 'httpStatus', status: 500, times: 1 });
+    await scrollToEnd(page);
+    await expect.poll(() => pages.length).toBe(2);
+    await expect(screen.locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(0);
+    await expect(list.rows(screen)).toHaveCount(10);
+
+    // The kit fires again once the list has been scrolled away from its end and back.
+    await expect(async () => {
+      await screen
+        .locator('ion-content')
+        .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+      await scrollToEnd(page);
+      await expect(list.rows(screen)).not.toHaveCount(10, { timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
+
+    expect(pages.slice(0, 3)).toEqual([1, 2, 2]);
+  });
+}
