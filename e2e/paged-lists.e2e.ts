@@ -124,3 +124,41 @@ for (const list of LISTS) {
     expect(pages.slice(0, 3)).toEqual([1, 2, 2]);
   });
 }
+
+test('station list: text typed but not searched stays out of the next page', async ({ page }) => {
+  const sent: Record<string, unknown>[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().includes('/graphql') || request.method() !== 'POST') return;
+    const body = request.postDataJSON() as {
+      operationName?: string;
+      variables?: Record<string, unknown>;
+    } | null;
+    if (body?.operationName === 'allBases') sent.push(body.variables ?? {});
+  });
+  await startSignedIn(page, { cards: [{}] });
+  await openTab(page, 'fuel-stations');
+  const screen = currentScreen(page);
+  const rows = LISTS[0].rows(screen);
+  await expect(rows).toHaveCount(10);
+  const firstPage = await rows.locator('.name').allTextContents();
+
+  // The field reports its text once typing pauses; from then on the screen holds it.
+  const reported = screen
+    .locator('ion-searchbar')
+    .evaluate(
+      (bar) =>
+        new Promise<void>((resolve) =>
+          bar.addEventListener('ionInput', () => resolve(), { once: true }),
+        ),
+    );
+  await screen.locator('ion-searchbar input').pressSequentially('Madrid');
+  await reported;
+  await scrollToEnd(page);
+
+  await expect(rows).toHaveCount(20);
+  expect(sent.map((variables) => [variables['page'], variables['searchTerm']])).toEqual([
+    [1, ''],
+    [2, ''],
+  ]);
+  expect((await rows.locator('.name').allTextContents()).slice(0, 10)).toEqual(firstPage);
+});
