@@ -270,9 +270,9 @@ describe('FuelStationListPage', () => {
       expect(names()).toEqual(['Veltrano 1', 'Veltrano 2']);
     });
 
-    it('dismisses the loading indicator of a search over the map', async () => {
+    it('over the map: dismisses the indicator and offers Reintentar there, which searches again', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { enter, page, fuelStations, ui, settle } = await render();
+      const { enter, page, fuelStations, ui, host, settle } = await render();
       await enter();
       fuelStations.lastQuery!.answer({ bases: stations('1'), totalPages: 1 });
       page.onToggleView();
@@ -281,9 +281,21 @@ describe('FuelStationListPage', () => {
       await settle();
       fuelStations.lastQuery!.fail();
       await searching;
+      await settle();
 
       expect(ui.loadings).toHaveLength(1);
       expect(ui.lastLoading?.dismissed).toBe(true);
+      const retry = host.querySelector<HTMLElement>('.map-area app-load-failed ion-button');
+      expect(retry?.textContent?.trim()).toBe('Reintentar');
+
+      retry!.click();
+      await settle();
+      fuelStations.lastQuery!.answer({ bases: stations('2'), totalPages: 1 });
+      await settle();
+
+      expect(ui.loadings).toHaveLength(2);
+      expect(ui.lastLoading?.dismissed).toBe(true);
+      expect(host.querySelector('.map-area app-load-failed')).toBeNull();
     });
   });
 

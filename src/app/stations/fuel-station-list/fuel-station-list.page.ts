@@ -198,9 +198,10 @@ export class FuelStationListPage implements OnDestroy {
     return this.refresh(gestureOf(event));
   }
 
-  /** The failed state's button: the same as a pull, for those who never find the pull. */
-  onRetry(): Promise<void> {
-    return this.refresh();
+  /** The failed state's button, over the list or the map: the same as a pull. */
+  async onRetry(): Promise<void> {
+    await this.presentLoadingWhileMapShown();
+    await this.refresh();
   }
 
   async onLoadMore(event: Event): Promise<void> {
