@@ -36,18 +36,18 @@ const LISTS: {
   },
 ];
 
-/** The `page` variable of every request of `operation` the app sends, in order. */
-function recordPages(page: Page, operation: string): unknown[] {
-  const pages: unknown[] = [];
+/** The variables of every request of `operation` the app sends, in order. */
+function recordVariables(page: Page, operation: string): Record<string, unknown>[] {
+  const sent: Record<string, unknown>[] = [];
   page.on('request', (request: Request) => {
     if (!request.url().includes('/graphql') || request.method() !== 'POST') return;
     const body = request.postDataJSON() as {
       operationName?: string;
       variables?: Record<string, unknown>;
     } | null;
-    if (body?.operationName === operation) pages.push(body.variables?.['page']);
+    if (body?.operationName === operation) sent.push(body.variables ?? {});
   });
-  return pages;
+  return sent;
 }
 
 async function startSignedIn(page: Page, fixture: Omit<AccountFixture, 'email'>): Promise<void> {
@@ -77,7 +77,7 @@ for (const list of LISTS) {
   test(`${list.name}: a failed first load shows Reintentar, which loads the list`, async ({
     page,
   }) => {
-    const pages = recordPages(page, list.operation);
+    const sent = recordVariables(page, list.operation);
     await startSignedIn(page, list.fixture);
     await injectFault({ operationName: list.operation, kind: 'httpStatus', status: 500, times: 1 });
 
@@ -94,13 +94,13 @@ for (const list of LISTS) {
 
     await expect(list.rows(screen)).toHaveCount(10);
     await expect(retry).toHaveCount(0);
-    expect(pages).toEqual([1, 1]);
+    expect(sent.map((variables) => variables['page'])).toEqual([1, 1]);
   });
 
   test(`${list.name}: a failed "load more" is asked for again on the next scroll`, async ({
     page,
   }) => {
-    const pages = recordPages(page, list.operation);
+    const sent = recordVariables(page, list.operation);
     await startSignedIn(page, list.fixture);
     await openTab(page, list.tab);
     const screen = currentScreen(page);
@@ -108,7 +108,7 @@ for (const list of LISTS) {
 
     await injectFault({ operationName: list.operation, kind: 'httpStatus', status: 500, times: 1 });
     await scrollToEnd(page);
-    await expect.poll(() => pages.length).toBe(2);
+    await expect.poll(() => sent.length).toBe(2);
     await expect(screen.locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(0);
     await expect(list.rows(screen)).toHaveCount(10);
 
@@ -121,20 +121,12 @@ for (const list of LISTS) {
       await expect(list.rows(screen)).not.toHaveCount(10, { timeout: 1000 });
     }).toPass({ timeout: 20_000 });
 
-    expect(pages.slice(0, 3)).toEqual([1, 2, 2]);
+    expect(sent.slice(0, 3).map((variables) => variables['page'])).toEqual([1, 2, 2]);
   });
 }
 
 test('station list: text typed but not searched stays out of the next page', async ({ page }) => {
-  const sent: Record<string, unknown>[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().includes('/graphql') || request.method() !== 'POST') return;
-    const body = request.postDataJSON() as {
-      operationName?: string;
-      variables?: Record<string, unknown>;
-    } | null;
-    if (body?.operationName === 'allBases') sent.push(body.variables ?? {});
-  });
+  const sent = recordVariables(page, 'allBases');
   await startSignedIn(page, { cards: [{}] });
   await openTab(page, 'fuel-stations');
   const screen = currentScreen(page);
