@@ -154,3 +154,31 @@ test('station list: text typed but not searched stays out of the next page', asy
   ]);
   expect((await rows.locator('.name').allTextContents()).slice(0, 10)).toEqual(firstPage);
 });
+
+test('station list: a search that fails over the map says so there, and Reintentar searches again', async ({
+  page,
+}) => {
+  const sent = recordVariables(page, 'allBases');
+  await startSignedIn(page, { cards: [{}] });
+  await openTab(page, 'fuel-stations');
+  const screen = currentScreen(page);
+  await expect(LISTS[0].rows(screen)).toHaveCount(10);
+  await screen.getByRole('button', { name: 'Ver mapa' }).click();
+  await injectFault({ operationName: 'allBases', kind: 'httpStatus', status: 500, times: 1 });
+
+  const field = screen.locator('ion-searchbar input');
+  await field.fill('Toledo');
+  await field.press('Enter');
+
+  const retry = screen.locator('.map-area').getByRole('button', { name: 'Reintentar' });
+  await expect(retry).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectAccessible(page);
+
+  await retry.click();
+
+  await expect(screen.locator('.vt-sandbox-marker')).not.toHaveCount(0);
+  await expect(retry).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(sent.map((variables) => variables['searchTerm'])).toEqual(['', 'Toledo', 'Toledo']);
+});
