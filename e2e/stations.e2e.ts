@@ -221,7 +221,8 @@ test.describe('the station list', () => {
 
     await injectFault({ operationName: 'allBases', kind: 'httpStatus', status: 500, times: 2 });
     await search(page, 'Zaragoza');
-    await expect(listScreen(page).locator('.list-area ion-skeleton-text').first()).toBeVisible();
+    await expect(listScreen(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await expect(listScreen(page).locator('.list-area ion-skeleton-text')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expectAccessible(page);

@@ -1,15 +1,12 @@
 import { Provider } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import type { Base, BasesPage } from '@app/core/graphql/models';
-import { FuelStationService, Position } from '@app/stations/fuel-station.service';
+import { FuelStationService, Position, StationFilter } from '@app/stations/fuel-station.service';
 import { GeolocationService } from '@app/stations/geolocation.service';
 
 export interface StationQuery {
-  position: Position | null | undefined;
+  filter: StationFilter;
   page: number;
-  searchTerm: string;
-  carWasher: boolean | null | undefined;
-  carCharger: boolean | null | undefined;
   limit: number;
   /** Answers this query; until then it is in flight. */
   answer(page: BasesPage): void;
@@ -35,23 +32,14 @@ export class FuelStationServiceFake implements Pick<
     return this.queries.at(-1);
   }
 
-  getFuelStations(
-    position: Position | null | undefined,
-    page = 1,
-    searchTerm = '',
-    carWasher?: boolean | null,
-    carCharger?: boolean | null,
-    limit = 10,
-  ): Observable<BasesPage> {
+  getFuelStations(filter: StationFilter, page = 1, limit = 10): Observable<BasesPage> {
     return new Observable<BasesPage>((subscriber) => {
       const answers = new Subject<BasesPage>();
       const subscription = answers.subscribe(subscriber);
       this.queries.push({
-        position,
+        // A copy: a screen that changes its filter later must not rewrite what it asked for.
+        filter: { ...filter },
         page,
-        searchTerm,
-        carWasher,
-        carCharger,
         limit,
         answer: (result) => {
           answers.next(result);

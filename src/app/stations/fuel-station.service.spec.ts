@@ -5,7 +5,12 @@ import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.cl
 import { PREFERENCES } from '@app/core/platform/platform.tokens';
 import { AllBasesVariables } from '@app/core/graphql/documents';
 import { FakePreferences } from '@testing';
-import { FuelStationService, Position } from './fuel-station.service';
+import {
+  FuelStationService,
+  NO_STATION_FILTER,
+  Position,
+  StationFilter,
+} from './fuel-station.service';
 
 const page = { allBases: { bases: [{ id: '7', name: 'Veltrano Gandia' }], totalPages: 4 } };
 
@@ -38,30 +43,46 @@ describe('FuelStationService', () => {
       carCharger: null,
     };
     const valencia: Position = { lat: 39.47, lng: -0.376 };
+    const narrowed = (filter: Partial<StationFilter>): StationFilter => ({
+      ...NO_STATION_FILTER,
+      ...filter,
+    });
 
     it.each<[string, Args, Partial<AllBasesVariables>]>([
-      ['no position: both coordinates null, page 1, limit 10, empty text', [null], {}],
-      ['an undefined position likewise', [undefined], {}],
-      ['a position: both coordinates', [valencia], { lat: 39.47, lng: -0.376 }],
-      ['latitude exactly 0: only lat null', [{ lat: 0, lng: -0.376 }], { lng: -0.376 }],
-      ['longitude exactly 0: only lng null', [{ lat: 51.48, lng: 0 }], { lat: 51.48 }],
+      [
+        'nothing narrows: both coordinates null, page 1, limit 10, empty text',
+        [NO_STATION_FILTER],
+        {},
+      ],
+      [
+        'a position: both coordinates',
+        [narrowed({ position: valencia })],
+        { lat: 39.47, lng: -0.376 },
+      ],
+      [
+        'latitude exactly 0: only lat null',
+        [narrowed({ position: { lat: 0, lng: -0.376 } })],
+        { lng: -0.376 },
+      ],
+      [
+        'longitude exactly 0: only lng null',
+        [narrowed({ position: { lat: 51.48, lng: 0 } })],
+        { lat: 51.48 },
+      ],
       [
         'page, text and limit as given',
-        [null, 3, 'Gandia', null, null, 25],
-        {
-          page: 3,
-          searchTerm: 'Gandia',
-          limit: 25,
-        },
+        [narrowed({ searchText: 'Gandia' }), 3, 25],
+        { page: 3, searchTerm: 'Gandia', limit: 25 },
       ],
-      ['both filters on', [null, 1, '', true, true], { carWasher: true, carCharger: true }],
       [
-        'filters off (undefined) as null',
-        [null, 2, 'x', undefined, undefined],
-        {
-          page: 2,
-          searchTerm: 'x',
-        },
+        'both services on: true',
+        [narrowed({ carWasher: true, carCharger: true })],
+        { carWasher: true, carCharger: true },
+      ],
+      [
+        'a service off: null, never false',
+        [narrowed({ carWasher: false, carCharger: true })],
+        { carCharger: true },
       ],
     ])('%s', async (_, args, expected) => {
       graphQl.answer('allBases', page);
@@ -77,8 +98,10 @@ describe('FuelStationService', () => {
     it('asks the backend on every call and hands a failure to the caller', async () => {
       graphQl.answer('allBases', page).answer('allBases', new Error('offline'));
 
-      await firstValueFrom(service.getFuelStations(null));
-      await expect(firstValueFrom(service.getFuelStations(null))).rejects.toThrow('offline');
+      await firstValueFrom(service.getFuelStations(NO_STATION_FILTER));
+      await expect(firstValueFrom(service.getFuelStations(NO_STATION_FILTER))).rejects.toThrow(
+        'offline',
+      );
 
       expect(graphQl.callsOf('allBases')).toHaveLength(2);
     });

@@ -12,6 +12,29 @@ export interface Position {
   lng: number;
 }
 
+/** What narrows a station query; every screen that lists stations builds one. */
+export interface StationFilter {
+  /** A city or postal code; "" for every station. */
+  searchText: string;
+  /** Sent so the backend orders by distance; null until the customer asks to be located. */
+  position: Position | null;
+  /** Only stations with a car wash. */
+  carWasher: boolean;
+  /** Only stations with an electric car charger. */
+  carCharger: boolean;
+}
+
+/** The on/off service filters of a station query: every one but the text and the position. */
+export type StationServiceFilter = Exclude<keyof StationFilter, 'searchText' | 'position'>;
+
+/** The filter of a list that nothing narrows yet. */
+export const NO_STATION_FILTER: StationFilter = {
+  searchText: '',
+  position: null,
+  carWasher: false,
+  carCharger: false,
+};
+
 /**
  * Station queries, and the keeper of the one-time swipe hint of station rows: every screen that
  * lists stations asks this one flag, so the hint plays once in the whole app.
@@ -25,26 +48,21 @@ export class FuelStationService extends HintStore {
   }
 
   /**
-   * One page of stations. A coordinate of exactly 0 is what a device reports when it knows
-   * nothing, so each one is sent as null on its own; a filter that is off is null, not false.
+   * One page of the stations `filter` describes. A coordinate of exactly 0 is what a device
+   * reports when it knows nothing, so each one is sent as null on its own; a service filter that
+   * is off is sent as null, since false would ask for stations without that service.
    */
-  getFuelStations(
-    position: Position | null | undefined,
-    page = 1,
-    searchTerm = '',
-    carWasher?: boolean | null,
-    carCharger?: boolean | null,
-    limit = 10,
-  ): Observable<BasesPage> {
+  getFuelStations(filter: StationFilter, page = 1, limit = 10): Observable<BasesPage> {
+    const { searchText, position } = filter;
     return defer(() =>
       this.graphQl.query(ALL_BASES, {
         page,
         limit,
-        searchTerm: searchTerm ?? '',
+        searchTerm: searchText,
         lat: position?.lat ? position.lat : null,
         lng: position?.lng ? position.lng : null,
-        carWasher: carWasher ?? null,
-        carCharger: carCharger ?? null,
+        carWasher: filter.carWasher || null,
+        carCharger: filter.carCharger || null,
       }),
     ).pipe(map((data) => data.allBases));
   }

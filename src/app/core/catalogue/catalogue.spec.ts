@@ -57,10 +57,11 @@ describe('the shipped catalogue file', () => {
   // directions actions, the station list's map toggle both ways and its locate button, the home
   // screen's delete-card button, the offer picture's expand button), the name of the station map,
   // that of a loading indicator without text, the card QR code's text, the name of the promotion
-  // pop-up's dialog and that of the invoices' tax-number sheet.
-  it('holds 178 entries in 35 top-level groups', () => {
-    expect(entries).toHaveLength(178);
-    expect(Object.keys(shipped)).toHaveLength(35);
+  // pop-up's dialog and that of the invoices' tax-number sheet; and a failed load's message and
+  // its "Reintentar".
+  it('holds 180 entries in 36 top-level groups', () => {
+    expect(entries).toHaveLength(180);
+    expect(Object.keys(shipped)).toHaveLength(36);
     for (const value of Object.values(shipped)) {
       expect(typeof value).toBe('object');
     }

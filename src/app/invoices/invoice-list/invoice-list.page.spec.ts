@@ -7,7 +7,7 @@ import { CAPACITOR_PLATFORM, IN_APP_BROWSER } from '@app/core/platform/platform.
 import { FakeInAppBrowserPlugin } from '@testing';
 import { CardServiceFake, provideCardServiceFake } from '@testing/card.service.fake';
 import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
-import { renderScreen } from '@testing/screen-harness';
+import { buttonByText, renderScreen, settle } from '@testing/screen-harness';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
 import { InvoiceDownloadService } from '../invoice-download.service';
 import { InvoiceService } from '../invoice.service';
@@ -40,13 +40,6 @@ class FakeActionSheets {
     this.created.push(options);
     return Promise.resolve({ present: () => Promise.resolve() });
   }
-}
-
-async function settle(fixture: { whenStable(): Promise<unknown> }) {
-  for (let round = 0; round < 10; round++) {
-    await Promise.resolve();
-  }
-  await fixture.whenStable();
 }
 
 async function renderInvoices(user: User | undefined) {
@@ -230,7 +223,7 @@ describe('InvoiceListPage', () => {
     expect(downloads.download).toHaveBeenCalledWith(fuel);
   });
 
-  it('pages to the end, and keeps the placeholders when a page fails; every gesture ends', async () => {
+  it('pages to the end, and shows the failed state when a first page fails; every gesture ends', async () => {
     const { host, graphQl, enter, rows, sent, fire, ui } = await renderInvoices(ana);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     graphQl.answer('allInvoices', answer([fuel], 2));
@@ -245,9 +238,48 @@ describe('InvoiceListPage', () => {
 
     const pulled = await fire('ion-refresher', 'ionRefresh');
     expect(pulled).toHaveBeenCalled();
-    expect(host.querySelectorAll('.entry.placeholder')).toHaveLength(10);
+    expect(host.querySelectorAll('.entry.placeholder')).toHaveLength(0);
+    expect(buttonByText(host, 'Reintentar')).toBeDefined();
     expect(sent().map((variables) => variables['page'])).toEqual([1, 2, 1]);
     expect(ui.calls).toEqual([]);
+  });
+
+  it('Reintentar after a failed first load asks again for the chosen tax number', async () => {
+    const { host, graphQl, enter, rows, sent, fixture } = await renderInvoices(ana);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    graphQl.answer('allInvoices', new Error('Timeout'));
+    graphQl.answer('allInvoices', answer([fuel], 1));
+
+    await enter();
+    buttonByText(host, 'Reintentar')!.click();
+    await settle(fixture);
+
+    expect(rows()).toEqual(['26/02/2025 F25-0001 12.5 €']);
+    expect(sent().map((variables) => [variables['page'], variables['nifCif']])).toEqual([
+      [1, '12345678Z'],
+      [1, '12345678Z'],
+    ]);
+  });
+
+  it('asks for a page that failed again on the next scroll, with the tax number of the list', async () => {
+    const { graphQl, enter, rows, sent, fire, cards } = await renderInvoices(ana);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    graphQl.answer('allInvoices', answer([fuel], 2));
+    graphQl.answer('allInvoices', new Error('Timeout'));
+    graphQl.answer('allInvoices', answer([wash], 2));
+
+    await enter();
+    await fire('ion-infinite-scroll', 'ionInfinite');
+    // A card chosen elsewhere meanwhile reaches the next refresh, not this list's pages.
+    cards.updateCard({ index: 2, number: '7000789', nifCif: 'B46000001' });
+    await fire('ion-infinite-scroll', 'ionInfinite');
+
+    expect(sent().map((variables) => [variables['page'], variables['nifCif']])).toEqual([
+      [1, '12345678Z'],
+      [2, '12345678Z'],
+      [2, '12345678Z'],
+    ]);
+    expect(rows()).toHaveLength(2);
   });
 
   it('drops the answer of a load that a later Refresh overtook', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   ActionSheetController,
@@ -19,25 +19,23 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { chevronDown } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { map } from 'rxjs';
 import { environment } from '@env/environment';
 import { isRareroBin } from '@app/card/card-rules';
 import { CardService } from '@app/card/card.service';
 import { FavouriteCardRecord } from '@app/core/storage/device-records';
 import { User } from '@app/core/graphql/models';
 import { InAppBrowserService } from '@app/core/in-app-browser/in-app-browser.service';
+import { errorAsJson } from '@app/core/loggable-error';
 import { accountOf } from '@app/identity/user-readers';
 import { UserService } from '@app/identity/user.service';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
+import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
+import { PagedList, gestureOf } from '@app/shared/paged-list/paged-list';
 import { InvoiceDownloadService } from '../invoice-download.service';
 import { InvoiceEntry, RARERO_ENTRY, isInvoice } from '../invoice-entry';
 import { InvoiceItemComponent } from '../invoice-item/invoice-item.component';
 import { InvoiceService } from '../invoice.service';
-
-/** What the kit's refresher and infinite scroll hand to their handlers. */
-interface Gesture {
-  complete(): void | Promise<void>;
-}
 
 /** The invoices of one of the user's tax numbers, page by page, each opened as a PDF file. */
 @Component({
@@ -59,13 +57,14 @@ interface Gesture {
     IonToolbar,
     InvoiceItemComponent,
     LandbotButtonComponent,
+    LoadFailedComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './invoice-list.page.html',
   styleUrl: './invoice-list.page.scss',
 })
-export class InvoiceListPage {
+export class InvoiceListPage implements OnDestroy {
   private readonly invoiceService = inject(InvoiceService);
   private readonly downloads = inject(InvoiceDownloadService);
   private readonly browser = inject(InAppBrowserService);
@@ -78,19 +77,20 @@ export class InvoiceListPage {
   /** Turns on with the first partner-range card and stays on while the screen exists. */
   private readonly hasRareroInvoices = signal(false);
 
-  /** Absent while a fresh load runs (placeholders show). */
-  protected readonly invoices = signal<InvoiceEntry[] | undefined>(undefined);
-  private readonly page = signal(1);
-  private readonly totalPages = signal<number | undefined>(undefined);
-
-  protected readonly hasMorePages = computed(
-    () => (this.invoices()?.length ?? 0) > 0 && this.page() < (this.totalPages() ?? 0),
-  );
+  /** The invoices of one tax number; later pages keep the number of the refresh. */
+  protected readonly list = new PagedList<InvoiceEntry, string | undefined>({
+    logName: 'InvoiceListPage',
+    fetch: (documentNumber, page) =>
+      this.invoiceService
+        .getInvoices(documentNumber, page)
+        .pipe(map((answer) => ({ rows: answer.invoices ?? [], totalPages: answer.totalPages }))),
+    merge: (shown, received) => [
+      ...(shown ?? (this.hasRareroInvoices() ? [RARERO_ENTRY] : [])),
+      ...received,
+    ],
+  });
   protected readonly placeholders = Array.from({ length: 10 }, (_, index) => index);
   protected readonly chevronIcon = chevronDown;
-
-  /** Bumped by every Refresh, so the answer of a load it overtook is dropped. */
-  private generation = 0;
 
   constructor() {
     // The user first, then the chosen card: the card's tax number wins when there is one.
@@ -106,18 +106,21 @@ export class InvoiceListPage {
     void this.refresh();
   }
 
-  onRefresh(event: Event): Promise<void> {
-    return this.refresh(gestureOf(event));
+  ngOnDestroy(): void {
+    this.list.clear();
+  }
+
+  async onRefresh(event: Event): Promise<void> {
+    await this.list.refresh(this.documentNumber(), gestureOf(event));
+  }
+
+  /** The failed state's button: the same as a pull, for those who never find the pull. */
+  onRetry(): Promise<void> {
+    return this.refresh();
   }
 
   async onLoadMore(event: Event): Promise<void> {
-    const gesture = gestureOf(event);
-    if (this.page() > (this.totalPages() ?? 0)) {
-      await gesture?.complete();
-      return;
-    }
-    this.page.update((page) => page + 1);
-    await this.load(gesture);
+    await this.list.loadMore(gestureOf(event));
   }
 
   async onPickDocumentNumber(): Promise<void> {
@@ -150,7 +153,7 @@ export class InvoiceListPage {
     try {
       await this.browser.openInAppBrowser(environment.rareroCustomerSiteUrl);
     } catch (error) {
-      console.error('🚀 ~ InvoiceListPage ~ openRareroCustomerSite ~ error:', error);
+      console.error('🚀 ~ InvoiceListPage ~ openRareroCustomerSite ~ error:', errorAsJson(error));
     }
   }
 
@@ -177,40 +180,12 @@ export class InvoiceListPage {
     }
   }
 
-  private async refresh(gesture?: Gesture): Promise<void> {
-    this.generation++;
-    this.invoices.set(undefined);
-    this.page.set(1);
-    await this.load(gesture);
-  }
-
-  private async load(gesture?: Gesture): Promise<void> {
-    const generation = this.generation;
-    try {
-      const answer = await firstValueFrom(
-        this.invoiceService.getInvoices(this.documentNumber(), this.page()),
-      );
-      if (generation === this.generation) {
-        this.invoices.update((entries) => [
-          ...(entries ?? (this.hasRareroInvoices() ? [RARERO_ENTRY] : [])),
-          ...(answer.invoices ?? []),
-        ]);
-        this.totalPages.set(answer.totalPages);
-      }
-    } catch (error) {
-      console.error('🚀 ~ InvoiceListPage ~ load ~ error:', error);
-    } finally {
-      await gesture?.complete();
-    }
+  private async refresh(): Promise<void> {
+    await this.list.refresh(this.documentNumber());
   }
 
   private text(key: string): string {
     const found: unknown = this.translate.instant(key);
     return typeof found === 'string' ? found : key;
   }
-}
-
-function gestureOf(event: Event): Gesture | undefined {
-  const target = event.target as Partial<Gesture> | null;
-  return typeof target?.complete === 'function' ? (target as Gesture) : undefined;
 }

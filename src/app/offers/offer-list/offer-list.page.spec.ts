@@ -11,7 +11,7 @@ import {
 import { ShareService } from '@app/shared/share.service';
 import { FakeInAppBrowserPlugin, FakeItemSliding, FakePreferences } from '@testing';
 import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
-import { renderScreen } from '@testing/screen-harness';
+import { buttonByText, renderScreen, settle } from '@testing/screen-harness';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
 import { OfferService } from '../offer.service';
 import { OfferListPage } from './offer-list.page';
@@ -33,13 +33,6 @@ const wash: Offer = {
   slogan: 'Solo en marzo',
   description: 'Todo el mes',
 };
-/** Lets the screen's awaited steps run, then draws it. */
-async function settle(fixture: { whenStable(): Promise<unknown> }) {
-  for (let round = 0; round < 10; round++) {
-    await Promise.resolve();
-  }
-  await fixture.whenStable();
-}
 
 const page = (offers: Offer[], totalPages: number): { allOffers: OffersPage } => ({
   allOffers: { offers, totalPages },
@@ -126,18 +119,42 @@ describe('OfferListPage', () => {
     expect(host.querySelector('ion-infinite-scroll')).toBeNull();
   });
 
-  it('keeps the placeholders and shows nothing when a load fails; the pull ends', async () => {
-    const { host, ui, graphQl, enter, fire } = await renderList(holder);
+  it('shows the failed state without a dialog when the first page fails; the pull ends; Reintentar loads', async () => {
+    const { host, ui, graphQl, enter, fire, titles, fixture } = await renderList(holder);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     graphQl.answer('allOffers', new Error('Timeout'));
     graphQl.answer('allOffers', new Error('Timeout'));
+    graphQl.answer('allOffers', page([coffee], 1));
 
     await enter();
     const complete = await fire('ion-refresher', 'ionRefresh');
 
-    expect(host.querySelectorAll('.offer-card.placeholder')).toHaveLength(10);
+    expect(host.querySelectorAll('.offer-card.placeholder')).toHaveLength(0);
+    expect(host.querySelector('app-load-failed')).not.toBeNull();
     expect(complete).toHaveBeenCalled();
     expect(ui.calls).toEqual([]);
+
+    buttonByText(host, 'Reintentar')!.click();
+    await settle(fixture);
+
+    expect(titles()).toEqual(['Café gratis']);
+    expect(host.querySelector('app-load-failed')).toBeNull();
+  });
+
+  it('asks for a page that failed again on the next scroll', async () => {
+    const { graphQl, enter, titles, fire } = await renderList(holder);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    graphQl.answer('allOffers', page([coffee], 2));
+    graphQl.answer('allOffers', new Error('Timeout'));
+    graphQl.answer('allOffers', page([wash], 2));
+
+    await enter();
+    const failed = await fire('ion-infinite-scroll', 'ionInfinite');
+    await fire('ion-infinite-scroll', 'ionInfinite');
+
+    expect(failed).toHaveBeenCalled();
+    expect(graphQl.callsOf('allOffers').map((call) => call.variables['page'])).toEqual([1, 2, 2]);
+    expect(titles()).toEqual(['Café gratis', '2x1 en lavados']);
   });
 
   it('reloads from the first page on pull-to-refresh', async () => {

@@ -4,7 +4,6 @@ import {
   OnDestroy,
   computed,
   inject,
-  signal,
   viewChildren,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -31,7 +30,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { share } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { map } from 'rxjs';
 import { environment } from '@env/environment';
 import { YourVeltranoHeadingComponent } from '@app/card/your-veltrano-heading/your-veltrano-heading.component';
 import { Offer } from '@app/core/graphql/models';
@@ -43,15 +42,12 @@ import { UserService } from '@app/identity/user.service';
 import { AppPaths } from '@app/shared/app-paths';
 import { delay, playItemSlidingHint } from '@app/shared/item-sliding-hint';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
+import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
+import { PagedList, gestureOf } from '@app/shared/paged-list/paged-list';
 import { ShareService } from '@app/shared/share.service';
 import { offerShareContent } from '../offer-share';
 import { OfferService } from '../offer.service';
 import { sanitizeRichText } from '../rich-text';
-
-/** What the kit's refresher and infinite scroll hand to their handlers. */
-interface Gesture {
-  complete(): void | Promise<void>;
-}
 
 interface OfferRow {
   offer: Offer;
@@ -85,6 +81,7 @@ const HINT_POLL_MS = 500;
     IonTitle,
     IonToolbar,
     LandbotButtonComponent,
+    LoadFailedComponent,
     TranslatePipe,
     YourVeltranoHeadingComponent,
   ],
@@ -103,28 +100,27 @@ export class OfferListPage implements OnDestroy {
   private readonly user = toSignal(this.userService.state$);
   private readonly slidingRows = viewChildren(IonItemSliding);
 
-  /** Absent while a fresh load runs (placeholders show). */
-  protected readonly offers = signal<Offer[] | undefined>(undefined);
-  private readonly page = signal(1);
-  private readonly totalPages = signal<number | undefined>(undefined);
+  // Offers that two pages both hold are listed twice, as the backend sent them.
+  protected readonly list = new PagedList<Offer>({
+    logName: 'OfferListPage',
+    fetch: (_, page) =>
+      this.offerService
+        .getOffers(page)
+        .pipe(map((answer) => ({ rows: answer.offers ?? [], totalPages: answer.totalPages }))),
+  });
 
   protected readonly isPartner = computed(() => hasCardWithNumber(this.user()));
   protected readonly rows = computed<OfferRow[] | undefined>(() =>
-    this.offers()?.map((offer) => ({ offer, description: sanitizeRichText(offer.description) })),
-  );
-  protected readonly hasMorePages = computed(
-    () => (this.offers()?.length ?? 0) > 0 && this.page() < (this.totalPages() ?? 0),
+    this.list.rows()?.map((offer) => ({ offer, description: sanitizeRichText(offer.description) })),
   );
   protected readonly placeholders = Array.from({ length: 10 }, (_, index) => index);
   protected readonly shareIcon = share;
 
-  /** Bumped by every Refresh, so the answer of a load it overtook is dropped. */
-  private generation = 0;
   /** Bumped each time the screen is shown or left, which ends the hint check of the last showing. */
   private hintRun = 0;
 
   ionViewWillEnter(): void {
-    void this.refresh();
+    void this.list.refresh();
   }
 
   ionViewDidEnter(): void {
@@ -137,21 +133,20 @@ export class OfferListPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.hintRun++;
+    this.list.clear();
   }
 
-  onRefresh(event: Event): Promise<void> {
-    return this.refresh(gestureOf(event));
+  async onRefresh(event: Event): Promise<void> {
+    await this.list.refresh(undefined, gestureOf(event));
+  }
+
+  /** The failed state's button: the same as a pull, for those who never find the pull. */
+  async onRetry(): Promise<void> {
+    await this.list.refresh();
   }
 
   async onLoadMore(event: Event): Promise<void> {
-    const gesture = gestureOf(event);
-    const total = this.totalPages() ?? 0;
-    if (this.page() > total) {
-      await gesture?.complete();
-      return;
-    }
-    this.page.update((page) => page + 1);
-    await this.load(gesture);
+    await this.list.loadMore(gestureOf(event));
   }
 
   async onOpen(offer: Offer): Promise<void> {
@@ -185,29 +180,6 @@ export class OfferListPage implements OnDestroy {
     return this.slidingRows()[0];
   }
 
-  private async refresh(gesture?: Gesture): Promise<void> {
-    this.generation++;
-    this.offers.set(undefined);
-    this.page.set(1);
-    await this.load(gesture);
-  }
-
-  private async load(gesture?: Gesture): Promise<void> {
-    const generation = this.generation;
-    try {
-      const answer = await firstValueFrom(this.offerService.getOffers(this.page()));
-      if (generation === this.generation) {
-        // Offers that two pages both hold are listed twice, as the backend sent them.
-        this.offers.update((offers) => [...(offers ?? []), ...(answer.offers ?? [])]);
-        this.totalPages.set(answer.totalPages);
-      }
-    } catch (error) {
-      console.error('🚀 ~ OfferListPage ~ load ~ error:', error);
-    } finally {
-      await gesture?.complete();
-    }
-  }
-
   /** Looks for the first row every half second and plays the hint once on it, then stops. */
   private async watchSlidingHint(run: number): Promise<void> {
     while (run === this.hintRun) {
@@ -218,9 +190,4 @@ export class OfferListPage implements OnDestroy {
       await delay(HINT_POLL_MS);
     }
   }
-}
-
-function gestureOf(event: Event): Gesture | undefined {
-  const target = event.target as Partial<Gesture> | null;
-  return typeof target?.complete === 'function' ? (target as Gesture) : undefined;
 }

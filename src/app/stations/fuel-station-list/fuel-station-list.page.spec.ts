@@ -1,8 +1,6 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
-import { IonContent, NavController, provideIonicAngular } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { Base, User } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
@@ -14,12 +12,9 @@ import {
   provideGeolocationServiceFake,
 } from '@testing/fuel-station.service.fake';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
-import {
-  FakeInAppBrowserPlugin,
-  UiServiceFake,
-  provideTranslateTesting,
-  provideUiServiceFake,
-} from '@testing';
+import { FakeInAppBrowserPlugin } from '@testing';
+import { buttonByText, renderScreen, settle as settleScreen } from '@testing/screen-harness';
+import { NO_STATION_FILTER } from '../fuel-station.service';
 import { FuelStationItemComponent } from '../fuel-station-item/fuel-station-item.component';
 import { GOOGLE_MAPS } from '../google-maps/google-maps-api';
 import { GoogleMapsService } from '../google-maps/google-maps.service';
@@ -39,37 +34,20 @@ async function render({ user, hintShown = true }: { user?: User; hintShown?: boo
     loadFailed: false,
     reportLoadFailure: vi.fn(),
   };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideTranslateTesting(),
-      provideRouter([{ path: 'app/tabs/fuel-stations', component: FuelStationListPage }]),
-      provideFuelStationServiceFake(fuelStations),
-      provideGeolocationServiceFake(geolocation),
-      provideUserServiceFake(users),
-      provideUiServiceFake(),
-      { provide: GoogleMapsService, useValue: maps },
-      { provide: GOOGLE_MAPS, useValue: () => undefined },
-      { provide: CAPACITOR_PLATFORM, useValue: 'android' },
-      { provide: IN_APP_BROWSER, useValue: new FakeInAppBrowserPlugin() },
-    ],
-  });
   // jsdom draws no animation frames, so the kit's scroll animation would never end.
   const scrolls = vi.spyOn(IonContent.prototype, 'scrollToTop').mockResolvedValue(undefined);
-  const forward = vi
-    .spyOn(TestBed.inject(NavController), 'navigateForward')
-    .mockResolvedValue(true);
-  const harness = await RouterTestingHarness.create();
-  const page = await harness.navigateByUrl('/app/tabs/fuel-stations', FuelStationListPage);
-  const host = harness.routeNativeElement as HTMLElement;
-  const settle = async () => {
-    for (let round = 0; round < 5; round++) {
-      await Promise.resolve();
-      await new Promise((resolve) => setTimeout(resolve));
-    }
-    harness.detectChanges();
-    await harness.fixture.whenStable();
-  };
+  const screen = await renderScreen(FuelStationListPage, [
+    provideFuelStationServiceFake(fuelStations),
+    provideGeolocationServiceFake(geolocation),
+    provideUserServiceFake(users),
+    { provide: GoogleMapsService, useValue: maps },
+    { provide: GOOGLE_MAPS, useValue: () => undefined },
+    { provide: CAPACITOR_PLATFORM, useValue: 'android' },
+    { provide: IN_APP_BROWSER, useValue: new FakeInAppBrowserPlugin() },
+  ]);
+  const { fixture, host } = screen;
+  const page = fixture.componentInstance;
+  const settle = () => settleScreen(fixture);
   /** Starts the screen's appearance and lets the first query go out. */
   const enter = async () => {
     void page.ionViewWillEnter();
@@ -87,16 +65,16 @@ async function render({ user, hintShown = true }: { user?: User; hintShown?: boo
   };
   const chip = (cls: string) => host.querySelector<HTMLElement>(`app-filter-chip.${cls} ion-chip`)!;
   return {
-    harness,
+    fixture,
     page,
     host,
     fuelStations,
     geolocation,
     users,
     maps,
-    forward,
+    forward: screen.navigation.forward,
     scrolls,
-    ui: TestBed.inject(UiServiceFake),
+    ui: screen.ui,
     settle,
     enter,
     names,
@@ -116,14 +94,7 @@ describe('FuelStationListPage', () => {
     expect(host.querySelectorAll('.list-area app-fuel-station-item')).toHaveLength(5);
     expect(host.querySelector('.list-area ion-skeleton-text')).not.toBeNull();
     const query = fuelStations.lastQuery!;
-    expect([
-      query.position,
-      query.page,
-      query.searchTerm,
-      query.carWasher,
-      query.carCharger,
-      query.limit,
-    ]).toEqual([undefined, 1, '', null, null, 10]);
+    expect([query.filter, query.page, query.limit]).toEqual([NO_STATION_FILTER, 1, 10]);
 
     query.answer({ bases: stations('1', '2'), totalPages: 1 });
     await settle();
@@ -189,7 +160,7 @@ describe('FuelStationListPage', () => {
 
   it("marks the user's favourites on every load", async () => {
     const favourite = { ...station('2'), isFavourite: true };
-    const { enter, fuelStations, users, settle, harness } = await render({
+    const { enter, fuelStations, users, settle, fixture } = await render({
       user: { account: { cards: [{ number: '7001234' }], favoriteBases: [favourite] } },
     });
     await enter();
@@ -206,7 +177,7 @@ describe('FuelStationListPage', () => {
     fuelStations.lastQuery!.answer({ bases: again, totalPages: 1 });
     await settle();
 
-    const hearts = harness.fixture.debugElement
+    const hearts = fixture.debugElement
       .queryAll(By.directive(FuelStationItemComponent))
       .map((row) => (row.componentInstance as FuelStationItemComponent).fuelStation()?.isFavourite);
     expect(hearts).toEqual([false, false]);
@@ -227,7 +198,7 @@ describe('FuelStationListPage', () => {
     expect(names()).toEqual(['Veltrano 8']);
   });
 
-  it('sends a chip that is on as true and one turned off as null, never false', async () => {
+  it('narrows by each chip while it is on', async () => {
     const { enter, fuelStations, chip, settle } = await render();
     await enter();
 
@@ -238,20 +209,20 @@ describe('FuelStationListPage', () => {
     chip('car-wash').click();
     await settle();
 
-    expect(fuelStations.queries.map((q) => [q.carWasher, q.carCharger])).toEqual([
-      [null, null],
-      [true, null],
+    expect(fuelStations.queries.map((q) => [q.filter.carWasher, q.filter.carCharger])).toEqual([
+      [false, false],
+      [true, false],
       [true, true],
-      [null, true],
+      [false, true],
     ]);
     expect(chip('car-charger').getAttribute('aria-checked')).toBe('true');
     expect(chip('car-wash').getAttribute('aria-checked')).toBe('false');
   });
 
   describe('a page that cannot be loaded', () => {
-    it('ends the pull-to-refresh gesture, shows no message and keeps the placeholders', async () => {
+    it('ends the pull, replaces the placeholders with the failed state, and Reintentar loads again', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { page, fuelStations, host, ui, gesture, settle } = await render();
+      const { page, fuelStations, host, ui, gesture, names, settle } = await render();
       const pull = gesture();
 
       const refreshing = page.onRefresh(pull.event);
@@ -262,7 +233,20 @@ describe('FuelStationListPage', () => {
 
       expect(pull.complete).toHaveBeenCalledTimes(1);
       expect(ui.alerts).toEqual([]);
+      expect(host.querySelector('.list-area ion-skeleton-text')).toBeNull();
+      expect(host.querySelector('.list-area .load-failed .message')?.textContent?.trim()).toBe(
+        'No ha sido posible cargar la información. Comprueba tu conexión e inténtalo de nuevo.',
+      );
+
+      buttonByText(host, 'Reintentar')!.click();
+      await settle();
       expect(host.querySelectorAll('.list-area ion-skeleton-text').length).toBeGreaterThan(0);
+      fuelStations.lastQuery!.answer({ bases: stations('1'), totalPages: 1 });
+      await settle();
+
+      expect(fuelStations.queries.map((q) => q.page)).toEqual([1, 1]);
+      expect(names()).toEqual(['Veltrano 1']);
+      expect(host.querySelector('.load-failed')).toBeNull();
     });
 
     it('ends the scroll gesture and asks for the same page on the next scroll', async () => {
@@ -286,9 +270,9 @@ describe('FuelStationListPage', () => {
       expect(names()).toEqual(['Veltrano 1', 'Veltrano 2']);
     });
 
-    it('dismisses the loading indicator of a search over the map', async () => {
+    it('over the map: dismisses the indicator and offers Reintentar there, which searches again', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { enter, page, fuelStations, ui, settle } = await render();
+      const { enter, page, fuelStations, ui, host, settle } = await render();
       await enter();
       fuelStations.lastQuery!.answer({ bases: stations('1'), totalPages: 1 });
       page.onToggleView();
@@ -297,9 +281,21 @@ describe('FuelStationListPage', () => {
       await settle();
       fuelStations.lastQuery!.fail();
       await searching;
+      await settle();
 
       expect(ui.loadings).toHaveLength(1);
       expect(ui.lastLoading?.dismissed).toBe(true);
+      const retry = host.querySelector<HTMLElement>('.map-area app-load-failed ion-button');
+      expect(retry?.textContent?.trim()).toBe('Reintentar');
+
+      retry!.click();
+      await settle();
+      fuelStations.lastQuery!.answer({ bases: stations('2'), totalPages: 1 });
+      await settle();
+
+      expect(ui.loadings).toHaveLength(2);
+      expect(ui.lastLoading?.dismissed).toBe(true);
+      expect(host.querySelector('.map-area app-load-failed')).toBeNull();
     });
   });
 
@@ -319,12 +315,12 @@ describe('FuelStationListPage', () => {
       const cleared = page.onSearchClear();
       await settle();
 
-      expect(fuelStations.queries.map((q) => q.searchTerm)).toEqual(['', 'Gandia', '']);
+      expect(fuelStations.queries.map((q) => q.filter.searchText)).toEqual(['', 'Gandia', '']);
       fuelStations.lastQuery!.answer({ bases: [], totalPages: 0 });
       await cleared;
     });
 
-    it('keeps the typed text for the next load without searching by itself', async () => {
+    it('keeps the typed text for the next refresh without searching by itself', async () => {
       const { enter, page, fuelStations, chip, settle } = await render();
       await enter();
 
@@ -334,7 +330,26 @@ describe('FuelStationListPage', () => {
 
       chip('car-charger').click();
       await settle();
-      expect(fuelStations.lastQuery!.searchTerm).toBe('46700');
+      expect(fuelStations.lastQuery!.filter.searchText).toBe('46700');
+    });
+
+    it('pages on with the search that produced the list, not with text typed since', async () => {
+      const { enter, page, fuelStations, gesture, names, settle } = await render();
+      await enter();
+      fuelStations.lastQuery!.answer({ bases: stations('1'), totalPages: 2 });
+      await settle();
+
+      page.onSearchInput(new CustomEvent('ionInput', { detail: { value: 'Madrid' } }));
+      const more = page.onLoadMore(gesture().event);
+      fuelStations.lastQuery!.answer({ bases: stations('2'), totalPages: 2 });
+      await more;
+      await settle();
+
+      expect(fuelStations.queries.map((q) => [q.page, q.filter.searchText])).toEqual([
+        [1, ''],
+        [2, ''],
+      ]);
+      expect(names()).toEqual(['Veltrano 1', 'Veltrano 2']);
     });
 
     it('shows a loading indicator until the first page only while the map is visible', async () => {
@@ -364,7 +379,7 @@ describe('FuelStationListPage', () => {
 
   describe('locate', () => {
     it('with a position: sends it from page 1 on and centres the map on it at zoom 15', async () => {
-      const { enter, page, fuelStations, geolocation, settle, harness } = await render();
+      const { enter, page, fuelStations, geolocation, settle, fixture } = await render();
       await enter();
       fuelStations.lastQuery!.answer({ bases: stations('1'), totalPages: 2 });
       geolocation.position = { lat: 39.47, lng: -0.376 };
@@ -376,27 +391,27 @@ describe('FuelStationListPage', () => {
       const more = page.onLoadMore({ target: { complete: vi.fn() } } as unknown as CustomEvent);
       fuelStations.lastQuery!.answer({ bases: stations('6'), totalPages: 2 });
       await more;
-      harness.detectChanges();
+      fixture.detectChanges();
 
-      expect(fuelStations.queries.slice(1).map((q) => [q.page, q.position])).toEqual([
+      expect(fuelStations.queries.slice(1).map((q) => [q.page, q.filter.position])).toEqual([
         [1, { lat: 39.47, lng: -0.376 }],
         [2, { lat: 39.47, lng: -0.376 }],
       ]);
-      expect(mapInputs(harness)).toEqual({ center: { lat: 39.47, lng: -0.376 }, zoom: 15 });
+      expect(mapInputs(fixture)).toEqual({ center: { lat: 39.47, lng: -0.376 }, zoom: 15 });
     });
 
     it('without a position: centres on the default location at zoom 15 and loads without one', async () => {
-      const { enter, page, fuelStations, settle, harness } = await render();
+      const { enter, page, fuelStations, settle, fixture } = await render();
       await enter();
 
       const locating = page.onLocate();
       await settle();
       fuelStations.lastQuery!.answer({ bases: stations('1'), totalPages: 1 });
       await locating;
-      harness.detectChanges();
+      fixture.detectChanges();
 
-      expect(fuelStations.lastQuery!.position).toBeNull();
-      expect(mapInputs(harness)).toEqual({
+      expect(fuelStations.lastQuery!.filter.position).toBeNull();
+      expect(mapInputs(fixture)).toEqual({
         center: { lat: 40.4379332, lng: -3.7495757 },
         zoom: 15,
       });
@@ -442,13 +457,13 @@ describe('FuelStationListPage', () => {
   });
 
   it('plays the swipe hint on the first row once a row exists, then stops', async () => {
-    const { enter, page, fuelStations, settle, harness } = await render({ hintShown: false });
+    const { enter, page, fuelStations, settle, fixture } = await render({ hintShown: false });
     await enter();
     const hinting = page.ionViewDidEnter();
     await settle();
     fuelStations.lastQuery!.answer({ bases: stations('1', '2'), totalPages: 1 });
     await settle();
-    const rows = harness.fixture.debugElement
+    const rows = fixture.debugElement
       .queryAll(By.directive(FuelStationItemComponent))
       .map((row) => row.componentInstance as FuelStationItemComponent)
       .filter((row) => row.fuelStation());
@@ -464,9 +479,8 @@ describe('FuelStationListPage', () => {
   });
 });
 
-function mapInputs(harness: RouterTestingHarness) {
-  const view = harness.fixture.debugElement.query(By.css('app-google-maps-view'))
-    .componentInstance as {
+function mapInputs(fixture: ComponentFixture<FuelStationListPage>) {
+  const view = fixture.debugElement.query(By.css('app-google-maps-view')).componentInstance as {
     center(): unknown;
     zoom(): unknown;
   };

@@ -26,17 +26,27 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { listOutlineIcon, locateIcon, mapOutlineIcon } from '../station-icons';
-import { firstValueFrom } from 'rxjs';
+import { map } from 'rxjs';
 import { Base } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
+import { errorAsJson } from '@app/core/loggable-error';
 import { UiService } from '@app/core/ui/ui.service';
 import { UserService } from '@app/identity/user.service';
 import { favouriteStationsOf } from '@app/identity/user-readers';
 import { delay } from '@app/shared/item-sliding-hint';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
+import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
+import { Gesture, PagedList, gestureOf } from '@app/shared/paged-list/paged-list';
 import { FilterChipComponent } from '../filter-chip/filter-chip.component';
+import { STATION_FILTER_CHIPS } from '../filter-chip/station-filter-chips';
 import { FuelStationItemComponent } from '../fuel-station-item/fuel-station-item.component';
-import { FuelStationService, Position } from '../fuel-station.service';
+import {
+  FuelStationService,
+  NO_STATION_FILTER,
+  Position,
+  StationFilter,
+  StationServiceFilter,
+} from '../fuel-station.service';
 import { GeolocationService } from '../geolocation.service';
 import { GoogleMapsViewComponent } from '../google-maps/google-maps-view.component';
 import { GoogleMapsService } from '../google-maps/google-maps.service';
@@ -48,11 +58,6 @@ export const SEARCH_DEBOUNCE_MS = 500;
 export const HINT_POLL_MS = 500;
 const SCROLL_TO_TOP_MS = 500;
 const PLACEHOLDER_ROWS = [1, 2, 3, 4, 5].map((key) => ({ key }));
-
-/** Completes the pull-to-refresh or infinite-scroll gesture that started a load. */
-interface Gesture {
-  complete(): void | Promise<void>;
-}
 
 interface Dismissible {
   dismiss(): Promise<boolean>;
@@ -79,6 +84,7 @@ interface Dismissible {
     IonTitle,
     IonToolbar,
     LandbotButtonComponent,
+    LoadFailedComponent,
     FilterChipComponent,
     FuelStationItemComponent,
     GoogleMapsViewComponent,
@@ -100,16 +106,23 @@ export class FuelStationListPage implements OnDestroy {
   protected readonly isListShowed = signal(true);
   protected readonly zoom = signal(5);
   protected readonly currentLocation = signal<Position | null | undefined>(undefined);
-  protected readonly page = signal(1);
-  protected readonly totalPages = signal<number | undefined>(undefined);
+
+  /** Later pages keep the filter of the refresh that started the list. */
+  protected readonly list = new PagedList<Base, StationFilter>({
+    logName: 'FuelStationListPage',
+    fetch: (filter, page) =>
+      this.fuelStationService
+        .getFuelStations(filter, page)
+        .pipe(map((answer) => ({ rows: answer.bases ?? [], totalPages: answer.totalPages }))),
+    merge: (shown, received) => this.withFavourites(shown, received),
+    beforeFirstPage: () => this.scrollToTop(),
+  });
   /** Absent while a fresh load runs: placeholder rows in the list, no markers on the map. */
-  protected readonly fuelStations = signal<Base[] | undefined>(undefined);
+  protected readonly fuelStations = this.list.rows;
 
   protected readonly center = computed(() => this.currentLocation() ?? DEFAULT_LOCATION);
-  protected readonly hasMorePages = computed(
-    () => (this.fuelStations()?.length ?? 0) > 0 && this.page() < (this.totalPages() ?? 0),
-  );
   protected readonly placeholderRows = PLACEHOLDER_ROWS;
+  protected readonly filterChips = STATION_FILTER_CHIPS;
   protected readonly icons = {
     listOutline: listOutlineIcon,
     locate: locateIcon,
@@ -117,15 +130,14 @@ export class FuelStationListPage implements OnDestroy {
   };
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
 
-  /** "" until the user types; kept up to date by the field's debounced input. */
-  private searchTerm = '';
+  /**
+   * What the next refresh asks for. Its text follows the field's debounced input, so a chip
+   * turned on after typing narrows by that text too.
+   */
+  private filter: StationFilter = NO_STATION_FILTER;
   /** The text the last committed search ran with, so leaving the field unchanged runs none. */
   private searchedTerm = '';
-  private filterByCarWash: true | null = null;
-  private filterByCarCharger: true | null = null;
 
-  /** Bumped by every Refresh: the answer of a load it has overtaken is dropped. */
-  private loadRun = 0;
   /** Bumped when the screen is left: a hint loop of an earlier entry then stops. */
   private hintRun = 0;
   private loading?: Dismissible;
@@ -148,7 +160,7 @@ export class FuelStationListPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.hintRun++;
-    this.loadRun++;
+    this.list.clear();
     void this.dismissLoading();
   }
 
@@ -160,55 +172,50 @@ export class FuelStationListPage implements OnDestroy {
   }
 
   onSearchInput(event: CustomEvent<{ value?: string | null }>): void {
-    this.searchTerm = event.detail.value ?? '';
+    this.filter = { ...this.filter, searchText: event.detail.value ?? '' };
   }
 
   /** The keyboard's search key, or leaving the field after a change. */
   onSearchCommit(event: CustomEvent<{ value?: string | null }>): Promise<void> {
-    this.searchTerm = event.detail.value ?? '';
-    if (this.searchTerm === this.searchedTerm) {
+    this.filter = { ...this.filter, searchText: event.detail.value ?? '' };
+    if (this.filter.searchText === this.searchedTerm) {
       return Promise.resolve();
     }
     return this.search();
   }
 
   onSearchClear(): Promise<void> {
-    this.searchTerm = '';
+    this.filter = { ...this.filter, searchText: '' };
     return this.search();
   }
 
-  onCarWashFilter(on: boolean): Promise<void> {
-    this.filterByCarWash = on ? true : null;
+  onFilter(filter: StationServiceFilter, on: boolean): Promise<void> {
+    this.filter = { ...this.filter, [filter]: on };
     return this.refresh();
   }
 
-  onCarChargerFilter(on: boolean): Promise<void> {
-    this.filterByCarCharger = on ? true : null;
-    return this.refresh();
+  onRefresh(event: Event): Promise<void> {
+    return this.refresh(gestureOf(event));
   }
 
-  onRefresh(event: CustomEvent): Promise<void> {
-    return this.refresh(event.target as unknown as Gesture);
+  /** The failed state's button, over the list or the map: the same as a pull. */
+  async onRetry(): Promise<void> {
+    await this.presentLoadingWhileMapShown();
+    await this.refresh();
   }
 
-  async onLoadMore(event: CustomEvent): Promise<void> {
-    const gesture = event.target as unknown as Gesture;
-    const totalPages = this.totalPages() ?? 0;
-    if (this.page() > totalPages) {
-      await gesture.complete();
-      return;
-    }
-    this.page.update((page) => page + 1);
-    await this.load(this.loadRun, gesture);
+  async onLoadMore(event: Event): Promise<void> {
+    await this.list.loadMore(gestureOf(event));
   }
 
   async onLocate(): Promise<void> {
     await this.presentLoadingWhileMapShown();
     // Drops any load in flight: its stations were sought without the position asked for now.
-    this.loadRun++;
-    this.fuelStations.set(undefined);
+    this.list.clear();
     this.zoom.set(5);
-    this.currentLocation.set(await this.geolocation.getCurrentLocation());
+    const position = await this.geolocation.getCurrentLocation();
+    this.currentLocation.set(position);
+    this.filter = { ...this.filter, position };
     this.zoom.set(15);
     await this.refresh();
   }
@@ -219,68 +226,34 @@ export class FuelStationListPage implements OnDestroy {
   }
 
   private async search(): Promise<void> {
-    this.searchedTerm = this.searchTerm;
+    this.searchedTerm = this.filter.searchText;
     await this.presentLoadingWhileMapShown();
     await this.refresh();
   }
 
   private async refresh(gesture?: Gesture): Promise<void> {
-    const run = ++this.loadRun;
-    this.fuelStations.set(undefined);
-    try {
-      // Bounded: the kit animates the scroll by animation frames, which a hidden tab never draws.
-      await Promise.race([
-        this.content()?.scrollToTop(SCROLL_TO_TOP_MS),
-        delay(SCROLL_TO_TOP_MS * 2),
-      ]);
-    } catch {
-      // A content area that cannot scroll yet is at its top anyway.
-    }
-    if (run !== this.loadRun) {
-      await gesture?.complete();
-      return;
-    }
-    this.page.set(1);
-    await this.load(run, gesture);
-  }
-
-  /**
-   * Appends the next page. An answer to a load that a later Refresh has overtaken is dropped, so
-   * a slow old page never joins a new search; its gesture still ends. A failed page shows no
-   * message and leaves the list as it was, with the page number back where it was, so the next
-   * scroll asks for the same page again.
-   */
-  private async load(run: number, gesture?: Gesture): Promise<void> {
-    const page = this.page();
-    try {
-      const answer = await firstValueFrom(
-        this.fuelStationService.getFuelStations(
-          this.currentLocation(),
-          page,
-          this.searchTerm,
-          this.filterByCarWash,
-          this.filterByCarCharger,
-        ),
-      );
-      if (run === this.loadRun) {
-        const favourites = favouriteStationsOf(this.userService.user);
-        const received = answer.bases ?? [];
-        markFavourites(received, favourites);
-        const stations = withoutDuplicates([...(this.fuelStations() ?? []), ...received]);
-        markFavourites(stations, favourites);
-        this.fuelStations.set(stations);
-        this.totalPages.set(answer.totalPages);
-      }
-    } catch (error) {
-      console.error('🚀 ~ FuelStationListPage ~ getFuelStations ~ error:', error);
-      if (run === this.loadRun && page > 1 && this.page() === page) {
-        this.page.set(page - 1);
-      }
-    }
-    await gesture?.complete();
-    if (run === this.loadRun) {
+    const outcome = await this.list.refresh(this.filter, gesture);
+    // A dropped load leaves the indicator to the load that overtook it.
+    if (outcome !== 'dropped') {
       await this.dismissLoading();
     }
+  }
+
+  private async scrollToTop(): Promise<void> {
+    // Bounded: the kit animates the scroll by animation frames, which a hidden tab never draws.
+    await Promise.race([
+      this.content()?.scrollToTop(SCROLL_TO_TOP_MS),
+      delay(SCROLL_TO_TOP_MS * 2),
+    ]);
+  }
+
+  /** Every load marks the list anew: a heart changed on a detail shows on the way back. */
+  private withFavourites(shown: readonly Base[] | undefined, received: readonly Base[]): Base[] {
+    const favourites = favouriteStationsOf(this.userService.user);
+    markFavourites(received, favourites);
+    const stations = withoutDuplicates([...(shown ?? []), ...received]);
+    markFavourites(stations, favourites);
+    return stations;
   }
 
   /** While the list is visible its placeholder rows say enough; over the map they would not show. */
@@ -294,7 +267,7 @@ export class FuelStationListPage implements OnDestroy {
       this.loading = loading;
       await loading.present();
     } catch (error) {
-      console.error('🚀 ~ FuelStationListPage ~ createLoading ~ error:', error);
+      console.error('🚀 ~ FuelStationListPage ~ createLoading ~ error:', errorAsJson(error));
     }
   }
 

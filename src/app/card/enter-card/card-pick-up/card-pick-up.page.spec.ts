@@ -1,6 +1,6 @@
 import { Base, BasesPage } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
-import { FuelStationService, Position } from '@app/stations/fuel-station.service';
+import { FuelStationService, Position, StationFilter } from '@app/stations/fuel-station.service';
 import { GeolocationService } from '@app/stations/geolocation.service';
 import { CardServiceFake, provideCardServiceFake } from '@testing/card.service.fake';
 import { buttonByText, isDisabled, renderScreen, settle } from '@testing/screen-harness';
@@ -24,9 +24,9 @@ interface Query {
 /** Station queries that the test answers one by one, in any order. */
 class ScriptedStations {
   readonly queries: Query[] = [];
-  getFuelStations(position: Position | null | undefined, page = 1, searchTerm = '') {
+  getFuelStations(filter: StationFilter, page = 1) {
     const answer = new Subject<BasesPage>();
-    this.queries.push({ position, page, searchTerm, answer });
+    this.queries.push({ position: filter.position, page, searchTerm: filter.searchText, answer });
     return answer.asObservable();
   }
   answer(index: number, bases: Base[], totalPages: number): void {

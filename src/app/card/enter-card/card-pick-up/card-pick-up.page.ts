@@ -27,7 +27,11 @@ import { locate } from 'ionicons/icons';
 import { Base } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
 import { AppPaths } from '@app/shared/app-paths';
-import { FuelStationService, Position } from '@app/stations/fuel-station.service';
+import {
+  FuelStationService,
+  NO_STATION_FILTER,
+  Position,
+} from '@app/stations/fuel-station.service';
 import { GeolocationService } from '@app/stations/geolocation.service';
 import { errorAsJson } from '@app/core/loggable-error';
 import { CardEntry, CardService } from '../../card.service';
@@ -139,7 +143,10 @@ export class CardPickUpPage {
   loadFuelStations(request?: PendingGesture): void {
     const generation = this.listGeneration;
     this.fuelStationService
-      .getFuelStations(this.currentLocation(), this.page(), this.searchTerm)
+      .getFuelStations(
+        { ...NO_STATION_FILTER, searchText: this.searchTerm, position: this.currentLocation() },
+        this.page(),
+      )
       .subscribe({
         next: (answer) => {
           if (generation === this.listGeneration) {
