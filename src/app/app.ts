@@ -89,7 +89,10 @@ export class AppShell {
   readonly ready: Promise<void>;
 
   /** The session gate's latest root navigation; a shortcut's screen opens over it once it is done. */
-  private rootRouted: Promise<unknown> = Promise.resolve();
+  private rootRouted?: Promise<unknown>;
+  private markFirstRouting!: () => void;
+  /** Settles when the session gate has started its first root navigation. */
+  private readonly firstRouting = new Promise<void>((resolve) => (this.markFirstRouting = resolve));
 
   constructor() {
     this.ready = this.initializeApp();
@@ -178,7 +181,7 @@ export class AppShell {
   }
 
   private async openCardFromShortcut(): Promise<void> {
-    await this.ready;
+    await this.firstRouting;
     await this.rootRouted;
     if (this.authService.isAuthenticated) {
       await this.navController.navigateForward(AppPaths.homeCard);
@@ -246,6 +249,7 @@ export class AppShell {
       }
       // A failed root navigation is the router's to report; a shortcut then opens over what is shown.
       this.rootRouted = this.rootRouted.catch(() => undefined);
+      this.markFirstRouting();
     });
   }
 

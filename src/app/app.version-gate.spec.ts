@@ -29,7 +29,7 @@ import { AppShell } from './app';
 async function startOnPhone(
   answer: boolean | Error | Subject<{ updateVersion: boolean }>,
   info: { version: string } | Error,
-  device: { storedCard?: object } = {},
+  device: { storedCard?: object; shortcuts?: FakeAppShortcuts } = {},
 ) {
   const steps: string[] = [];
   const graphql = new GraphQlClientFake();
@@ -55,7 +55,10 @@ async function startOnPhone(
       { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
       {
         provide: NavController,
-        useValue: { navigateRoot: vi.fn(async (url: string) => (steps.push(`root ${url}`), true)) },
+        useValue: {
+          navigateRoot: vi.fn(async (url: string) => (steps.push(`root ${url}`), true)),
+          navigateForward: vi.fn(async (url: string) => (steps.push(`forward ${url}`), true)),
+        },
       },
       { provide: Router, useValue: { events: new Subject() } },
       {
@@ -79,7 +82,7 @@ async function startOnPhone(
         useValue: { state$: new BehaviorSubject(true), isAuthenticated: true },
       },
       { provide: PREFERENCES, useValue: preferences },
-      { provide: APP_SHORTCUTS, useValue: new FakeAppShortcuts() },
+      { provide: APP_SHORTCUTS, useValue: device.shortcuts ?? new FakeAppShortcuts() },
       { provide: UserService, useValue: { state$: new BehaviorSubject(undefined) } },
       { provide: ConsentService, useValue: { start: vi.fn(async () => undefined) } },
       { provide: FirebaseWebClient, useValue: { initialize: vi.fn(async () => undefined) } },
@@ -177,5 +180,46 @@ describe('AppShell start-up on a phone with a stored session and a stored card',
     version.complete();
     await shell.ready;
     expect(steps).toEqual(['root /app/tabs/home', 'splash hidden']);
+  });
+});
+
+describe('AppShell and the launcher shortcut "Mostrar mi tarjeta"', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  });
+
+  // Without a stored card the view's guard sends the phone on to home (see storedCardOnly).
+  it.each([
+    ['with a stored card', { bin: '700123', number: '0004567', index: 0 }],
+    ['without a stored card', undefined],
+  ])(
+    'a tap that started the app opens the card view over home once home is routed, %s',
+    async (_, storedCard) => {
+      const shortcuts = new FakeAppShortcuts();
+      shortcuts.tap('show-card');
+      const { shell, steps } = await startOnPhone(
+        false,
+        { version: '2.3.1' },
+        { storedCard, shortcuts },
+      );
+      await shell.ready;
+      await vi.waitFor(() => expect(steps).toContain('forward /app/tabs/home/card'));
+      // Over home: its root navigation has gone first, whenever the splash screen went.
+      expect(steps.filter((step) => step !== 'splash hidden')).toEqual([
+        'root /app/tabs/home',
+        'forward /app/tabs/home/card',
+      ]);
+    },
+  );
+
+  it('a tap while the app runs opens the view; another shortcut id opens nothing', async () => {
+    const shortcuts = new FakeAppShortcuts();
+    const { shell, steps } = await startOnPhone(false, { version: '2.3.1' }, { shortcuts });
+    await shell.ready;
+    shortcuts.tap('something-else');
+    shortcuts.tap('show-card');
+    await vi.waitFor(() => expect(steps.at(-1)).toBe('forward /app/tabs/home/card'));
+    expect(steps.filter((step) => step.startsWith('forward'))).toHaveLength(1);
   });
 });
