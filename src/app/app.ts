@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, DOCUMENT, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import {
@@ -74,6 +74,8 @@ export class AppShell {
   private readonly consent = inject(ConsentService);
   private readonly firstScreen = inject(FirstScreen);
   private readonly destroyRef = inject(DestroyRef);
+  /** The address the app was opened at; the session gate routes by itself, so it is kept here. */
+  private readonly startPath = inject(DOCUMENT).location.pathname;
 
   readonly appPages = signal<MenuPage[]>([]);
   readonly profilePages = signal<MenuPage[]>([]);
@@ -96,6 +98,10 @@ export class AppShell {
 
   constructor() {
     this.ready = this.initializeApp();
+    // A link to the card (a notification's, a bookmark's) opens it over home, as the shortcut does.
+    if (this.startPath === AppPaths.homeCard) {
+      void this.openCardOverHome();
+    }
     // The consent dialog and its library load only once the first screen's content is on display.
     void this.firstScreen.drawn
       .then(() => this.consent.start())
@@ -173,14 +179,14 @@ export class AppShell {
     this.appShortcuts
       .addListener('click', ({ shortcutId }) => {
         if (shortcutId !== SHOW_CARD_SHORTCUT) return;
-        void this.openCardFromShortcut();
+        void this.openCardOverHome();
       })
       .catch((error: unknown) => {
         console.error('🚀 ~ AppShell ~ followShortcuts ~ error:', errorAsJson(error));
       });
   }
 
-  private async openCardFromShortcut(): Promise<void> {
+  private async openCardOverHome(): Promise<void> {
     await this.firstRouting;
     await this.rootRouted;
     if (this.authService.isAuthenticated) {

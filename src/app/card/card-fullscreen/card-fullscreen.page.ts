@@ -110,7 +110,10 @@ export class CardFullscreenPage {
 
   /** Nothing but the card: the tab bar of the frame around this view goes while it is shown. */
   private setTabBarHidden(hidden: boolean): void {
-    const tabBar = this.host.nativeElement.closest('ion-tabs')?.querySelector('ion-tab-bar');
-    if (tabBar) tabBar.hidden = hidden;
+    const tabBar = this.host.nativeElement
+      .closest('ion-tabs')
+      ?.querySelector<HTMLElement>('ion-tab-bar');
+    // The bar's own style sets its display, so the attribute `hidden` alone would not hide it.
+    tabBar?.style.setProperty('display', hidden ? 'none' : '');
   }
 }
