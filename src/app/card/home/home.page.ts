@@ -186,7 +186,7 @@ export class HomePage {
       const carousel = this.carousel()?.nativeElement;
       if (carousel && this.carouselDefined() && !carousel.swiper?.initialized) {
         carousel.initialize();
-        void this.slideToFavouriteCard();
+        this.slideToFavouriteCard();
       }
     });
     this.destroyRef.onDestroy(() => clearTimeout(this.newCardTimer));
