@@ -10,7 +10,14 @@ import { ConsentService } from './core/consent/consent.service';
 import { FirstScreen } from './core/first-screen/first-screen';
 import { User } from './core/graphql/models';
 import { PlatformService } from './core/platform/platform.service';
-import { SPLASH_SCREEN, STATUS_BAR } from './core/platform/platform.tokens';
+import {
+  APP_SHORTCUTS,
+  PREFERENCES,
+  SPLASH_SCREEN,
+  STATUS_BAR,
+} from './core/platform/platform.tokens';
+import { FakeAppShortcuts } from '@testing/fake-app-shortcuts';
+import { FakePreferences } from '@testing/fake-preferences';
 import { VersionService } from './shell/version.service';
 import { AuthServiceFake, provideAuthServiceFake } from '@testing/auth.service.fake';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
@@ -82,6 +89,8 @@ async function setUp({
           }),
         },
       },
+      { provide: APP_SHORTCUTS, useValue: new FakeAppShortcuts() },
+      { provide: PREFERENCES, useValue: new FakePreferences() },
       provideAuthServiceFake(authService),
       provideUserServiceFake(users),
       {

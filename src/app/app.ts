@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, DOCUMENT, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import {
@@ -25,7 +25,9 @@ import { UserService } from './identity/user.service';
 import { hasCardWithNumber, nameOf } from './identity/user-readers';
 import { User } from './core/graphql/models';
 import { PlatformService } from './core/platform/platform.service';
-import { SPLASH_SCREEN, STATUS_BAR } from './core/platform/platform.tokens';
+import { APP_SHORTCUTS, SPLASH_SCREEN, STATUS_BAR } from './core/platform/platform.tokens';
+import { StorageService } from './core/storage/storage.service';
+import { isCardWithNumber } from './identity/user-readers';
 import { VersionService } from './shell/version.service';
 import { MENU_ORDER, TAB_DESTINATIONS } from './shell/tab-destinations';
 import { AppPaths } from './shared/app-paths';
@@ -33,6 +35,9 @@ import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.servic
 import { ConsentService } from './core/consent/consent.service';
 import { FirstScreen } from './core/first-screen/first-screen';
 import { errorAsJson } from '@app/core/loggable-error';
+
+/** The id of the launcher shortcut declared in the native projects (shortcuts.xml, Info.plist). */
+export const SHOW_CARD_SHORTCUT = 'show-card';
 
 /** The root screen: side menu, screen outlet and the start-up sequence. */
 @Component({
@@ -60,6 +65,8 @@ export class AppShell {
   private readonly platform = inject(PlatformService);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly appShortcuts = inject(APP_SHORTCUTS);
+  private readonly storage = inject(StorageService);
   private readonly authService = inject(AuthService);
   private readonly userService = inject(UserService);
   private readonly versionService = inject(VersionService);
@@ -67,6 +74,8 @@ export class AppShell {
   private readonly consent = inject(ConsentService);
   private readonly firstScreen = inject(FirstScreen);
   private readonly destroyRef = inject(DestroyRef);
+  /** The address the app was opened at; the session gate routes by itself, so it is kept here. */
+  private readonly startPath = inject(DOCUMENT).location.pathname;
 
   readonly appPages = signal<MenuPage[]>([]);
   readonly profilePages = signal<MenuPage[]>([]);
@@ -81,8 +90,18 @@ export class AppShell {
   /** Settles once the start-up sequence has chosen the first screen. */
   readonly ready: Promise<void>;
 
+  /** The session gate's latest root navigation; a shortcut's screen opens over it once it is done. */
+  private rootRouted?: Promise<unknown>;
+  private markFirstRouting!: () => void;
+  /** Settles when the session gate has started its first root navigation. */
+  private readonly firstRouting = new Promise<void>((resolve) => (this.markFirstRouting = resolve));
+
   constructor() {
     this.ready = this.initializeApp();
+    // A link to the card (a notification's, a bookmark's) opens it over home, as the shortcut does.
+    if (this.startPath === AppPaths.homeCard) {
+      void this.openCardOverHome();
+    }
     // The consent dialog and its library load only once the first screen's content is on display.
     void this.firstScreen.drawn
       .then(() => this.consent.start())
@@ -95,15 +114,11 @@ export class AppShell {
     this.translate.setFallbackLang('es');
     this.setUpMenu();
     if (this.platform.isNative) {
-      // Each phone step may fail on its own; whatever they do, the app routes and the splash
-      // screen goes, so a status bar or store check that fails never keeps the phone on it.
-      try {
-        await this.startStep('setUpStatusBar', () => this.setUpStatusBar());
-        // The gate's own alert covers the root screen when an update is due.
-        await this.startStep('mustUpdate', () => this.versionService.mustUpdate());
-      } finally {
-        this.followSessionState();
-        await this.startStep('hideSplash', () => this.splashScreen.hide());
+      this.followShortcuts();
+      if (await this.hasCardToShow()) {
+        await this.startBehindTheCard();
+      } else {
+        await this.startBehindTheVersionGate();
       }
     } else {
       this.followSessionState();
@@ -112,6 +127,70 @@ export class AppShell {
       void this.firstScreen.drawn.then(() =>
         this.startStep('identity web client', () => this.firebaseWebClient.initialize()),
       );
+    }
+  }
+
+  /**
+   * Each phone step may fail on its own; whatever they do, the app routes and the splash screen
+   * goes, so a status bar or store check that fails never keeps the phone on it.
+   */
+  private async startBehindTheVersionGate(): Promise<void> {
+    try {
+      await this.startStep('setUpStatusBar', () => this.setUpStatusBar());
+      // The gate's own alert covers the root screen when an update is due.
+      await this.startStep('mustUpdate', () => this.versionService.mustUpdate());
+    } finally {
+      this.followSessionState();
+      await this.startStep('hideSplash', () => this.splashScreen.hide());
+    }
+  }
+
+  /**
+   * At the till the stored card must not wait for the network: home opens at once with it, and
+   * the version check runs behind. An update alert then covers whatever is shown; a check that
+   * cannot reach the backend says nothing, as the card on screen is all the customer needs.
+   */
+  private async startBehindTheCard(): Promise<void> {
+    this.followSessionState();
+    await this.startStep('setUpStatusBar', () => this.setUpStatusBar());
+    await this.startStep('hideSplash', () => this.splashScreen.hide());
+    void this.startStep('mustUpdate', () =>
+      this.versionService.mustUpdate({ reportFailure: false }),
+    );
+  }
+
+  /** A restored session with a stored card that the till can scan. */
+  private async hasCardToShow(): Promise<boolean> {
+    if (!this.authService.isAuthenticated) return false;
+    try {
+      return isCardWithNumber(await this.storage.getFavouriteCard());
+    } catch (error) {
+      console.error('🚀 ~ AppShell ~ hasCardToShow ~ error:', errorAsJson(error));
+      return false;
+    }
+  }
+
+  /**
+   * The launcher's "Mostrar mi tarjeta" opens the card view over home, also when it started the
+   * app: the plugin keeps that tap until a listener takes it, and the view waits here for the
+   * first screen. The view itself sends a phone without a stored card to home.
+   */
+  private followShortcuts(): void {
+    this.appShortcuts
+      .addListener('click', ({ shortcutId }) => {
+        if (shortcutId !== SHOW_CARD_SHORTCUT) return;
+        void this.openCardOverHome();
+      })
+      .catch((error: unknown) => {
+        console.error('🚀 ~ AppShell ~ followShortcuts ~ error:', errorAsJson(error));
+      });
+  }
+
+  private async openCardOverHome(): Promise<void> {
+    await this.firstRouting;
+    await this.rootRouted;
+    if (this.authService.isAuthenticated) {
+      await this.navController.navigateForward(AppPaths.homeCard);
     }
   }
 
@@ -170,10 +249,13 @@ export class AppShell {
     this.authService.state$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((signedIn) => {
       if (signedIn) {
         this.menuWanted.set(true);
-        void this.navController.navigateRoot(AppPaths.home, { animated: true });
+        this.rootRouted = this.navController.navigateRoot(AppPaths.home, { animated: true });
       } else {
-        void this.navController.navigateRoot(AppPaths.welcome);
+        this.rootRouted = this.navController.navigateRoot(AppPaths.welcome);
       }
+      // A failed root navigation is the router's to report; a shortcut then opens over what is shown.
+      this.rootRouted = this.rootRouted.catch(() => undefined);
+      this.markFirstRouting();
     });
   }
 

@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
-import { BehaviorSubject, Observable, defer, of, throwError } from 'rxjs';
-import { CardEntry, CardService } from '@app/card/card.service';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { CardDeletion, CardEntry, CardService } from '@app/card/card.service';
 import { FavouriteCardRecord } from '@app/core/storage/device-records';
 import { StatusResult } from '@app/core/graphql/models';
 
@@ -11,7 +11,7 @@ export interface CardFakeCall {
 
 /**
  * Stands in for `CardService` in screen tests: records every call, publishes what `updateCard`
- * is given (merged, as the real service does) and answers `deleteCard` from a field a test sets.
+ * is given (merged, as the real service does) and answers `deleteCard` with an outcome a test sets.
  * It stores nothing, so a screen test checks the device through its own fake preferences.
  */
 export class CardServiceFake implements Pick<CardService, keyof CardService> {
@@ -19,8 +19,12 @@ export class CardServiceFake implements Pick<CardService, keyof CardService> {
   readonly state = new BehaviorSubject<FavouriteCardRecord | undefined>(undefined);
   readonly state$: Observable<FavouriteCardRecord | undefined> = this.state.asObservable();
 
-  /** The answer of `deleteCard`; an Error makes it fail. */
-  deleteCardAnswer: StatusResult | Error = { responseStatus: 1 };
+  /** The outcome of `deleteCard`. */
+  deleteCardAnswer: CardDeletion = 'deleted';
+  /** Run as `deleteCard` ends, before it answers: as the real service publishes the new user. */
+  onDeleteCard: () => void = () => undefined;
+  /** Holds `deleteCard`'s answer until the test lets it go; none by default. */
+  deleteCardHeld?: Promise<void>;
 
   get card(): FavouriteCardRecord | undefined {
     return this.state.value;
@@ -45,12 +49,17 @@ export class CardServiceFake implements Pick<CardService, keyof CardService> {
     return Promise.resolve();
   }
 
-  deleteCard(card: { number: string }): Observable<StatusResult> {
-    return defer(() => {
-      this.calls.push({ method: 'deleteCard', args: [card] });
-      const answer = this.deleteCardAnswer;
-      return answer instanceof Error ? throwError(() => answer) : of(answer);
-    });
+  async deleteCard(number: string): Promise<CardDeletion> {
+    this.calls.push({ method: 'deleteCard', args: [number] });
+    await this.deleteCardHeld;
+    this.onDeleteCard();
+    return this.deleteCardAnswer;
+  }
+
+  forgetCard(): Promise<void> {
+    this.calls.push({ method: 'forgetCard', args: [] });
+    this.state.next(undefined);
+    return Promise.resolve();
   }
 
   updateCard(record: FavouriteCardRecord): void {

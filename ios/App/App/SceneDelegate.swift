@@ -1,5 +1,6 @@
 import UIKit
 import Capacitor
+import CapawesomeCapacitorAppShortcuts
 
 class SceneDelegate: UIResponder, UIWindowSceneDelegate {
     var window: UIWindow?
@@ -12,6 +13,25 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
         window?.makeKeyAndVisible()
 
         SceneDelegateProxy.shared.scene(scene, willConnectTo: session, options: connectionOptions)
+
+        // A shortcut that starts the app arrives here. The bridge, and with it the shortcuts
+        // plugin, exists once the window is shown; the plugin keeps the tap until the app listens.
+        if let shortcutItem = connectionOptions.shortcutItem {
+            postShortcut(shortcutItem)
+        }
+    }
+
+    func windowScene(_ windowScene: UIWindowScene, performActionFor shortcutItem: UIApplicationShortcutItem, completionHandler: @escaping (Bool) -> Void) {
+        postShortcut(shortcutItem)
+        completionHandler(true)
+    }
+
+    private func postShortcut(_ shortcutItem: UIApplicationShortcutItem) {
+        NotificationCenter.default.post(
+            name: NSNotification.Name(AppShortcutsPlugin.notificationName),
+            object: nil,
+            userInfo: [AppShortcutsPlugin.userInfoShortcutItemKey: shortcutItem]
+        )
     }
 
     func scene(_ scene: UIScene, openURLContexts URLContexts: Set<UIOpenURLContext>) {

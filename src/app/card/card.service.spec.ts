@@ -9,7 +9,10 @@ import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.f
 import { FakePreferences, UiServiceFake, provideUiServiceFake } from '@testing';
 import { FakeAppLauncher } from '@testing/fake-app-launcher';
 import { failureAfterSessionEnd } from '@testing/leaky-failure';
-import { CardEntry, CardService } from './card.service';
+import { GraphQlRequestError } from '@app/core/graphql/graphql.client';
+import { of, throwError } from 'rxjs';
+import { User } from '@app/core/graphql/models';
+import { CardEntry, CardService, TRUTH_RETRY_DELAY_MS } from './card.service';
 
 const ENTRY: CardEntry = {
   idType: 1,
@@ -213,17 +216,75 @@ describe('CardService', () => {
     });
   });
 
-  it('deleteCard sends the number with the token and answers the record', async () => {
-    const { service } = await started();
-    graphQl.answer('deleteCardAccount', { deleteCardAccount: { responseStatus: 1 } });
-    const answers: unknown[] = [];
-    service.deleteCard({ number: '0004567' }).subscribe((result) => answers.push(result));
-    expect(answers).toEqual([{ responseStatus: 1 }]);
-    expect(graphQl.callsOf('deleteCardAccount')[0].variables).toEqual({
-      accessToken: 'fake-access-token',
-      number: '0004567',
+  describe('deleteCard', () => {
+    const withCards = (...numbers: string[]) => ({
+      email: 'ana@example.com',
+      account: { cards: numbers.map((number) => ({ bin: '700123', number })) },
     });
-    expect(ui.calls).toEqual([]);
+    const late = () => new GraphQlRequestError('network', 'deleteCardAccount', 'Timeout', 0);
+    const refused = () =>
+      new GraphQlRequestError('graphql', 'deleteCardAccount', 'Card not found', 200, [
+        { message: 'Card not found' },
+      ]);
+
+    // Each row: the backend's answer, the user records then read, the outcome, the reads made.
+    it.each<[string, object | Error, (object | Error)[], string, number]>([
+      ['status 1: the user is read again', { responseStatus: 1 }, [withCards()], 'deleted', 1],
+      ['status 2: nothing read', { responseStatus: 2 }, [], 'failed', 0],
+      ['a GraphQL error: the backend said no, nothing read', refused(), [], 'failed', 0],
+      ['no answer in time, the card gone', late(), [withCards('0001111')], 'deleted', 1],
+      ['no answer in time, the card still there', late(), [withCards('0004567')], 'failed', 1],
+      [
+        'no answer in time, the first read fails too: one retry tells',
+        late(),
+        [new Error('offline'), withCards()],
+        'deleted',
+        2,
+      ],
+      [
+        'no answer in time and no read: not told as done',
+        late(),
+        [new Error('offline'), new Error('offline')],
+        'failed',
+        2,
+      ],
+      ['the backend ended the session', failureAfterSessionEnd(), [], 'session-ended', 0],
+    ])('%s', async (_, answer, reads, outcome, readCount) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const { service } = await started();
+      graphQl.answer(
+        'deleteCardAccount',
+        answer instanceof Error ? answer : { deleteCardAccount: answer },
+      );
+      const getUser = vi.spyOn(users, 'getUser');
+      for (const read of reads) {
+        getUser.mockImplementationOnce(() =>
+          read instanceof Error ? throwError(() => read) : of(read as User),
+        );
+      }
+
+      const deletion = service.deleteCard('0004567');
+      await vi.advanceTimersByTimeAsync(TRUTH_RETRY_DELAY_MS);
+      await expect(deletion).resolves.toBe(outcome);
+
+      expect(graphQl.callsOf('deleteCardAccount')[0].variables).toEqual({
+        accessToken: 'fake-access-token',
+        number: '0004567',
+      });
+      expect(getUser).toHaveBeenCalledTimes(readCount);
+      // The screen decides what to show.
+      expect(ui.calls).toEqual([]);
+      vi.useRealTimers();
+    });
+  });
+
+  it('forgetCard forgets the published and the stored card', async () => {
+    preferences.entries.set('vt-card-data', JSON.stringify({ number: '0004567', index: 0 }));
+    const { service, seen } = await started();
+    await service.forgetCard();
+    expect(seen.at(-1)).toBeUndefined();
+    expect(service.card).toBeUndefined();
+    expect(preferences.entries.has('vt-card-data')).toBe(false);
   });
 
   it('updateCard publishes the merged card but stores only the given record', async () => {

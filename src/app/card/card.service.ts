@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, defer, filter, firstValueFrom, map, Observable } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom, Observable } from 'rxjs';
 import { environment } from '@env/environment';
 import { NavController } from '@app/core/ionic/ionic-root';
 import { AuthService } from '@app/identity/auth.service';
@@ -9,8 +9,8 @@ import {
   AddCardAccountVariables,
   DELETE_CARD_ACCOUNT,
 } from '@app/core/graphql/documents';
-import { GraphQlClient } from '@app/core/graphql/graphql.client';
-import { ResponseStatus, StatusResult } from '@app/core/graphql/models';
+import { GraphQlClient, GraphQlRequestError } from '@app/core/graphql/graphql.client';
+import { ResponseStatus, StatusResult, User } from '@app/core/graphql/models';
 import { APP_LAUNCHER } from '@app/core/platform/platform.tokens';
 import { StorageService } from '@app/core/storage/storage.service';
 import { UiService } from '@app/core/ui/ui.service';
@@ -23,6 +23,27 @@ import { composeMail } from './card-rules';
 
 /** What the enter-card wizard collects: the variables of `addCardAccount` without the token. */
 export type CardEntry = Omit<AddCardAccountVariables, 'accessToken'>;
+
+/**
+ * How an unlinking ended: the card is gone (the user record now says so), it is still there, or
+ * the backend ended the session (whose own screen says all there is to say).
+ */
+export type CardDeletion = 'deleted' | 'failed' | 'session-ended';
+
+/** Wait before the one retry of the user read that tells whether an unlinking took place. */
+export const TRUTH_RETRY_DELAY_MS = 1500;
+
+/**
+ * A failure after which the change may have been made all the same: no answer in time, a dropped
+ * connection, a server error or a broken body. An answer with GraphQL errors, or a client error
+ * status, says the backend did not do it.
+ */
+function outcomeUnknown(error: unknown): boolean {
+  if (!(error instanceof GraphQlRequestError)) return true;
+  if (error.kind === 'graphql') return false;
+  const status = error.status ?? 0;
+  return status === 0 || status >= 500 || (status >= 200 && status < 300);
+}
 
 /** Subject of the mail offered when the backend refuses the data of a card. */
 export const SUPPORT_MAIL_SUBJECT = 'Número de tarjeta incorrecto - App Veltrano';
@@ -52,7 +73,7 @@ export class CardService {
     // the session: the next person to sign in on this phone never sees it.
     this.authService.state$
       .pipe(filter((signedIn) => !signedIn))
-      .subscribe(() => void this.forgetFavouriteCard());
+      .subscribe(() => void this.forgetCard());
   }
 
   get card(): FavouriteCardRecord | undefined {
@@ -75,7 +96,8 @@ export class CardService {
     this.state.next(stored);
   }
 
-  private async forgetFavouriteCard(): Promise<void> {
+  /** Forgets the favourite card, published and stored: the user holds no card any more. */
+  async forgetCard(): Promise<void> {
     if (this.current !== undefined) {
       this.current = undefined;
       this.state.next(undefined);
@@ -83,7 +105,7 @@ export class CardService {
     try {
       await this.storage.removeFavouriteCard();
     } catch (error) {
-      console.error('🚀 ~ CardService ~ forgetFavouriteCard ~ error:', errorAsJson(error));
+      console.error('🚀 ~ CardService ~ forgetCard ~ error:', errorAsJson(error));
     }
   }
 
@@ -132,11 +154,42 @@ export class CardService {
     }
   }
 
-  /** The backend's answer to the unlinking; the caller shows the outcome. */
-  deleteCard({ number }: { number: string }): Observable<StatusResult> {
-    return defer(() =>
-      this.graphQl.mutate(DELETE_CARD_ACCOUNT, { accessToken: this.token(), number }),
-    ).pipe(map((data) => data.deleteCardAccount));
+  /**
+   * Unlinks the card and publishes the user record that follows, so the card list on screen is
+   * the backend's. When the answer is lost the card may be gone all the same: the user record
+   * is read again to tell, and a retry never meets a card that no longer exists.
+   */
+  async deleteCard(number: string): Promise<CardDeletion> {
+    try {
+      const data = await firstValueFrom(
+        this.graphQl.mutate(DELETE_CARD_ACCOUNT, { accessToken: this.token(), number }),
+      );
+      if (data.deleteCardAccount.responseStatus !== ResponseStatus.Success) return 'failed';
+    } catch (error) {
+      console.error('🚀 ~ CardService ~ deleteCard ~ error:', errorAsJson(error));
+      if (endedTheSession(error)) return 'session-ended';
+      if (!outcomeUnknown(error)) return 'failed';
+      const user = await this.readUser();
+      const cards = user?.account?.cards;
+      return cards && !cards.some((card) => card.number === number) ? 'deleted' : 'failed';
+    }
+    await this.readUser();
+    return 'deleted';
+  }
+
+  /** The user record as the backend holds it now, with one retry; none when it cannot be read. */
+  private async readUser(): Promise<User | undefined> {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      try {
+        return await firstValueFrom(this.userService.getUser());
+      } catch (error) {
+        console.error('🚀 ~ CardService ~ readUser ~ error:', errorAsJson(error));
+        if (endedTheSession(error)) return undefined;
+        if (attempt === 0)
+          await new Promise((resolve) => setTimeout(resolve, TRUTH_RETRY_DELAY_MS));
+      }
+    }
+    return undefined;
   }
 
   /** Publishes the favourite card with the fields of `record` over it, and stores `record` itself. */

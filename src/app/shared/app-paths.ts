@@ -5,6 +5,8 @@
 export const AppPaths = {
   tabs: '/app/tabs/',
   home: '/app/tabs/home',
+  /** The card alone, full screen, for the till: also the launcher shortcut's and a link's target. */
+  homeCard: '/app/tabs/home/card',
   offers: '/app/tabs/offers',
   fuelStations: '/app/tabs/fuel-stations',
   invoices: '/app/tabs/invoices',

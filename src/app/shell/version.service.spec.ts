@@ -5,7 +5,9 @@ import { PlatformService } from '@app/core/platform/platform.service';
 import { APP_INFO, APP_LAUNCHER } from '@app/core/platform/platform.tokens';
 import { FakeAppLauncher } from '@testing/fake-app-launcher';
 import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
-import { provideTranslateTesting } from '@testing/translate-testing';
+import { SPANISH_CATALOGUE, provideTranslateTesting } from '@testing/translate-testing';
+import { TranslateLoader, TranslateService, TranslationObject } from '@ngx-translate/core';
+import { Subject, take } from 'rxjs';
 import { UiServiceFake, provideUiServiceFake } from '@testing/ui.service.fake';
 import { APP_INFO_TIMEOUT_MS, VersionService } from './version.service';
 
@@ -87,16 +89,16 @@ describe('VersionService', () => {
 
       const alert = ui.lastAlert!;
       expect(alert.presented).toBe(true);
-      expect(alert.header).toBe('APP_VERSION.header');
+      expect(alert.header).toBe('Versión obsoleta');
       expect(alert.message).toBe(
         'La versión 2.3.1 de Veltrano ha dejado de recibir soporte. Por favor, actualiza la app para poder seguir disfrutando de todas sus ventajas.',
       );
       expect(alert.options.backdropDismiss).toBe(false);
-      expect(alert.buttons.map((button) => button.text)).toEqual(['APP_VERSION.update']);
+      expect(alert.buttons.map((button) => button.text)).toEqual(['Actualizar']);
 
-      await expect(alert.clickButton('APP_VERSION.update')).resolves.toBe(false);
+      await expect(alert.clickButton('Actualizar')).resolves.toBe(false);
       await vi.waitFor(() => expect(launcher.opened).toEqual([storePage]));
-      await expect(alert.clickButton('APP_VERSION.update')).resolves.toBe(false);
+      await expect(alert.clickButton('Actualizar')).resolves.toBe(false);
       await vi.waitFor(() => expect(launcher.opened).toEqual([storePage, storePage]));
       expect(alert.dismissed).toBe(false);
     },
@@ -108,7 +110,7 @@ describe('VersionService', () => {
     updateVersion(true);
     await service.mustUpdate();
 
-    await ui.lastAlert!.clickButton('APP_VERSION.update');
+    await ui.lastAlert!.clickButton('Actualizar');
 
     await vi.waitFor(() => expect(launcher.asked).toHaveLength(1));
     expect(launcher.opened).toEqual([]);
@@ -122,6 +124,36 @@ describe('VersionService', () => {
     await expect(service.mustUpdate()).rejects.toThrow('offline');
 
     expect(ui.callsOf('presentAlert')).toEqual([[{ message: 'COMMON.error' }]]);
+  });
+
+  it('a check run behind a shown screen fails without a word', async () => {
+    const { service, ui, updateVersion } = setUp();
+    updateVersion(new Error('offline'));
+
+    await expect(service.mustUpdate({ reportFailure: false })).rejects.toThrow('offline');
+
+    expect(ui.alerts).toEqual([]);
+  });
+
+  it('an answer that comes before the catalogue: the alert waits for its texts', async () => {
+    const catalogue = new Subject<TranslationObject>();
+    TestBed.overrideProvider(TranslateLoader, {
+      useValue: { getTranslation: () => catalogue.pipe(take(1)) },
+    });
+    const { service, ui, updateVersion } = setUp();
+    // As at start-up: the language is asked for, its texts are still on their way.
+    TestBed.inject(TranslateService).use('es');
+    updateVersion(true);
+
+    const check = service.mustUpdate();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(ui.alerts).toEqual([]);
+    catalogue.next(SPANISH_CATALOGUE);
+    await expect(check).resolves.toBe(true);
+
+    expect(ui.lastAlert!.header).toBe('Versión obsoleta');
+    expect(ui.lastAlert!.message).toContain('La versión 2.3.1 de Veltrano');
+    expect(ui.lastAlert!.buttons.map((button) => button.text)).toEqual(['Actualizar']);
   });
 
   it('with no version from the platform sends no version, and the refusal fails the check', async () => {

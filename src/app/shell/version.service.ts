@@ -22,8 +22,12 @@ export class VersionService {
   private readonly appInfo = inject(APP_INFO);
   private readonly appLauncher = inject(APP_LAUNCHER);
 
-  /** True when the update alert is now on screen; fails (after the error alert) when it cannot tell. */
-  async mustUpdate(): Promise<boolean> {
+  /**
+   * True when the update alert is now on screen; fails when it cannot tell, after the error alert
+   * unless `reportFailure` is false (a check run behind a screen already shown stays silent, so a
+   * poor network changes nothing the customer sees).
+   */
+  async mustUpdate({ reportFailure = true }: { reportFailure?: boolean } = {}): Promise<boolean> {
     try {
       const version = await this.getAppVersion();
       const data = await firstValueFrom(
@@ -36,7 +40,9 @@ export class VersionService {
       return false;
     } catch (error) {
       console.error('🚀 ~ VersionService ~ mustUpdate ~ error:', errorAsJson(error));
-      await this.ui.presentAlert({ message: 'COMMON.error' });
+      if (reportFailure) {
+        await this.ui.presentAlert({ message: 'COMMON.error' });
+      }
       throw error;
     }
   }
@@ -60,13 +66,21 @@ export class VersionService {
   }
 
   async showUpdateVersionAlert(version: string): Promise<void> {
+    // The answer can arrive before the catalogue has loaded; the alert never closes, so texts read
+    // too early would stay on it as bare keys. `get` waits for the catalogue.
+    const texts = await firstValueFrom(
+      this.translate.get(['APP_VERSION.header', 'APP_VERSION.update']),
+    );
+    const message = await firstValueFrom(
+      this.translate.get('APP_VERSION.message', { appVersion: version }),
+    );
     await this.ui.presentAlert({
-      header: 'APP_VERSION.header',
-      message: this.translate.instant('APP_VERSION.message', { appVersion: version }),
+      header: texts['APP_VERSION.header'],
+      message,
       backdropDismiss: false,
       buttons: [
         {
-          text: 'APP_VERSION.update',
+          text: texts['APP_VERSION.update'],
           // Answering false keeps the alert up: the old version stays blocked whatever the store does.
           handler: () => {
             void this.openStorePage();

@@ -60,7 +60,7 @@ describe('CardWidgetComponent', () => {
   });
 
   it('an active card: its QR code with a text naming the number, the number as stored', async () => {
-    const { fixture, host, renderer, text } = await renderWidget({
+    const { fixture, host, renderer, text, forward } = await renderWidget({
       bin: '700123',
       number: '0004567',
     });
@@ -75,6 +75,11 @@ describe('CardWidgetComponent', () => {
     expect(host.querySelector('.card.active')).not.toBeNull();
     expect(host.querySelector('ion-button.enter-card')).toBeNull();
     expect(host.querySelector('.pick-up')).toBeNull();
+    // A tap on the code opens the card alone, full screen, for the till.
+    const open = host.querySelector<HTMLButtonElement>('button.qr-open')!;
+    expect(open.getAttribute('aria-label')).toBe('Mostrar la tarjeta a pantalla completa');
+    open.click();
+    expect(forward).toHaveBeenCalledWith('/app/tabs/home/card');
   });
 
   it('a change of card never lands the code drawn for the previous one', async () => {

@@ -66,6 +66,11 @@ export class CardWidgetComponent {
     });
   }
 
+  /** The till's view of the card: the stored favourite, which is the card on show. */
+  openFullscreen(): void {
+    void this.navController.navigateForward(AppPaths.homeCard);
+  }
+
   enterCard(): void {
     void this.navController.navigateForward(AppPaths.enterCard);
   }

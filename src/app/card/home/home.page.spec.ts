@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Component } from '@angular/core';
+import { Router, provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { User } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
@@ -54,6 +55,9 @@ if (!customElements.get('swiper-container')) {
 const STATION = { id: '1001', name: 'Veltrano Valencia', address: { city: 'Valencia' } };
 const card = (number: string, bin = '700123') => ({ bin, number, nifCif: '11111111H' });
 
+@Component({ template: '' })
+class ElsewherePage {}
+
 function userWith(
   cards: ReturnType<typeof card>[] | null,
   extra: Partial<User['account']> = {},
@@ -78,7 +82,12 @@ async function renderHome(options: { stored?: object; user?: User | Error } = {}
     providers: [
       provideIonicAngular({ animated: false }),
       provideTranslateTesting(),
-      provideRouter([]),
+      // Home itself is rendered by the test; the routes only make the router report arrivals.
+      provideRouter([
+        { path: 'app/tabs/home', component: ElsewherePage },
+        { path: 'app/tabs/home/fav-fuel-stations/:id', component: ElsewherePage },
+        { path: 'enter-card', component: ElsewherePage },
+      ]),
       provideUserServiceFake(users),
       provideCardServiceFake(cards),
       provideUiServiceFake(ui),
@@ -99,9 +108,16 @@ async function renderHome(options: { stored?: object; user?: User | Error } = {}
   await settle(fixture);
   const host = fixture.nativeElement as HTMLElement;
   const page = fixture.componentInstance;
-  const visit = async () => {
-    page.ionViewWillEnter();
+  const router = TestBed.inject(Router);
+  /** Leaves home for `away` and comes back, as the router reports it; the kit's hook may fire too. */
+  const arrive = async (away = '/app/tabs/home/fav-fuel-stations/7', enterHook = true) => {
+    await router.navigateByUrl(away);
+    await router.navigateByUrl('/app/tabs/home');
+    if (enterHook) page.ionViewWillEnter();
     await settle(fixture);
+  };
+  const visit = async () => {
+    await arrive();
     // The carousel's element is upgraded once Swiper's module has loaded.
     await vi.waitFor(() => {
       const carousel = host.querySelector('swiper-container') as FakeCarousel | null;
@@ -120,6 +136,7 @@ async function renderHome(options: { stored?: object; user?: User | Error } = {}
     push,
     preferences,
     forward,
+    arrive,
     visit,
     text: (selector: string) =>
       host.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim(),
@@ -129,6 +146,8 @@ async function renderHome(options: { stored?: object; user?: User | Error } = {}
       const raw = preferences.entries.get('vt-card-data');
       return raw === undefined ? undefined : JSON.parse(raw);
     },
+    /** What the card service holds as stored (its fake keeps it instead of the device). */
+    storedCardRecord: () => cards.card,
   };
 }
 
@@ -139,23 +158,44 @@ describe('HomePage', () => {
     vi.restoreAllMocks();
   });
 
-  describe('push registration', () => {
-    it('registers when created, and again on each visit until the token is synced', async () => {
-      const { page, push, fixture } = await renderHome({ user: userWith(null) });
-      expect(push.register).toHaveBeenCalledTimes(1);
+  describe('arrivals at home', () => {
+    it('registers for push when created, and again on each arrival until the token is synced', async () => {
+      const home = await renderHome({ user: userWith(null) });
+      expect(home.push.register).toHaveBeenCalledTimes(1);
+      // The first arrival comes with the creation, whose registration is still running.
+      await home.arrive();
+      expect(home.push.register).toHaveBeenCalledTimes(1);
 
       for (const [synced, calls] of [
         [undefined, 2],
         [false, 3],
         [true, 3],
       ] as const) {
-        push.synced = synced;
-        page.ionViewDidEnter();
-        await fixture.whenStable();
-        expect(push.register).toHaveBeenCalledTimes(calls);
+        home.push.synced = synced;
+        await home.arrive();
+        expect(home.push.register).toHaveBeenCalledTimes(calls);
       }
       // A refused permission is not the home screen's to report.
       expect(TestBed.inject(UiServiceFake).callsOf('presentAlert')).toEqual([]);
+    });
+
+    it.each([
+      [
+        "back from a station, the kit's hook and the router both reporting it",
+        '/app/tabs/home/fav-fuel-stations/7',
+        true,
+      ],
+      ["back from the enter-card wizard, where the kit's hook stays silent", '/enter-card', false],
+    ])('%s: the user is fetched and push retried once', async (_, away, hook) => {
+      const home = await renderHome({ user: userWith([]) });
+      await home.arrive();
+      const fetches = home.users.callsOf('getUser').length;
+      const registrations = home.push.register.mock.calls.length;
+
+      await home.arrive(away, hook);
+
+      expect(home.users.callsOf('getUser')).toHaveLength(fetches + 1);
+      expect(home.push.register).toHaveBeenCalledTimes(registrations + 1);
     });
   });
 
@@ -186,8 +226,8 @@ describe('HomePage', () => {
       expect(home.text('app-card-widget .number')).toBe('0000000');
       expect(home.host.querySelector('app-fuel-station-item')).toBeNull();
       expect(home.host.querySelector('app-your-veltrano-heading')).toBeNull();
-      // The list is there and empty, so the stored favourite goes.
-      expect(home.storedCard()).toBeUndefined();
+      // The list is there and empty, so the favourite goes, published and stored.
+      expect(home.cards.callsOf('forgetCard')).toHaveLength(1);
       expect(home.cards.callsOf('updateCard')).toEqual([]);
     });
 
@@ -236,15 +276,18 @@ describe('HomePage', () => {
       ['on the stored favourite', { ...card('0000003'), index: 2 }, 2],
       ['on the last card when the stored index is past it', { ...card('0000009'), index: 7 }, 2],
       ['on the first card when nothing is stored', undefined, 0],
-    ])('several cards at first arrival: the carousel opens %s', async (_label, stored, index) => {
-      const list = [card('0000001'), card('0000002'), card('0000003')];
-      const home = await renderHome({ user: userWith(list), stored });
-      await home.visit();
-      await vi.waitFor(() => expect(home.carousel()?.moves).toEqual([index]));
-      // Only a real change of slide makes a card the favourite.
-      const expected = index === 0 ? [] : [[{ ...list[index], index }]];
-      expect(home.cards.callsOf('updateCard')).toEqual(expected);
-    });
+    ])(
+      'several cards at first arrival: the carousel opens %s, and that card is stored at once',
+      async (_label, stored, index) => {
+        const list = [card('0000001'), card('0000002'), card('0000003')];
+        const home = await renderHome({ user: userWith(list), stored });
+        await home.visit();
+        await vi.waitFor(() => expect(home.carousel()?.moves.at(-1)).toBe(index));
+        // Stored without a swipe, so the till can show it offline from the next start on.
+        expect(home.cards.callsOf('updateCard').at(0)).toEqual([{ ...list[index], index }]);
+        expect(home.storedCardRecord()).toEqual({ ...list[index], index });
+      },
+    );
 
     it('a card added to the list: the carousel moves to it after a pause and it becomes the favourite', async () => {
       const first = [card('0000001'), card('0000002')];
@@ -259,15 +302,30 @@ describe('HomePage', () => {
       expect(home.cards.callsOf('updateCard').at(-1)).toEqual([{ ...card('0000003'), index: 2 }]);
     });
 
-    it('a shorter list moves nothing', async () => {
-      const home = await renderHome({ user: userWith([card('1'), card('2'), card('3')]) });
-      await home.visit();
-      vi.useFakeTimers();
-      home.users.setUser(userWith([card('1'), card('2')]));
-      await vi.advanceTimersByTimeAsync(NEW_CARD_SLIDE_DELAY_MS * 2);
-      expect(home.carousel()?.moves).toEqual([0]);
-      expect(home.cards.callsOf('updateCard')).toEqual([]);
-    });
+    it.each([
+      [
+        'the second of three deleted: the card now on that slide',
+        1,
+        ['1', '2', '3'],
+        ['1', '3'],
+        '3',
+        1,
+      ],
+      ['the last of three deleted: the card before it', 2, ['1', '2', '3'], ['1', '2'], '2', 1],
+      ['the first of two deleted: the one left', 0, ['1', '2'], ['2'], '2', 0],
+    ])(
+      'a shorter list, %s, becomes the stored favourite',
+      async (_, shown, before, after, number, index) => {
+        const home = await renderHome({ user: userWith(before.map((n) => card(n))) });
+        await home.visit();
+        home.carousel()!.swiper!.slideTo(shown);
+        vi.useFakeTimers();
+        home.users.setUser(userWith(after.map((n) => card(n))));
+        await vi.advanceTimersByTimeAsync(NEW_CARD_SLIDE_DELAY_MS * 2);
+        expect(home.cards.card).toMatchObject({ number, index });
+        expect(home.storedCardRecord()).toEqual({ ...card(number), index });
+      },
+    );
   });
 
   describe('fetching the user', () => {
@@ -347,48 +405,75 @@ describe('HomePage', () => {
   });
 
   describe('deleting the card on show', () => {
-    async function confirmDeletion(answer: { responseStatus: number } | Error) {
+    async function confirmDeletion(outcome: 'deleted' | 'failed' | 'session-ended') {
       const home = await renderHome({ user: userWith([card('0004567')]) });
       await home.visit();
-      home.cards.deleteCardAnswer = answer;
+      home.cards.deleteCardAnswer = outcome;
+      // As the real service does, a deletion publishes the user record that follows.
+      if (outcome === 'deleted') home.cards.onDeleteCard = () => home.users.setUser(userWith([]));
       home.host.querySelector<HTMLElement>('.delete-card')?.click();
       await settle(home.fixture);
       const alert = home.ui.lastAlert!;
       expect(alert.header).toBe('HOME.deleteCard.header');
       expect(alert.message).toBe('¿Quieres eliminar la tarjeta 0004567?');
-      home.users.getUserAnswer = userWith([]);
       await alert.clickButton('COMMON.yes');
       await settle(home.fixture);
-      expect(home.cards.callsOf('deleteCard')).toEqual([[{ number: '0004567' }]]);
+      await vi.waitFor(() => expect(home.ui.lastLoading?.dismissed).toBe(true));
+      expect(home.cards.callsOf('deleteCard')).toEqual([['0004567']]);
       return home;
     }
 
-    it('"No" deletes nothing', async () => {
+    it('"No" deletes nothing, and the control works again', async () => {
       const home = await renderHome({ user: userWith([card('0004567')]) });
       await home.visit();
-      await home.page.showDeleteCardAlert();
+      // It settles when the alert closes.
+      const asked = home.page.showDeleteCardAlert();
+      await settle(home.fixture);
       await home.ui.lastAlert!.clickButton('COMMON.no');
+      await asked;
+      await settle(home.fixture);
       expect(home.cards.callsOf('deleteCard')).toEqual([]);
+      void home.page.showDeleteCardAlert();
+      await settle(home.fixture);
+      expect(home.ui.alerts).toHaveLength(2);
     });
 
-    it('status 1: the user is fetched again and the indicator closes with the new record', async () => {
-      const home = await confirmDeletion({ responseStatus: 1 });
-      expect(home.users.callsOf('getUser')).toHaveLength(2);
-      expect(home.ui.lastLoading?.dismissed).toBe(true);
+    it('deleted: the pending card replaces it, nothing stored, no alert', async () => {
+      const home = await confirmDeletion('deleted');
       expect(home.all('app-card-widget')).toHaveLength(1);
-      expect(home.storedCard()).toBeUndefined();
+      expect(home.text('app-card-widget .number')).toBe('0000000');
+      expect(home.storedCardRecord()).toBeUndefined();
+      expect(home.cards.callsOf('forgetCard')).toHaveLength(1);
       expect(home.ui.alerts).toHaveLength(1);
     });
 
-    it.each<[string, { responseStatus: number } | Error]>([
-      ['status 2', { responseStatus: 2 }],
-      ['a status without a reaction of its own', { responseStatus: 9 }],
-      ['a failed request', new Error('offline')],
-    ])('%s: the indicator closes and the error alert shows', async (_label, answer) => {
-      const home = await confirmDeletion(answer);
-      expect(home.ui.lastLoading?.dismissed).toBe(true);
-      expect(home.ui.lastAlert?.message).toBe('COMMON.error');
-      expect(home.users.callsOf('getUser')).toHaveLength(1);
+    it.each<['failed' | 'session-ended', string[]]>([
+      ['failed', ['COMMON.error']],
+      ['session-ended', []],
+    ])('%s: the indicator closes; the error alert only for a failure', async (outcome, alerts) => {
+      const home = await confirmDeletion(outcome);
+      expect(home.ui.alerts.slice(1).map((alert) => alert.message)).toEqual(alerts);
+      expect(home.all('swiper-slide app-card-widget')).toHaveLength(1);
+    });
+
+    it('a double tap sends one deletion and shows one alert and one indicator', async () => {
+      const home = await renderHome({ user: userWith([card('0004567')]) });
+      await home.visit();
+      let release = () => undefined as void;
+      home.cards.deleteCardHeld = new Promise<void>((resolve) => (release = resolve));
+      const trash = home.host.querySelector<HTMLElement>('.delete-card')!;
+      trash.click();
+      trash.click();
+      await settle(home.fixture);
+      expect(home.ui.alerts).toHaveLength(1);
+      await home.ui.lastAlert!.clickButton('COMMON.yes');
+      trash.click();
+      await settle(home.fixture);
+      expect(home.ui.alerts).toHaveLength(1);
+      release();
+      await vi.waitFor(() => expect(home.ui.lastLoading?.dismissed).toBe(true));
+      expect(home.cards.callsOf('deleteCard')).toEqual([['0004567']]);
+      expect(home.ui.loadings).toHaveLength(1);
     });
   });
 });

@@ -12,7 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { RouterLink } from '@angular/router';
+import { NavigationEnd, NavigationStart, Router, RouterLink } from '@angular/router';
 import {
   IonButton,
   IonButtons,
@@ -32,7 +32,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addCircleOutline, personCircleOutline, trashOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
-import { Base, Card, StatusResult, User } from '@app/core/graphql/models';
+import { Base, Card, User } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
 import { errorAsJson } from '@app/core/loggable-error';
 import { FavouriteCardRecord } from '@app/core/storage/device-records';
@@ -114,6 +114,7 @@ export class HomePage {
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
   private readonly navParams = inject(NavParams);
+  private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly icons = { addCircleOutline, personCircleOutline, trashOutline };
@@ -144,19 +145,31 @@ export class HomePage {
   private readonly carousel = viewChild<ElementRef<CardCarousel>>('carousel');
   private readonly carouselDefined = signal(false);
   private refresher?: RefresherCustomEvent['target'];
-  private deleteLoading?: Dismissible;
   private newCardTimer?: ReturnType<typeof setTimeout>;
+  /** The stored card as read at creation: where the carousel opens on the first card list. */
+  private readonly storedRead: Promise<FavouriteCardRecord | undefined>;
+  /** A deletion from its alert to its outcome: one intent sends one request. */
+  private deleting = false;
+  /** Navigations started since creation, and the one whose arrival the visit steps ran for. */
+  private navigations = 0;
+  private visitedAt = -1;
 
   constructor() {
     // The featured pop-ups open over the screen; the chain never fails.
     void this.promotionService.initNextModal();
-    this.storage.getFavouriteCard().then(
-      (card) => this.storedCard.set(card),
-      (error: unknown) =>
-        console.error('🚀 ~ HomePage ~ getFavouriteCard ~ error:', errorAsJson(error)),
+    this.storedRead = this.storage.getFavouriteCard().then(
+      (card) => {
+        this.storedCard.set(card);
+        return card;
+      },
+      (error: unknown) => {
+        console.error('🚀 ~ HomePage ~ getFavouriteCard ~ error:', errorAsJson(error));
+        return undefined;
+      },
     );
     this.userService.state$.pipe(takeUntilDestroyed()).subscribe((user) => void this.onUser(user));
     this.registerForPush();
+    this.followArrivals();
 
     // Swiper stays out of the first screen's bundle; the carousel starts once it has loaded.
     afterNextRender(() => {
@@ -173,7 +186,7 @@ export class HomePage {
       const carousel = this.carousel()?.nativeElement;
       if (carousel && this.carouselDefined() && !carousel.swiper?.initialized) {
         carousel.initialize();
-        void this.slideToFavouriteCard();
+        this.slideToFavouriteCard();
       }
     });
     this.destroyRef.onDestroy(() => clearTimeout(this.newCardTimer));
@@ -184,14 +197,36 @@ export class HomePage {
     return { ...(this.cards()[this.selectedCardIndex] ?? {}), index: this.selectedCardIndex };
   }
 
-  /** The user is fetched anew on every visit. */
   ionViewWillEnter(): void {
-    this.getUser();
+    this.visit();
   }
 
-  /** Until the backend holds this phone's push token, every visit asks for it again. */
-  ionViewDidEnter(): void {
-    if (this.pushService.deviceTokenIsSynced() !== true) {
+  /**
+   * The kit's enter hooks do not fire when the tab frame itself comes back (the back button from
+   * the enter-card wizard), so the end of every navigation to home is an arrival too. Both count
+   * once per navigation.
+   */
+  private followArrivals(): void {
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        this.navigations++;
+      } else if (event instanceof NavigationEnd && event.urlAfterRedirects === AppPaths.home) {
+        this.visit();
+      }
+    });
+  }
+
+  /**
+   * Every arrival at home fetches the user anew and, until the backend holds this phone's push
+   * token, asks for it again.
+   */
+  private visit(): void {
+    if (this.visitedAt === this.navigations) return;
+    const first = this.visitedAt === -1;
+    this.visitedAt = this.navigations;
+    this.getUser();
+    // At creation the registration has just been asked for.
+    if (!first && this.pushService.deviceTokenIsSynced() !== true) {
       this.registerForPush();
     }
   }
@@ -213,16 +248,9 @@ export class HomePage {
       .subscribe({ error: (error: unknown) => void this.onGraphQlError(error) });
   }
 
-  /** Opens the carousel on the stored favourite card, or on the first card. */
-  async slideToFavouriteCard(): Promise<void> {
-    let stored: FavouriteCardRecord | undefined;
-    try {
-      stored = await this.storage.getFavouriteCard();
-    } catch (error) {
-      console.error('🚀 ~ HomePage ~ slideToFavouriteCard ~ error:', errorAsJson(error));
-    }
-    const last = Math.max(this.cards().length - 1, 0);
-    this.slideTo(Math.min(Math.max(stored?.index ?? 0, 0), last));
+  /** Opens the carousel on the card chosen for the list (the stored favourite at first). */
+  slideToFavouriteCard(): void {
+    this.slideTo(this.selectedCardIndex);
   }
 
   /** The carousel settled on a card: it becomes the favourite card. */
@@ -234,36 +262,53 @@ export class HomePage {
   }
 
   async showDeleteCardAlert(): Promise<void> {
-    await this.ui.presentAlert({
-      header: 'HOME.deleteCard.header',
-      message: this.translate.instant('HOME.deleteCard.message', {
-        cardNumber: this.selectedCard.number ?? '',
-      }),
-      buttons: [
-        { text: 'COMMON.no', role: 'cancel' },
-        { text: 'COMMON.yes', role: 'confirm', handler: () => void this.deleteCard() },
-      ],
-    });
-  }
-
-  async deleteCard(): Promise<void> {
-    const loading = await this.ui.createLoading();
-    this.deleteLoading = loading;
-    await loading.present();
-    this.cardService.deleteCard({ number: this.selectedCard.number ?? '' }).subscribe({
-      next: (result) => void this.onDeleteCard(result),
-      error: (error: unknown) => void this.onGraphQlError(error),
-    });
-  }
-
-  async onDeleteCard(result: StatusResult): Promise<void> {
-    if (result.responseStatus === 1) {
-      // The indicator closes when the shorter card list arrives.
-      this.getUser();
-      return;
+    if (this.deleting) return;
+    this.deleting = true;
+    // The card named in the alert is the one deleted, whatever the carousel shows by then.
+    const number = this.selectedCard.number ?? '';
+    let confirmed = false;
+    try {
+      const alert = await this.ui.presentAlert({
+        header: 'HOME.deleteCard.header',
+        message: this.translate.instant('HOME.deleteCard.message', { cardNumber: number }),
+        buttons: [
+          { text: 'COMMON.no', role: 'cancel' },
+          {
+            text: 'COMMON.yes',
+            role: 'confirm',
+            handler: () => {
+              confirmed = true;
+              void this.deleteCard(number);
+            },
+          },
+        ],
+      });
+      await alert.onDidDismiss();
+    } finally {
+      if (!confirmed) this.deleting = false;
     }
-    await this.dismissDeleteLoading();
-    await this.ui.presentAlert({ message: 'COMMON.error' });
+  }
+
+  /** Unlinks `number` under a loading indicator; the new card list arrives before it closes. */
+  async deleteCard(number: string): Promise<void> {
+    this.deleting = true;
+    let loading: Dismissible | undefined;
+    try {
+      const created = await this.ui.createLoading();
+      loading = created;
+      await created.present();
+      const outcome = await this.cardService.deleteCard(number);
+      // A session the backend ended leads to the welcome screen, which says all there is to say.
+      if (outcome === 'failed') {
+        await loading.dismiss();
+        await this.ui.presentAlert({ message: 'COMMON.error' });
+      }
+    } catch (error) {
+      console.error('🚀 ~ HomePage ~ deleteCard ~ error:', errorAsJson(error));
+    } finally {
+      await loading?.dismiss();
+      this.deleting = false;
+    }
   }
 
   onFuelStation(station: Base): void {
@@ -282,7 +327,6 @@ export class HomePage {
   async onGraphQlError(error: unknown): Promise<void> {
     console.error('🚀 ~ HomePage ~ onGraphQlError ~ error:', errorAsJson(error));
     this.completeRefresh();
-    await this.dismissDeleteLoading();
     // A session the backend ended leads to the welcome screen, which says all there is to say.
     if (!endedTheSession(error)) {
       await this.ui.presentAlert({ message: 'COMMON.error' });
@@ -292,28 +336,40 @@ export class HomePage {
   private async onUser(user: User | undefined): Promise<void> {
     if (!user) return;
     const previousCards = this.user()?.account?.cards ?? undefined;
+    const next = user.account?.cards ?? undefined;
+    // The first list opens on the stored favourite, so it waits for the device's record.
+    const stored = previousCards === undefined ? await this.storedRead : undefined;
     this.user.set(user);
-    this.initCard(previousCards, user.account?.cards ?? undefined);
+    this.initCard(previousCards, next, stored);
     this.completeRefresh();
-    await this.dismissDeleteLoading();
   }
 
-  /** Keeps the favourite card in step with a new card list. */
-  private initCard(previous: Card[] | undefined, next: Card[] | undefined): void {
-    if (next && next.length === 0) {
-      // The card held by the card service stays: nothing on screen reads it without a card.
-      this.storage.removeFavouriteCard().catch((error: unknown) => {
-        console.error('🚀 ~ HomePage ~ removeFavouriteCard ~ error:', errorAsJson(error));
-      });
-    } else if (next?.length === 1) {
-      this.selectedCardIndex = 0;
-      this.cardService.updateCard(this.selectedCard);
-    } else if (previous && next && next.length > previous.length) {
-      // The new card's slide must exist before the carousel can move to it.
-      clearTimeout(this.newCardTimer);
-      const last = next.length - 1;
-      this.newCardTimer = setTimeout(() => this.slideTo(last), NEW_CARD_SLIDE_DELAY_MS);
+  /**
+   * Keeps the favourite card in step with a new card list: the card shown is always the one
+   * stored, so the till gets the right code offline, even when the customer never swipes and
+   * when the list shrinks under the carousel. A card added moves the carousel to it.
+   */
+  private initCard(
+    previous: Card[] | undefined,
+    next: Card[] | undefined,
+    stored: FavouriteCardRecord | undefined,
+  ): void {
+    if (!next) return;
+    if (next.length === 0) {
+      void this.cardService.forgetCard();
+      return;
     }
+    const last = next.length - 1;
+    if (previous && next.length > previous.length) {
+      // The new card's slide must exist before the carousel can move to it; the move stores it.
+      clearTimeout(this.newCardTimer);
+      this.newCardTimer = setTimeout(() => this.slideTo(last), NEW_CARD_SLIDE_DELAY_MS);
+      return;
+    }
+    const wanted = previous === undefined ? (stored?.index ?? 0) : this.selectedCardIndex;
+    this.selectedCardIndex = Math.min(Math.max(wanted, 0), last);
+    this.cardService.updateCard(this.selectedCard);
+    this.slideTo(this.selectedCardIndex);
   }
 
   private slideTo(index: number): void {
@@ -324,11 +380,5 @@ export class HomePage {
     const refresher = this.refresher;
     this.refresher = undefined;
     void refresher?.complete();
-  }
-
-  private async dismissDeleteLoading(): Promise<void> {
-    const loading = this.deleteLoading;
-    this.deleteLoading = undefined;
-    await loading?.dismiss();
   }
 }

@@ -59,8 +59,8 @@ describe('the shipped catalogue file', () => {
   // that of a loading indicator without text, the card QR code's text, the name of the promotion
   // pop-up's dialog and that of the invoices' tax-number sheet; and a failed load's message and
   // its "Reintentar".
-  it('holds 180 entries in 36 top-level groups', () => {
-    expect(entries).toHaveLength(180);
+  it('holds 183 entries in 36 top-level groups', () => {
+    expect(entries).toHaveLength(183);
     expect(Object.keys(shipped)).toHaveLength(36);
     for (const value of Object.values(shipped)) {
       expect(typeof value).toBe('object');

@@ -17,6 +17,9 @@ import {
 } from '@capacitor-firebase/authentication';
 import { FirebaseAnalytics, FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { KeepAwake, KeepAwakePlugin } from '@capacitor-community/keep-awake';
+import { ScreenBrightness, ScreenBrightnessPlugin } from '@capacitor-community/screen-brightness';
+import { AppShortcuts, AppShortcutsPlugin } from '@capawesome/capacitor-app-shortcuts';
 
 /*
  * Every phone service is reached through one of these tokens. The defaults are the Capacitor
@@ -117,3 +120,19 @@ export const FIREBASE_ANALYTICS = new InjectionToken<FirebaseAnalyticsPlugin>(
   'FIREBASE_ANALYTICS',
   { providedIn: 'root', factory: () => plugin(FirebaseAnalytics) },
 );
+
+export const SCREEN_BRIGHTNESS = new InjectionToken<ScreenBrightnessPlugin>('SCREEN_BRIGHTNESS', {
+  providedIn: 'root',
+  factory: () => plugin(ScreenBrightness),
+});
+
+export const KEEP_AWAKE = new InjectionToken<KeepAwakePlugin>('KEEP_AWAKE', {
+  providedIn: 'root',
+  factory: () => plugin(KeepAwake),
+});
+
+/** The launcher's shortcuts (long press on the app icon); they are declared in the native projects. */
+export const APP_SHORTCUTS = new InjectionToken<AppShortcutsPlugin>('APP_SHORTCUTS', {
+  providedIn: 'root',
+  factory: () => plugin(AppShortcuts),
+});
