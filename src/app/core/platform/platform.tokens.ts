@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { App, AppPlugin } from '@capacitor/app';
 import { AppLauncher, AppLauncherPlugin } from '@capacitor/app-launcher';
@@ -17,6 +17,7 @@ import {
 } from '@capacitor-firebase/authentication';
 import { FirebaseAnalytics, FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { newTabLauncher } from '../in-app-browser/new-tab';
 
 /*
  * Every phone service is reached through one of these tokens. The defaults are the Capacitor
@@ -46,9 +47,10 @@ export const APP_INFO = new InjectionToken<AppPlugin>('APP_INFO', {
   factory: () => plugin(App),
 });
 
+/** In the browser build, outside pages open in a tab that holds no reference to the app. */
 export const APP_LAUNCHER = new InjectionToken<AppLauncherPlugin>('APP_LAUNCHER', {
   providedIn: 'root',
-  factory: () => plugin(AppLauncher),
+  factory: () => (inject(CAPACITOR_PLATFORM) === 'web' ? newTabLauncher : plugin(AppLauncher)),
 });
 
 export const STATUS_BAR = new InjectionToken<StatusBarPlugin>('STATUS_BAR', {

@@ -114,7 +114,7 @@ describe('InvoiceListPage', () => {
     await enter();
 
     expect(picker()).toBe('12345678Z');
-    expect(rows()).toEqual(['26/02/2025 F25-0001 12.5 €', '01/03/2025 F25-0002 30 €']);
+    expect(rows()).toEqual(['26/02/2025 F25-0001 12,50 €', '01/03/2025 F25-0002 30,00 €']);
     expect(sent()).toEqual([
       { accessToken: 'fake-access-token', page: 1, limit: 10, nifCif: '12345678Z' },
     ]);
@@ -203,7 +203,7 @@ describe('InvoiceListPage', () => {
 
     await enter();
     await fire('ion-infinite-scroll', 'ionInfinite');
-    expect(rows()).toEqual([rarero, '26/02/2025 F25-0001 12.5 €', '01/03/2025 F25-0002 30 €']);
+    expect(rows()).toEqual([rarero, '26/02/2025 F25-0001 12,50 €', '01/03/2025 F25-0002 30,00 €']);
 
     await fire('ion-refresher', 'ionRefresh');
     expect(rows()).toEqual([rarero]);
@@ -221,7 +221,7 @@ describe('InvoiceListPage', () => {
     entries[0].click();
     await settle(fixture);
     expect(browser.webViewOpenings.map((opening) => opening.url)).toEqual([
-      'https://clientes.veltrano.es/login',
+      'https://clientes.veltrano.es/customerSite/login.html',
     ]);
     expect(downloads.download).not.toHaveBeenCalled();
 
@@ -264,6 +264,6 @@ describe('InvoiceListPage', () => {
     slow.complete();
     await settle(fixture);
 
-    expect(rows()).toEqual(['01/03/2025 F25-0002 30 €']);
+    expect(rows()).toEqual(['01/03/2025 F25-0002 30,00 €']);
   });
 });
