@@ -1,6 +1,9 @@
 // Spanish readers write a decimal comma and two decimals for euros; the station price cells show
 // the backend's own Spanish text, so invoice amounts read the same way beside them.
-const EUROS = new Intl.NumberFormat('es-ES', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const EUROS = new Intl.NumberFormat('es-ES', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 
 /** "12,50 €", "30,00 €": the amount in Spanish writing; a text that is no number is shown as sent. */
 export function formatInvoiceAmount(amount: number | string | null | undefined): string {
