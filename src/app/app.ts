@@ -29,6 +29,7 @@ import { SPLASH_SCREEN, STATUS_BAR } from './core/platform/platform.tokens';
 import { VersionService } from './shell/version.service';
 import { MENU_ORDER, TAB_DESTINATIONS } from './shell/tab-destinations';
 import { AppPaths } from './shared/app-paths';
+import { SessionRedirect } from './shell/session-redirect';
 import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { ConsentService } from './core/consent/consent.service';
 import { FirstScreen } from './core/first-screen/first-screen';
@@ -67,6 +68,7 @@ export class AppShell {
   private readonly consent = inject(ConsentService);
   private readonly firstScreen = inject(FirstScreen);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly sessionRedirect = inject(SessionRedirect);
 
   readonly appPages = signal<MenuPage[]>([]);
   readonly profilePages = signal<MenuPage[]>([]);
@@ -168,11 +170,12 @@ export class AppShell {
    */
   followSessionState(): void {
     this.authService.state$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((signedIn) => {
+      const destination = this.sessionRedirect.destination(signedIn);
       if (signedIn) {
         this.menuWanted.set(true);
-        void this.navController.navigateRoot(AppPaths.home, { animated: true });
+        void this.navController.navigateRoot(destination, { animated: true });
       } else {
-        void this.navController.navigateRoot(AppPaths.welcome);
+        void this.navController.navigateRoot(destination);
       }
     });
   }
