@@ -30,6 +30,7 @@ import { VersionService } from './shell/version.service';
 import { MENU_ORDER, TAB_DESTINATIONS } from './shell/tab-destinations';
 import { AppPaths } from './shared/app-paths';
 import { SessionRedirect } from './shell/session-redirect';
+import { OfflineBannerComponent } from './shell/offline-banner/offline-banner.component';
 import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { ConsentService } from './core/consent/consent.service';
 import { FirstScreen } from './core/first-screen/first-screen';
@@ -48,6 +49,7 @@ import { errorAsJson } from '@app/core/loggable-error';
     IonMenuToggle,
     IonRouterOutlet,
     MenuItemComponent,
+    OfflineBannerComponent,
     TranslatePipe,
   ],
   templateUrl: './app.html',

@@ -29,7 +29,7 @@ import { newTabLauncher } from '../in-app-browser/new-tab';
  * it for a service with an `ngOnDestroy` hook and call the phone when an injector is torn down.
  * The wrapper hides that one name.
  */
-function plugin<T extends object>(target: T): T {
+export function plugin<T extends object>(target: T): T {
   return new Proxy(target, {
     get: (object, property, receiver) =>
       property === 'ngOnDestroy' ? undefined : Reflect.get(object, property, receiver),
