@@ -4,6 +4,7 @@ import { Environment } from './environment.model';
 // and the browser journeys can share the machine.
 export const environment: Environment = {
   production: false,
+  serviceWorker: true,
   backendUri: 'http://127.0.0.1:4300/graphql/',
   firebaseConfig: {
     apiKey: 'demo-veltrano-key',

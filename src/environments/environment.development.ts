@@ -3,6 +3,7 @@ import { Environment } from './environment.model';
 // Local development: the sandbox backend (npm run sandbox) and the identity emulator.
 export const environment: Environment = {
   production: false,
+  serviceWorker: false,
   backendUri: 'http://127.0.0.1:4000/graphql/',
   firebaseConfig: {
     apiKey: 'demo-veltrano-key',

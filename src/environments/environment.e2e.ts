@@ -3,6 +3,7 @@ import { Environment } from './environment.model';
 // Browser journeys: an optimised build against the test sandbox and its own identity emulator.
 export const environment: Environment = {
   production: false,
+  serviceWorker: true,
   backendUri: 'http://127.0.0.1:4100/graphql/',
   firebaseConfig: {
     apiKey: 'demo-veltrano-key',

@@ -3,6 +3,7 @@ import { Environment } from './environment.model';
 // Release build. Every address and key here is supplied by the deployment.
 export const environment: Environment = {
   production: true,
+  serviceWorker: true,
   backendUri: 'https://api.veltrano.es/graphql/',
   firebaseConfig: {
     apiKey: 'AIzaSyVeltranoReleaseWebKey000000000000',
