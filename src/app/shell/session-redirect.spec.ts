@@ -1,8 +1,10 @@
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
+import { Route, UrlSegment, UrlTree, provideRouter } from '@angular/router';
 import { CAPACITOR_PLATFORM } from '@app/core/platform/platform.tokens';
-import { SessionRedirect, returnAddress } from './session-redirect';
+import { AuthServiceFake, provideAuthServiceFake } from '@testing/auth.service.fake';
+import { SessionRedirect, returnAddress, signedInOnly } from './session-redirect';
 
 describe('returnAddress', () => {
   it.each([
@@ -90,5 +92,38 @@ describe('SessionRedirect', () => {
     redirect.remember('/app/tabs/invoices');
 
     expect(redirect.destination(true)).toBe('/app/tabs/home');
+  });
+});
+
+describe('signedInOnly', () => {
+  function guard(signedIn: boolean, path: string) {
+    const auth = new AuthServiceFake();
+    auth.setState(signedIn);
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideLocationMocks(),
+        provideAuthServiceFake(auth),
+        { provide: CAPACITOR_PLATFORM, useValue: 'web' },
+      ],
+    });
+    const segments = path
+      .split('/')
+      .filter(Boolean)
+      .map((segment) => new UrlSegment(segment, {}));
+    return TestBed.runInInjectionContext(() => signedInOnly({} as Route, segments));
+  }
+
+  it('lets a signed-in customer through', () => {
+    expect(guard(true, '/app/tabs/invoices')).toBe(true);
+  });
+
+  it('turns a signed-out customer to welcome and keeps the address for the sign-in', () => {
+    const answer = guard(false, '/app/tabs/invoices');
+
+    expect(answer instanceof UrlTree && answer.toString()).toBe('/welcome');
+    const redirect = TestBed.inject(SessionRedirect);
+    expect(redirect.destination(false)).toBe('/welcome');
+    expect(redirect.destination(true)).toBe('/app/tabs/invoices');
   });
 });
