@@ -68,6 +68,9 @@ export default defineConfig({
     timezoneId: 'Europe/Madrid',
     trace: 'retain-on-failure',
     storageState: SEED_PROMOTIONS_DISMISSED,
+    // The build's offline worker would answer requests from its cache, out of the sight of
+    // `page.route`; only the journey that tests it lets it register.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: findChromium() },
   },
   projects: [{ name: 'chromium' }],

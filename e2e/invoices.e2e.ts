@@ -54,8 +54,8 @@ test('the picker lists each tax number once, and choosing one lists its invoices
   await expect(rows(page)).toHaveCount(2);
   await expect(rows(page).nth(0)).toContainText('26/02/2025');
   await expect(rows(page).nth(0)).toContainText('FA-0001');
-  await expect(rows(page).nth(0).locator('.amount')).toHaveText('12.5 €');
-  await expect(rows(page).nth(1).locator('.amount')).toHaveText('30 €');
+  await expect(rows(page).nth(0).locator('.amount')).toHaveText('12,50 €');
+  await expect(rows(page).nth(1).locator('.amount')).toHaveText('30,00 €');
   await expectAccessible(page);
 
   await picker.click();
@@ -67,7 +67,7 @@ test('the picker lists each tax number once, and choosing one lists its invoices
   await expect(picker).toHaveText('B46000001');
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText('31/12/2024');
-  await expect(rows(page).first().locator('.amount')).toHaveText('7.25 €');
+  await expect(rows(page).first().locator('.amount')).toHaveText('7,25 €');
 });
 
 test('an outside-range card holder sees the outside-site entry first after every Refresh', async ({
@@ -95,12 +95,30 @@ test('a user without invoices is told so', async ({ page }) => {
   await expectAccessible(page);
 });
 
-test('in the browser build a tapped invoice gives the error notice and no spinner', async ({
+test('in the browser build a tapped invoice downloads as <num>.pdf, and no spinner stays', async ({
   page,
 }) => {
   await openInvoices(page, {
     cards: [{ nifCif: '22222222J' }],
     invoices: [{ amount: 45.1, createDate: '2025-03-03', num: 'FC-0001' }],
+  });
+  await expect(rows(page).first().locator('.amount')).toHaveText('45,10 €');
+  const downloaded = page.waitForEvent('download');
+  await rows(page).first().locator('ion-item').click();
+  const download = await downloaded;
+
+  expect(download.suggestedFilename()).toBe('FC-0001.pdf');
+  const chunks: Buffer[] = [];
+  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+  expect(Buffer.concat(chunks).subarray(0, 4).toString('latin1')).toBe('%PDF');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('an invoice without a document gives the error notice and no spinner', async ({ page }) => {
+  await openInvoices(page, {
+    cards: [{ nifCif: '22222222J' }],
+    invoices: [{ amount: 45.1, createDate: '2025-03-03', num: 'FC-0002', hasDocument: false }],
   });
   const requested = page.waitForRequest(
     (request) =>

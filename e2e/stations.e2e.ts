@@ -406,9 +406,10 @@ test("the swipe hint plays once in the app's life, not again after a reload", as
     await page.evaluate(() => localStorage.getItem('CapacitorStorage.vt-fuel-station-hint')),
   ).toBe('true');
 
+  // A reload keeps the list's address and opens it again.
   await page.reload();
-  await expect(page).toHaveURL(/\/app\/tabs\/home$/);
-  await showList(page);
+  await expect(page).toHaveURL(/\/app\/tabs\/fuel-stations$/);
+  await expect(rows(page).first()).toBeVisible();
   // Watch the rows for as long as the hint would need to start and open a row.
   const openedAfterReload = await page.evaluate(
     () =>

@@ -9,6 +9,7 @@
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { browserFolder } from './bench/first-screen.mjs';
+import { refreshServiceWorkerHashes } from './service-worker-hashes.mjs';
 
 /** What the routes load for a first screen, by the name each lazy import reads from its chunk. */
 export const FIRST_SCREEN_EXPORTS = ['WelcomePage', 'tabsRoutes', 'homeRoutes', 'HomePage'];
@@ -84,4 +85,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   }
   const added = writeFirstScreenPreload(out);
   console.log(`first screen: ${added} modulepreload hints written into ${out}'s index.html`);
+  refreshServiceWorkerHashes(browserFolder(out));
 }

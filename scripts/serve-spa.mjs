@@ -11,7 +11,16 @@ import { gzipSync } from 'node:zlib';
 const [root = 'dist/e2e', port = '8200'] = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const compress = process.argv.includes('--compress');
 const base = resolve(root);
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.txt',
+  '.webmanifest',
+]);
 /** Compressed bodies by file and modification time: a build that replaces a file is seen. */
 const compressed = new Map();
 
@@ -34,6 +43,7 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 async function fileFor(urlPath) {

@@ -18,6 +18,7 @@ import { CatalogueLoader } from './core/catalogue/catalogue.loader';
 import { provideLeafOnlyCatalogue } from './core/catalogue/catalogue-store';
 import { httpInterceptors } from './identity/http-interceptors';
 import { errorAsJson } from '@app/core/loggable-error';
+import { provideBrowserServiceWorker } from '@app/core/service-worker/browser-service-worker';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -43,5 +44,6 @@ export const appConfig: ApplicationConfig = {
         })
         .finally(() => prefetchFirstScreen(authService.isAuthenticated));
     }),
+    provideBrowserServiceWorker(),
   ],
 };

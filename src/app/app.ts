@@ -31,6 +31,8 @@ import { isCardWithNumber } from './identity/user-readers';
 import { VersionService } from './shell/version.service';
 import { MENU_ORDER, TAB_DESTINATIONS } from './shell/tab-destinations';
 import { AppPaths } from './shared/app-paths';
+import { SessionRedirect } from './shell/session-redirect';
+import { OfflineBannerComponent } from './shell/offline-banner/offline-banner.component';
 import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import { ConsentService } from './core/consent/consent.service';
 import { FirstScreen } from './core/first-screen/first-screen';
@@ -52,6 +54,7 @@ export const SHOW_CARD_SHORTCUT = 'show-card';
     IonMenuToggle,
     IonRouterOutlet,
     MenuItemComponent,
+    OfflineBannerComponent,
     TranslatePipe,
   ],
   templateUrl: './app.html',
@@ -76,6 +79,7 @@ export class AppShell {
   private readonly destroyRef = inject(DestroyRef);
   /** The address the app was opened at; the session gate routes by itself, so it is kept here. */
   private readonly startPath = inject(DOCUMENT).location.pathname;
+  private readonly sessionRedirect = inject(SessionRedirect);
 
   readonly appPages = signal<MenuPage[]>([]);
   readonly profilePages = signal<MenuPage[]>([]);
@@ -247,11 +251,12 @@ export class AppShell {
    */
   followSessionState(): void {
     this.authService.state$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((signedIn) => {
+      const destination = this.sessionRedirect.destination(signedIn);
       if (signedIn) {
         this.menuWanted.set(true);
-        this.rootRouted = this.navController.navigateRoot(AppPaths.home, { animated: true });
+        this.rootRouted = this.navController.navigateRoot(destination, { animated: true });
       } else {
-        this.rootRouted = this.navController.navigateRoot(AppPaths.welcome);
+        this.rootRouted = this.navController.navigateRoot(destination);
       }
       // A failed root navigation is the router's to report; a shortcut then opens over what is shown.
       this.rootRouted = this.rootRouted.catch(() => undefined);

@@ -4,6 +4,7 @@ import { Environment } from './environment.model';
 // and the browser journeys can share the machine.
 export const environment: Environment = {
   production: false,
+  serviceWorker: true,
   backendUri: 'http://127.0.0.1:4300/graphql/',
   firebaseConfig: {
     apiKey: 'demo-veltrano-key',
@@ -19,7 +20,7 @@ export const environment: Environment = {
   mapsHost: 'http://127.0.0.1:4300',
   directionsHost: 'maps.google.com',
   landbotUrl: 'https://chats.landbot.io/v3/veltrano/index.html',
-  rareroCustomerSiteUrl: 'https://clientes.veltrano.es/login',
+  rareroCustomerSiteUrl: 'https://clientes.veltrano.es/customerSite/login.html',
   errorReporting: { dsn: '', debug: false, environment: 'bench' },
   storePages: {
     googlePlay: 'https://play.google.com/store/apps/details?id=es.veltrano.app',

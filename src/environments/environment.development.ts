@@ -3,6 +3,7 @@ import { Environment } from './environment.model';
 // Local development: the sandbox backend (npm run sandbox) and the identity emulator.
 export const environment: Environment = {
   production: false,
+  serviceWorker: false,
   backendUri: 'http://127.0.0.1:4000/graphql/',
   firebaseConfig: {
     apiKey: 'demo-veltrano-key',
@@ -18,7 +19,7 @@ export const environment: Environment = {
   mapsHost: 'http://127.0.0.1:4000',
   directionsHost: 'maps.google.com',
   landbotUrl: 'https://chats.landbot.io/v3/veltrano/index.html',
-  rareroCustomerSiteUrl: 'https://clientes.veltrano.es/login',
+  rareroCustomerSiteUrl: 'https://clientes.veltrano.es/customerSite/login.html',
   errorReporting: { dsn: '', debug: false, environment: 'development' },
   storePages: {
     googlePlay: 'https://play.google.com/store/apps/details?id=es.veltrano.app',

@@ -3,6 +3,7 @@ import { Environment } from './environment.model';
 // Browser journeys: an optimised build against the test sandbox and its own identity emulator.
 export const environment: Environment = {
   production: false,
+  serviceWorker: true,
   backendUri: 'http://127.0.0.1:4100/graphql/',
   firebaseConfig: {
     apiKey: 'demo-veltrano-key',
@@ -18,7 +19,7 @@ export const environment: Environment = {
   mapsHost: 'http://127.0.0.1:4100',
   directionsHost: 'maps.google.com',
   landbotUrl: 'https://chats.landbot.io/v3/veltrano/index.html',
-  rareroCustomerSiteUrl: 'https://clientes.veltrano.es/login',
+  rareroCustomerSiteUrl: 'https://clientes.veltrano.es/customerSite/login.html',
   errorReporting: { dsn: '', debug: false, environment: 'e2e' },
   storePages: {
     googlePlay: 'https://play.google.com/store/apps/details?id=es.veltrano.app',

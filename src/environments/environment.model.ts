@@ -2,6 +2,11 @@
 export interface Environment {
   /** Release build: diagnostics are silenced at start. */
   production: boolean;
+  /**
+   * The build ships the offline service worker (`ngsw-worker.js`); it is registered only in the
+   * browser, never in the installed app.
+   */
+  serviceWorker: boolean;
   /** The backend's GraphQL address (path `/graphql/`). */
   backendUri: string;
   /** Web configuration of the identity project, used by the browser build. */

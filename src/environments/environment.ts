@@ -3,6 +3,7 @@ import { Environment } from './environment.model';
 // Release build. Every address and key here is supplied by the deployment.
 export const environment: Environment = {
   production: true,
+  serviceWorker: true,
   backendUri: 'https://api.veltrano.es/graphql/',
   firebaseConfig: {
     apiKey: 'AIzaSyVeltranoReleaseWebKey000000000000',
@@ -17,7 +18,7 @@ export const environment: Environment = {
   mapsHost: 'https://maps.googleapis.com',
   directionsHost: 'maps.google.com',
   landbotUrl: 'https://chats.landbot.io/v3/veltrano/index.html',
-  rareroCustomerSiteUrl: 'https://clientes.veltrano.es/login',
+  rareroCustomerSiteUrl: 'https://clientes.veltrano.es/customerSite/login.html',
   errorReporting: { dsn: '', debug: false, environment: 'production' },
   storePages: {
     googlePlay: 'https://play.google.com/store/apps/details?id=es.veltrano.app',

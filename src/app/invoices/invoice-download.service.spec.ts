@@ -10,6 +10,8 @@ import {
   provideTranslateTesting,
   provideUiServiceFake,
 } from '@testing';
+import { TOKEN_IN_BODY, errorLogText, failureWithTokenInBody } from '@testing/leaky-failure';
+import { BLOB_ADDRESS_LIFETIME_MS, BROWSER_DOWNLOAD, saveInBrowser } from './browser-download';
 import { InvoiceDownloadService } from './invoice-download.service';
 
 // The start of a real PDF, bytes above 0x7f included, so a text round trip would spoil it.
@@ -24,6 +26,7 @@ function setUp(platform = 'android') {
   const graphQl = new GraphQlClientFake();
   const filesystem = new FakeFilesystem();
   const opener = new FakeFileOpener();
+  const browserDownloads: { blob: Blob; fileName: string }[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideTranslateTesting(),
@@ -33,6 +36,10 @@ function setUp(platform = 'android') {
       { provide: CAPACITOR_PLATFORM, useValue: platform },
       { provide: FILESYSTEM, useValue: filesystem },
       { provide: FILE_OPENER, useValue: opener },
+      {
+        provide: BROWSER_DOWNLOAD,
+        useValue: (blob: Blob, fileName: string) => browserDownloads.push({ blob, fileName }),
+      },
     ],
   });
   const answer = (document: InvoiceDocument | Error) =>
@@ -41,6 +48,7 @@ function setUp(platform = 'android') {
     graphQl,
     filesystem,
     opener,
+    browserDownloads,
     answer,
     ui: TestBed.inject(UiServiceFake),
     auth: TestBed.inject(AuthServiceFake),
@@ -113,7 +121,18 @@ describe('InvoiceDownloadService when no file can be had', () => {
   const pdf = { id: 'inv-7', base64: toBase64(PDF_BYTES) };
 
   it.each<[string, string, (fixture: Fixture) => void, boolean]>([
-    ['the browser build', 'web', ({ answer }) => answer(pdf), true],
+    [
+      'an invoice without document in the browser build',
+      'web',
+      ({ answer }) => answer({ id: 'inv-7', base64: null }),
+      true,
+    ],
+    [
+      'a document that is not Base64 in the browser build',
+      'web',
+      ({ answer }) => answer({ id: 'inv-7', base64: 'not*base64' }),
+      true,
+    ],
     [
       'an invoice without document',
       'android',
@@ -151,6 +170,12 @@ describe('InvoiceDownloadService when no file can be had', () => {
       ({ answer }) => answer(new Error('Timeout')),
       false,
     ],
+    [
+      'a transport failure in the browser build',
+      'web',
+      ({ answer }) => answer(new Error('Timeout')),
+      false,
+    ],
   ])('%s: the indicator goes', async (_case, platform, arrange, toastShown) => {
     const fixture = setUp(platform);
     arrange(fixture);
@@ -164,13 +189,67 @@ describe('InvoiceDownloadService when no file can be had', () => {
     );
   });
 
-  it('writes nothing and opens nothing in the browser build', async () => {
-    const { filesystem, opener, answer, service } = setUp('web');
-    answer(pdf);
+  it('logs no part of a failure but its code and message', async () => {
+    const fixture = setUp('android');
+    fixture.answer(failureWithTokenInBody());
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
-    await service.download(invoice);
+    await fixture.service.download(invoice);
 
+    expect(error).toHaveBeenCalled();
+    expect(errorLogText(error)).not.toContain(TOKEN_IN_BODY);
+  });
+});
+
+describe('InvoiceDownloadService in the browser build', () => {
+  it('downloads the decoded document as <num>.pdf and writes no phone file', async () => {
+    const { filesystem, opener, browserDownloads, answer, ui, service } = setUp('web');
+    answer({ id: 'inv-7', base64: toBase64(PDF_BYTES).replace(/(.{8})/g, '$1\n') });
+
+    await service.download({ ...invoice, num: '../F25/000123' });
+
+    expect(browserDownloads.map((download) => download.fileName)).toEqual(['___F25_000123.pdf']);
+    const [{ blob }] = browserDownloads;
+    expect(blob.type).toBe('application/pdf');
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(PDF_BYTES);
     expect(filesystem.writes).toEqual([]);
     expect(opener.openings).toEqual([]);
+    expect(ui.lastLoading?.dismissed).toBe(true);
+    expect(ui.toasts).toEqual([]);
+  });
+});
+
+describe('saveInBrowser', () => {
+  const { createObjectURL, revokeObjectURL } = URL;
+
+  afterEach(() => {
+    Object.assign(URL, { createObjectURL, revokeObjectURL });
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('clicks a download link named after the file and revokes its Blob address after use', () => {
+    vi.useFakeTimers();
+    const create = vi.fn(() => 'blob:http://app/1');
+    const revoke = vi.fn();
+    Object.assign(URL, { createObjectURL: create, revokeObjectURL: revoke });
+    const clicked: { href: string; download: string; attached: boolean }[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push({ href: this.href, download: this.download, attached: this.isConnected });
+    });
+    const blob = new Blob([PDF_BYTES], { type: 'application/pdf' });
+
+    saveInBrowser(blob, 'F25-000123.pdf');
+
+    expect(create).toHaveBeenCalledWith(blob);
+    expect(clicked).toEqual([
+      { href: 'blob:http://app/1', download: 'F25-000123.pdf', attached: true },
+    ]);
+    expect(document.querySelector('a[download]')).toBeNull();
+    expect(revoke).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(BLOB_ADDRESS_LIFETIME_MS);
+    expect(revoke).toHaveBeenCalledWith('blob:http://app/1');
   });
 });

@@ -2,16 +2,19 @@ import { Injectable, inject } from '@angular/core';
 import { Directory } from '@capacitor/filesystem';
 import { firstValueFrom } from 'rxjs';
 import { Invoice } from '@app/core/graphql/models';
+import { errorAsJson } from '@app/core/loggable-error';
 import { PlatformService } from '@app/core/platform/platform.service';
 import { FILESYSTEM, FILE_OPENER } from '@app/core/platform/platform.tokens';
 import { UiService } from '@app/core/ui/ui.service';
+import { BROWSER_DOWNLOAD, base64ToBytes } from './browser-download';
 import { invoiceFileName } from './invoice-format';
 import { InvoiceService } from './invoice.service';
 
 /**
- * Turns an invoice into a PDF file in the app's cache directory and hands it to the system's
- * opener. Every path ends with the loading indicator gone; what the user could not get is told
- * by the "INVOICE_LIST.error" notice, except a transport failure, which stays silent.
+ * Turns an invoice into a PDF file: on a phone a file in the app's cache directory handed to the
+ * system's opener, in the browser build a download. Every path ends with the loading indicator
+ * gone; what the user could not get is told by the "INVOICE_LIST.error" notice, except a
+ * transport failure, which stays silent.
  */
 @Injectable({ providedIn: 'root' })
 export class InvoiceDownloadService {
@@ -20,6 +23,7 @@ export class InvoiceDownloadService {
   private readonly platform = inject(PlatformService);
   private readonly filesystem = inject(FILESYSTEM);
   private readonly fileOpener = inject(FILE_OPENER);
+  private readonly browserDownload = inject(BROWSER_DOWNLOAD);
 
   async download(invoice: Invoice): Promise<void> {
     const loading = await this.ui.createLoading({ message: 'INVOICE_LIST.loading' });
@@ -29,12 +33,16 @@ export class InvoiceDownloadService {
       if (base64 === undefined) {
         return;
       }
-      // Only the installed app can write files and open them in another app.
-      if (!this.platform.isNative || !base64) {
+      if (!base64) {
         await this.ui.presentToast('INVOICE_LIST.error');
         return;
       }
-      await this.writeAndOpen(invoiceFileName(invoice.num), base64);
+      const fileName = invoiceFileName(invoice.num);
+      if (this.platform.isNative) {
+        await this.writeAndOpen(fileName, base64);
+      } else {
+        await this.saveInBrowser(fileName, base64);
+      }
     } finally {
       await loading.dismiss();
     }
@@ -47,7 +55,7 @@ export class InvoiceDownloadService {
       // Line breaks that some encoders insert every 76 characters are no part of the data.
       return (document?.base64 ?? '').replace(/\s+/g, '');
     } catch (error) {
-      console.error('🚀 ~ InvoiceDownloadService ~ getInvoice ~ error:', error);
+      console.error('🚀 ~ InvoiceDownloadService ~ getInvoice ~ error:', errorAsJson(error));
       return undefined;
     }
   }
@@ -61,7 +69,18 @@ export class InvoiceDownloadService {
       await this.fileOpener.open({ filePath: uri });
     } catch (error) {
       // No app for PDF documents, a full disk, a document the plugin cannot decode.
-      console.error('🚀 ~ InvoiceDownloadService ~ writeAndOpen ~ error:', error);
+      console.error('🚀 ~ InvoiceDownloadService ~ writeAndOpen ~ error:', errorAsJson(error));
+      await this.ui.presentToast('INVOICE_LIST.error');
+    }
+  }
+
+  private async saveInBrowser(fileName: string, base64: string): Promise<void> {
+    try {
+      const blob = new Blob([base64ToBytes(base64)], { type: 'application/pdf' });
+      this.browserDownload(blob, fileName);
+    } catch (error) {
+      // A document that is not Base64 after all.
+      console.error('🚀 ~ InvoiceDownloadService ~ saveInBrowser ~ error:', errorAsJson(error));
       await this.ui.presentToast('INVOICE_LIST.error');
     }
   }

@@ -1,9 +1,20 @@
-/** "12.5 €", "30 €": the amount as the backend sent it, with no rounding or fixed decimals. */
+// Spanish readers write a decimal comma and two decimals for euros; the station price cells show
+// the backend's own Spanish text, so invoice amounts read the same way beside them.
+const EUROS = new Intl.NumberFormat('es-ES', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+/** "12,50 €", "30,00 €": the amount in Spanish writing; a text that is no number is shown as sent. */
 export function formatInvoiceAmount(amount: number | string | null | undefined): string {
   if (amount === null || amount === undefined || amount === '') {
     return '';
   }
-  return `${String(amount)} €`;
+  const value = typeof amount === 'number' ? amount : Number(amount.trim());
+  if (!Number.isFinite(value)) {
+    return `${String(amount)} €`;
+  }
+  return `${EUROS.format(value)} €`;
 }
 
 const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;

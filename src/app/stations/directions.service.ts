@@ -2,6 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '@env/environment';
 import { PlatformService } from '@app/core/platform/platform.service';
 import { APP_LAUNCHER } from '@app/core/platform/platform.tokens';
+import { NEW_TAB } from '@app/core/in-app-browser/new-tab';
+import { errorAsJson } from '@app/core/loggable-error';
+
+/** Who takes the directions: Android's maps app, iOS's maps app, or the maps web site in a tab. */
+export type DirectionsTarget = 'android' | 'ios' | 'web';
 
 /**
  * The address that hands a destination to the maps app. It is made of the two numbers and the
@@ -9,7 +14,7 @@ import { APP_LAUNCHER } from '@app/core/platform/platform.tokens';
  * a finite number gives no address at all.
  */
 export function directionsAddress(
-  android: boolean,
+  target: DirectionsTarget,
   host: string,
   lat: number | null | undefined,
   lng: number | null | undefined,
@@ -23,28 +28,44 @@ export function directionsAddress(
   // String() of a finite number never uses exponent form in the range of degrees that matter
   // (|x| >= 1e-6); smaller values are below a map's precision and are written as 0.
   const coordinates = `${plainDecimal(lat)},${plainDecimal(lng)}`;
-  return android
-    ? `https://${host}/maps?q=loc:${coordinates}`
-    : `maps://${host}/maps?daddr=${coordinates}`;
+  switch (target) {
+    case 'android':
+      return `https://${host}/maps?q=loc:${coordinates}`;
+    case 'ios':
+      return `maps://${host}/maps?daddr=${coordinates}`;
+    case 'web':
+      // A browser has no maps app to take the maps scheme; the web site's own route planner.
+      return `https://${host}/maps?daddr=${coordinates}`;
+  }
 }
 
 function plainDecimal(value: number): string {
   return Math.abs(value) < 1e-6 ? '0' : String(value);
 }
 
-/** Opens the device's maps app with directions to a point. */
+/** Opens the device's maps app with directions to a point; in the browser build, a new tab. */
 @Injectable({ providedIn: 'root' })
 export class DirectionsService {
   private readonly platform = inject(PlatformService);
   private readonly appLauncher = inject(APP_LAUNCHER);
+  private readonly newTab = inject(NEW_TAB);
 
   /** Never fails and shows nothing: a device without a maps app simply does nothing. */
   async openDirections(
     lat: number | null | undefined,
     lng: number | null | undefined,
   ): Promise<void> {
-    const url = directionsAddress(this.platform.isAndroid, environment.directionsHost, lat, lng);
+    const target: DirectionsTarget = this.platform.isWeb
+      ? 'web'
+      : this.platform.isAndroid
+        ? 'android'
+        : 'ios';
+    const url = directionsAddress(target, environment.directionsHost, lat, lng);
     if (!url) {
+      return;
+    }
+    if (target === 'web') {
+      this.newTab(url);
       return;
     }
     try {
@@ -53,7 +74,7 @@ export class DirectionsService {
         await this.appLauncher.openUrl({ url });
       }
     } catch (error) {
-      console.error('🚀 ~ DirectionsService ~ openDirections ~ error:', error);
+      console.error('🚀 ~ DirectionsService ~ openDirections ~ error:', errorAsJson(error));
     }
   }
 }

@@ -6,11 +6,12 @@ import {
   InAppBrowserService,
   OPENS_LOCAL_HTTP,
 } from './in-app-browser.service';
-import { CAPACITOR_PLATFORM, IN_APP_BROWSER } from '../platform/platform.tokens';
+import { NEW_TAB, newTabLauncher } from './new-tab';
+import { APP_LAUNCHER, CAPACITOR_PLATFORM, IN_APP_BROWSER } from '../platform/platform.tokens';
 
 describe('InAppBrowserService', () => {
   let plugin: FakeInAppBrowserPlugin;
-  let info: MockInstance<typeof console.info>;
+  let newTabs: string[];
   let warn: MockInstance<typeof console.warn>;
 
   const onPlatform = (platform: string, release = false): InAppBrowserService => {
@@ -19,6 +20,7 @@ describe('InAppBrowserService', () => {
         { provide: IN_APP_BROWSER, useValue: plugin },
         { provide: CAPACITOR_PLATFORM, useValue: platform },
         { provide: OPENS_LOCAL_HTTP, useValue: !release },
+        { provide: NEW_TAB, useValue: (address: string) => newTabs.push(address) },
       ],
     });
     return TestBed.inject(InAppBrowserService);
@@ -26,7 +28,7 @@ describe('InAppBrowserService', () => {
 
   beforeEach(() => {
     plugin = new FakeInAppBrowserPlugin();
-    info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    newTabs = [];
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
@@ -64,11 +66,13 @@ describe('InAppBrowserService', () => {
     },
   );
 
-  it('opens nothing in the browser build and writes the information line', async () => {
-    await onPlatform('web').openInAppBrowser('https://chats.example.org/bot');
+  it('opens the address in a new tab in the browser build, and refuses the same addresses', async () => {
+    const browser = onPlatform('web');
+    await browser.openInAppBrowser('https://chats.example.org/bot');
+    await browser.openInAppBrowser('javascript:alert(1)');
 
     expect(plugin.webViewOpenings).toEqual([]);
-    expect(info).toHaveBeenCalledWith('🚀 ~ InAppBrowser ~ not implemented on web');
+    expect(newTabs).toEqual(['https://chats.example.org/bot']);
   });
 
   it.each([
@@ -108,5 +112,34 @@ describe('InAppBrowserService', () => {
     await expect(onPlatform('android').openInAppBrowser('https://a.example.org')).rejects.toThrow(
       'no web view',
     );
+  });
+});
+
+describe('newTabLauncher', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens the page in a new tab that gets neither the opener nor the referrer', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+
+    await expect(newTabLauncher.canOpenUrl({ url: 'https://a.example.org/' })).resolves.toEqual({
+      value: true,
+    });
+    await newTabLauncher.openUrl({ url: 'https://a.example.org/cta' });
+
+    expect(open).toHaveBeenCalledWith('https://a.example.org/cta', '_blank', 'noopener,noreferrer');
+  });
+
+  it('is the system opener of the browser build only', () => {
+    const launcherOn = (platform: string) => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [{ provide: CAPACITOR_PLATFORM, useValue: platform }],
+      });
+      return TestBed.inject(APP_LAUNCHER);
+    };
+
+    expect(launcherOn('web')).toBe(newTabLauncher);
+    expect(launcherOn('android')).not.toBe(newTabLauncher);
+    expect(launcherOn('ios')).not.toBe(newTabLauncher);
   });
 });

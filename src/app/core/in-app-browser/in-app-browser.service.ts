@@ -8,6 +8,7 @@ import {
 } from '@capacitor/inappbrowser';
 import { PlatformService } from '../platform/platform.service';
 import { IN_APP_BROWSER } from '../platform/platform.tokens';
+import { NEW_TAB } from './new-tab';
 
 /**
  * The one option set of every opening: a full-screen view with a single way back ("Atrás"), no
@@ -73,12 +74,16 @@ export function isOpenableAddress(address: string, localHttp = !environment.prod
   );
 }
 
-/** Opens outside pages (the help chat, the customer site) in a browser view above the app. */
+/**
+ * Opens outside pages (the help chat, the customer site) in a browser view above the app; the
+ * browser build, which has no such view, opens them in a new tab instead.
+ */
 @Injectable({ providedIn: 'root' })
 export class InAppBrowserService {
   private readonly inAppBrowser = inject(IN_APP_BROWSER);
   private readonly platform = inject(PlatformService);
   private readonly localHttp = inject(OPENS_LOCAL_HTTP);
+  private readonly newTab = inject(NEW_TAB);
 
   /**
    * Completes once the view is open. A failure of the plugin is passed on to the caller, and no
@@ -91,7 +96,7 @@ export class InAppBrowserService {
       return;
     }
     if (this.platform.isWeb) {
-      console.info('🚀 ~ InAppBrowser ~ not implemented on web');
+      this.newTab(address);
       return;
     }
     await this.inAppBrowser.openInWebView({ url: address, options: IN_APP_BROWSER_OPTIONS });

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { App, AppPlugin } from '@capacitor/app';
 import { AppLauncher, AppLauncherPlugin } from '@capacitor/app-launcher';
@@ -20,6 +20,7 @@ import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { KeepAwake, KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import { ScreenBrightness, ScreenBrightnessPlugin } from '@capacitor-community/screen-brightness';
 import { AppShortcuts, AppShortcutsPlugin } from '@capawesome/capacitor-app-shortcuts';
+import { newTabLauncher } from '../in-app-browser/new-tab';
 
 /*
  * Every phone service is reached through one of these tokens. The defaults are the Capacitor
@@ -31,7 +32,7 @@ import { AppShortcuts, AppShortcutsPlugin } from '@capawesome/capacitor-app-shor
  * it for a service with an `ngOnDestroy` hook and call the phone when an injector is torn down.
  * The wrapper hides that one name.
  */
-function plugin<T extends object>(target: T): T {
+export function plugin<T extends object>(target: T): T {
   return new Proxy(target, {
     get: (object, property, receiver) =>
       property === 'ngOnDestroy' ? undefined : Reflect.get(object, property, receiver),
@@ -49,9 +50,10 @@ export const APP_INFO = new InjectionToken<AppPlugin>('APP_INFO', {
   factory: () => plugin(App),
 });
 
+/** In the browser build, outside pages open in a tab that holds no reference to the app. */
 export const APP_LAUNCHER = new InjectionToken<AppLauncherPlugin>('APP_LAUNCHER', {
   providedIn: 'root',
-  factory: () => plugin(AppLauncher),
+  factory: () => (inject(CAPACITOR_PLATFORM) === 'web' ? newTabLauncher : plugin(AppLauncher)),
 });
 
 export const STATUS_BAR = new InjectionToken<StatusBarPlugin>('STATUS_BAR', {

@@ -107,7 +107,7 @@ describe('InvoiceListPage', () => {
     await enter();
 
     expect(picker()).toBe('12345678Z');
-    expect(rows()).toEqual(['26/02/2025 F25-0001 12.5 €', '01/03/2025 F25-0002 30 €']);
+    expect(rows()).toEqual(['26/02/2025 F25-0001 12,50 €', '01/03/2025 F25-0002 30,00 €']);
     expect(sent()).toEqual([
       { accessToken: 'fake-access-token', page: 1, limit: 10, nifCif: '12345678Z' },
     ]);
@@ -196,7 +196,7 @@ describe('InvoiceListPage', () => {
 
     await enter();
     await fire('ion-infinite-scroll', 'ionInfinite');
-    expect(rows()).toEqual([rarero, '26/02/2025 F25-0001 12.5 €', '01/03/2025 F25-0002 30 €']);
+    expect(rows()).toEqual([rarero, '26/02/2025 F25-0001 12,50 €', '01/03/2025 F25-0002 30,00 €']);
 
     await fire('ion-refresher', 'ionRefresh');
     expect(rows()).toEqual([rarero]);
@@ -214,7 +214,7 @@ describe('InvoiceListPage', () => {
     entries[0].click();
     await settle(fixture);
     expect(browser.webViewOpenings.map((opening) => opening.url)).toEqual([
-      'https://clientes.veltrano.es/login',
+      'https://clientes.veltrano.es/customerSite/login.html',
     ]);
     expect(downloads.download).not.toHaveBeenCalled();
 
@@ -296,6 +296,6 @@ describe('InvoiceListPage', () => {
     slow.complete();
     await settle(fixture);
 
-    expect(rows()).toEqual(['01/03/2025 F25-0002 30 €']);
+    expect(rows()).toEqual(['01/03/2025 F25-0002 30,00 €']);
   });
 });
