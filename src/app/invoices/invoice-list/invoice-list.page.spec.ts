@@ -254,7 +254,7 @@ describe('InvoiceListPage', () => {
     buttonByText(host, 'Reintentar')!.click();
     await settle(fixture);
 
-    expect(rows()).toEqual(['26/02/2025 F25-0001 12.5 €']);
+    expect(rows()).toEqual(['26/02/2025 F25-0001 12,50 €']);
     expect(sent().map((variables) => [variables['page'], variables['nifCif']])).toEqual([
       [1, '12345678Z'],
       [1, '12345678Z'],
