@@ -460,6 +460,7 @@ async function main() {
   if (!flag('no-build')) {
     run('npx', ['ng', 'build', '--configuration', 'bench', '--stats-json']);
     run('node', ['scripts/first-screen-preload.mjs', 'dist/bench']);
+    run('node', ['scripts/prepaint.mjs', 'dist/bench']);
     run('npx', ['ng', 'build', 'bench-bare', '--stats-json']);
   }
   const appBuild = readFirstScreen('dist/bench');
