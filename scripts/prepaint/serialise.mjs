@@ -59,11 +59,16 @@ export function serialiseScreen({ root, marks, container }) {
             ? whole
             : `${before}pp-${tag}`,
       );
+  const start = document.querySelector(root);
+  /** Inside the copy, or the page itself (custom properties, fonts, the body's box). */
+  const copied = (element) =>
+    element === document.documentElement || element === document.body || start.contains(element);
   const matchesIn = (scope, selector) => {
     const plain = selector.replace(PSEUDO_ELEMENTS, '').trim();
     if (plain === '' || plain === '*') return true;
     try {
-      return scope.querySelector(plain) !== null;
+      if (scope !== document) return scope.querySelector(plain) !== null;
+      return [...document.querySelectorAll(plain)].some(copied);
     } catch {
       return true;
     }
@@ -131,8 +136,11 @@ export function serialiseScreen({ root, marks, container }) {
     const name = node.localName;
     if (SKIP.has(name) || node.classList.contains('ion-page-hidden')) return '';
     let attributes = '';
-    for (const { name: attribute, value } of node.attributes) {
+    for (const { name: attribute, value: drawn } of node.attributes) {
       if (attribute.startsWith('on')) continue;
+      // A picture the build could not fetch (the backend's) is fetched by the copy itself.
+      const value =
+        attribute === 'class' && name === 'img' ? drawn.replace(/\bunavailable\b/, '') : drawn;
       // The live app keeps its ids: the copy's would clash with them.
       if (attribute === 'id') continue;
       attributes += ` ${attribute}="${escAttr(value)}"`;
@@ -159,7 +167,6 @@ export function serialiseScreen({ root, marks, container }) {
     return VOID.has(name) ? `<${tag}${attributes}>` : `<${tag}${attributes}>${inner}</${tag}>`;
   }
 
-  const start = document.querySelector(root);
   const documentCss = sheetText([...document.styleSheets], (part) => matchesIn(document, part));
   const wrapper = Object.entries(container)
     .map(([name, value]) => ` ${name}="${escAttr(value)}"`)

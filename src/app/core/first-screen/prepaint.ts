@@ -34,13 +34,17 @@ export function isShown(element: Element): boolean {
 }
 
 /** Whether the live app now covers what the copy of `screen` shows. */
-export function liveScreenDrawn(doc: Document, screen: string): boolean {
+export function liveScreenDrawn(
+  doc: Document,
+  screen: string,
+  shown: (element: Element) => boolean = isShown,
+): boolean {
   const wanted = LIVE_SCREEN[screen] ?? [];
-  if (wanted.some((selector) => [...doc.querySelectorAll(selector)].some(isShown))) return true;
+  if (wanted.some((selector) => [...doc.querySelectorAll(selector)].some(shown))) return true;
   if (doc.querySelector(OVERLAYS)) return true;
   const ownPage = screen === 'home' ? 'APP-HOME' : 'APP-WELCOME';
   return [...doc.querySelectorAll(PAGES)].some(
-    (page) => page.tagName !== ownPage && page.querySelector('.ion-page') === null && isShown(page),
+    (page) => page.tagName !== ownPage && page.querySelector('.ion-page') === null && shown(page),
   );
 }
 
