@@ -15,12 +15,14 @@
 //   npm run bench                          everything
 //   npm run bench -- --no-build            measure the last bench builds
 //   npm run bench -- --runs=9 --lighthouse-runs=3 --no-lighthouse --screens=welcome,home
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { chromium, devices } from '@playwright/test';
 import { readFirstScreen } from './bench/first-screen.mjs';
 import { installProbe } from './bench/probe.mjs';
+import { findChromium } from './lib/chromium.mjs';
+import { Children } from './lib/children.mjs';
 
 const option = (name, fallback) =>
   process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
@@ -29,7 +31,7 @@ const flag = (name) => process.argv.includes(`--${name}`);
 const RUNS = Number(option('runs', '7'));
 const LIGHTHOUSE_RUNS = Number(option('lighthouse-runs', '5'));
 const SCREENS = option('screens', 'welcome,home,stations').split(',');
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const CHROMIUM = findChromium();
 const HOST = '127.0.0.1';
 const APP_PORT = 8300;
 const BARE_PORT = 8301;
@@ -81,17 +83,8 @@ const SCREEN_PATHS = {
 };
 const SIGNED_IN = { welcome: false, home: true, stations: true };
 
-const children = [];
-function stopChildren() {
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  }
-}
-process.on('exit', stopChildren);
+const children = new Children();
+process.on('exit', () => children.stopNow());
 process.on('SIGINT', () => process.exit(130));
 process.on('SIGTERM', () => process.exit(143));
 
@@ -104,15 +97,7 @@ function run(command, args) {
 }
 
 function startChild(name, command, args, env = {}) {
-  // Its own process group, so stopping it also stops what it started (npx, tsx, node).
-  const child = spawn(command, args, {
-    env: { ...process.env, ...env },
-    detached: true,
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  child.stderr.on('data', (chunk) => process.stderr.write(`[${name}] ${chunk}`));
-  children.push(child);
-  return child;
+  return children.start({ name, command, args, env });
 }
 
 function portInUse(port) {
@@ -455,8 +440,6 @@ async function lighthouseScreen(screen, url, makeSession) {
 // ---------------------------------------------------------------- the run
 
 async function main() {
-  if (!existsSync(CHROMIUM))
-    throw new Error(`No chromium at ${CHROMIUM}: install Debian's "chromium" or set CHROMIUM_PATH`);
   if (!flag('no-build')) {
     run('npx', ['ng', 'build', '--configuration', 'bench', '--stats-json']);
     run('node', ['scripts/first-screen-preload.mjs', 'dist/bench']);
@@ -652,4 +635,4 @@ main()
     console.error(error);
     process.exitCode = 1;
   })
-  .finally(stopChildren);
+  .finally(() => children.stop(5000));

@@ -8,7 +8,8 @@
 // The build is served to the browser from its folder through request routing, so no port is
 // taken; every backend request is answered here, so the copies never depend on a backend.
 //
-//   node scripts/prepaint.mjs dist/e2e     after `ng build` and first-screen-preload
+//   node scripts/prepaint.mjs dist/e2e     after `ng build` and first-screen-preload (whose chunk
+//                                          lists the inline script turns into hints)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { chromium, devices } from '@playwright/test';
@@ -143,12 +144,7 @@ async function drawCopy(browser, dist, template, screen, mode) {
 const asDataBlock = (id, html) =>
   `<script type="text/x-prepaint" id="${id}">${html.replace(/<(\/?script|!--)/gi, '<\\$1')}</script>`;
 
-/** The chunks each start loads, for the inline script to hint (first-screen-preload's lists). */
-function preloadBlock(hints) {
-  return `<script type="application/json" id="vt-pp-preload">${JSON.stringify(hints)}</script>`;
-}
-
-export async function writePrepaint(out, hints = null) {
+export async function writePrepaint(out) {
   const dist = browserFolder(out);
   const indexPath = join(dist, 'index.html');
   const original = readFileSync(indexPath, 'utf8');
@@ -171,13 +167,7 @@ export async function writePrepaint(out, hints = null) {
     await browser.close();
   }
   blocks.sort();
-  const inserted = [
-    COPY_START,
-    ...blocks,
-    ...(hints ? [preloadBlock(hints)] : []),
-    `<script>${PICK_SCRIPT}</script>`,
-    COPY_END,
-  ].join('');
+  const inserted = [COPY_START, ...blocks, `<script>${PICK_SCRIPT}</script>`, COPY_END].join('');
   writeFileSync(indexPath, page.replace(/<body>/, `<body>${inserted}`));
   return blocks.reduce((sum, block) => sum + block.length, 0);
 }
