@@ -299,10 +299,11 @@ async function timeOnce(browser, url, marks, entries, { backend = 'up', moveTo }
       .catch(() => undefined);
     if (moveTo) {
       await page.evaluate((path) => window.__benchMoved(path), moveTo).catch(() => undefined);
-      await page
-        .waitForFunction(() => window.__bench?.done, null, { timeout: DRAW_TIMEOUT_MS })
-        .catch(() => undefined);
     }
+    // Every mark, or as long as a screen may take (the live screen comes well after the copy).
+    await page
+      .waitForFunction(() => window.__bench?.done, null, { timeout: DRAW_TIMEOUT_MS })
+      .catch(() => undefined);
     await page.waitForTimeout(SETTLE_MS);
     const state = await page.evaluate(() => ({
       marks: window.__bench.marks,
@@ -523,6 +524,20 @@ async function lighthouseScreen(url, makeEntries) {
     });
     try {
       const page = await browser.newPage();
+      // Lighthouse 12.2's own element audit fails on this Chromium's traces: the page notes the
+      // element of its last largest-paint entry itself.
+      await page.evaluateOnNewDocument(() => {
+        new PerformanceObserver((list) => {
+          const element = list.getEntries().at(-1)?.element;
+          if (!element) return;
+          const classes = String(element.className || '')
+            .trim()
+            .split(/\s+/)
+            .filter(Boolean);
+          const text = (element.textContent || '').trim().slice(0, 40);
+          window.__largestPaint = `${[element.localName, ...classes.slice(0, 3)].join('.')}${text ? ` "${text}"` : ''}`;
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      });
       const entries = makeEntries ? await makeEntries() : null;
       if (entries) {
         await page.evaluateOnNewDocument((planted) => {
@@ -550,7 +565,10 @@ async function lighthouseScreen(url, makeEntries) {
         lcp: audits['largest-contentful-paint'].numericValue,
         tbt: audits['total-blocking-time'].numericValue,
         cls: audits['cumulative-layout-shift'].numericValue,
-        lcpElement: lcpElementOf(audits),
+        lcpElement:
+          lcpElementOf(audits) ??
+          (await page.evaluate(() => window.__largestPaint).catch(() => null)) ??
+          null,
       });
     } finally {
       await browser.close();
