@@ -105,6 +105,7 @@ const SCREEN_PATHS = {
   stations: '/app/tabs/home',
   till: '/app/tabs/home',
 };
+const STATIONS_PATH = '/app/tabs/fuel-stations';
 /** The backend as the till-card rows meet it. */
 const BACKENDS = ['up', 'stalled', 'refusing'];
 const STALL_MS = 60_000;
@@ -406,13 +407,8 @@ async function scrollStations(browser, session) {
     timezoneId: 'Europe/Madrid',
   });
   try {
-    await context.addInitScript(
-      ([key, record]) => {
-        if (location.protocol.startsWith('http'))
-          localStorage.setItem(key, btoa(JSON.stringify(record)));
-      },
-      [SESSION_KEY, session],
-    );
+    // A returning customer: consent answered and no pop-up due, so nothing covers the list.
+    await plant(context, { ...device.signedIn, ...sessionEntry(session), ...POPUPS_SEEN });
     const page = await context.newPage();
     // The seed holds about 300 stations; past its last page the list is given the seed's pages
     // again under fresh ids, so that it can hold 500 rows.
@@ -436,12 +432,13 @@ async function scrollStations(browser, session) {
     // A stored session opens the home screen first; the list is reached as a tab would reach it.
     await page.goto(APP + '/');
     await page
-      .waitForURL(/\/app\/tabs\/home$/, { timeout: DRAW_TIMEOUT_MS })
+      .locator('app-home .page-heading')
+      .waitFor({ timeout: DRAW_TIMEOUT_MS })
       .catch(() => undefined);
     await page.evaluate((path) => {
       history.pushState(null, '', path);
       dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    }, SCREEN_PATHS.stations);
+    }, STATIONS_PATH);
     const rows = page.locator('app-fuel-station-list .list-area app-fuel-station-item:has(.name)');
     await rows
       .first()
@@ -449,20 +446,44 @@ async function scrollStations(browser, session) {
       .catch(() => undefined);
     let count = await rows.count();
     if (count === 0) return { rows: 0, reached: false };
+    // Each page appended at 4x CPU: the longest frame from the scroll that asks for it until its
+    // rows are in, noted per list length.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const appends = [];
     for (let stalled = 0; count < SCROLL_TARGET && stalled < 5;) {
       await page.evaluate(async () => {
+        const frames = [];
+        window.__appendFrames = frames;
+        let last = performance.now();
+        const tick = (now) => {
+          frames.push(now - last);
+          last = now;
+          if (window.__appendFrames === frames) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
         const content = document.querySelector('app-fuel-station-list ion-content');
         const scroller = await content.getScrollElement();
         scroller.scrollTop = scroller.scrollHeight;
       });
-      await page.waitForTimeout(700);
+      await page.waitForTimeout(1500);
       const next = await rows.count();
+      const longest = await page.evaluate(() => {
+        const frames = window.__appendFrames;
+        window.__appendFrames = null;
+        return Math.max(0, ...frames.slice(1));
+      });
+      if (next > count) appends.push({ rows: next, longestFrame: longest });
       stalled = next > count ? 0 : stalled + 1;
       count = next;
     }
-    if (count < SCROLL_TARGET) return { rows: count, reached: false };
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const lateAppends = appends.filter((append) => append.rows > SCROLL_TARGET - 100);
+    const appendFrames = {
+      appends: appends.length,
+      longestFrame: Math.max(0, ...appends.map((a) => a.longestFrame)),
+      longestFrameNear500: Math.max(0, ...lateAppends.map((a) => a.longestFrame)),
+    };
+    if (count < SCROLL_TARGET) return { rows: count, reached: false, appendFrames };
     const frames = await page.evaluate(async () => {
       const content = document.querySelector('app-fuel-station-list ion-content');
       const scroller = await content.getScrollElement();
@@ -486,6 +507,7 @@ async function scrollStations(browser, session) {
     return {
       rows: count,
       reached: true,
+      appendFrames,
       frames: frames.length,
       longestFrame: Math.max(...frames),
       heapUsedMB: heap.usedSize / 2 ** 20,
@@ -594,7 +616,7 @@ async function timeAll(browser, signedIn) {
     process.stdout.write(`Timing ${screen} (${RUNS} runs beside the bare page)…\n`);
     drawing[screen] = await timeScreen(browser, screen, SIGNED_IN[screen] ? signedIn : null, {
       // The station list is reached from home as a tab would reach it, never by its address.
-      moveTo: screen === 'stations' ? '/app/tabs/fuel-stations' : undefined,
+      moveTo: screen === 'stations' ? STATIONS_PATH : undefined,
     });
   }
   if (SCREENS.includes('till')) {
@@ -819,6 +841,14 @@ function printTable(results) {
         : `absent (the list loaded ${scroll.rows} rows)`,
       '',
     ]);
+    if (scroll.appendFrames) {
+      rows.push([
+        `  a page appended, longest frame (${scroll.appendFrames.appends} appends)`,
+        '',
+        `${ms(scroll.appendFrames.longestFrame)}; past ${SCROLL_TARGET - 100} rows ${ms(scroll.appendFrames.longestFrameNear500)}`,
+        '',
+      ]);
+    }
   } else if (results.drawing.stations) {
     rows.push([`scrolling ${SCROLL_TARGET} stations`, '', 'absent (no station list)', '']);
   }
