@@ -16,7 +16,7 @@ import {
   FirebaseAuthenticationPlugin,
 } from '@capacitor-firebase/authentication';
 import { FirebaseAnalytics, FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { SecureStoragePlugin } from './secure-storage-plugin';
 
 /*
  * Every phone service is reached through one of these tokens. The defaults are the Capacitor
