@@ -1,7 +1,14 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import jsQR from 'jsqr';
 import { uniqueEmail } from './support/emulator';
-import { accountWithSession, clearFaults, injectFault, stockCard } from './support/sandbox';
+import {
+  accountWithSession,
+  clearFaults,
+  counters,
+  injectFault,
+  resetCounters,
+  stockCard,
+} from './support/sandbox';
 import { plantSession } from './support/session';
 import { rejectConsent } from './support/ui';
 
@@ -119,4 +126,21 @@ test('the stored card is drawn from index.html, holds no secret, and goes with t
   await page.locator('ion-menu app-menu-item', { hasText: 'Cerrar sesión' }).click();
   await expect(page).toHaveURL(/\/welcome$/);
   expect(await page.evaluate((key) => localStorage.getItem(key), FIRST_PAINT_KEY)).toBeNull();
+});
+
+test('a signed-in start asks for the user record once, beside bootstrap', async ({ page }) => {
+  const session = await accountWithSession({ email: uniqueEmail('early'), name: 'Eva Soler' });
+  await plantSession(page, session);
+  await resetCounters();
+  // The app's HTTP client sends XHRs; the request made before bootstrap is a plain fetch.
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.postDataJSON?.()?.operationName === 'user') asked.push(request.resourceType());
+  });
+  await page.goto('/');
+  await expect(page.locator('app-home').getByRole('heading', { name: /^Hola, Eva/ })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // The home screen took the answer the start had asked for instead of sending its own.
+  expect(asked).toEqual(['fetch']);
+  expect((await counters())['user']).toBe(1);
 });
