@@ -1,8 +1,7 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { NavController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateTesting } from './translate-testing';
 import { AuthServiceFake, provideAuthServiceFake } from './auth.service.fake';
 import { UiServiceFake, provideUiServiceFake } from './ui.service.fake';

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateTesting } from '@testing';
 import { escapeHtml } from '@app/core/escape-html';
 import { OPT_OUT_SHEET_DATA, OptOutSheetComponent } from './opt-out-sheet.component';

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { NavController, provideIonicAngular } from '@ionic/angular';
 import { Card } from '@app/core/graphql/models';
 import { provideTranslateTesting } from '@testing';
 import { settle } from '@testing/screen-harness';

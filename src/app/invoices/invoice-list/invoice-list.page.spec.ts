@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { ActionSheetOptions } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ActionSheetController, ActionSheetOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 import { InvoicesPage, User } from '@app/core/graphql/models';

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
-import { IonChip } from '@ionic/angular/ion-chip';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { IonChip, IonLabel } from '@ionic/angular';
 
 /** An on/off chip: outlined while off, filled with the primary colour while on. */
 @Component({

@@ -1,8 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { NavController, provideIonicAngular } from '@ionic/angular';
 import { Base, User } from '@app/core/graphql/models';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
 import { UiServiceFake, provideTranslateTesting, provideUiServiceFake } from '@testing';

@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { NavController } from '@ionic/angular/nav-controller';
+import { IonButton, IonIcon, IonSkeletonText, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { chevronForwardIcon, heartIcon, heartOutlineIcon } from '../station-icons';
 import { firstValueFrom } from 'rxjs';
