@@ -147,6 +147,30 @@ module.exports = tseslint.config(
       ],
     },
   },
+  {
+    // Each Ionic control comes from its own entry point ('@ionic/angular/ion-button'). A file that
+    // reaches the package root, or a barrel of several controls, makes the bundler count every
+    // control named there as part of that file's chunk, so a screen waits for controls it never
+    // shows. Only the root's providers (core/ionic/) read the package root. Placed after the
+    // first-screen blocks above, whose rule it takes over.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/core/ionic/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message:
+                "Import each control from its own entry point, e.g. '@ionic/angular/ion-button'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Imports run one way: shell → features → shared → core. Each area lists what it may not reach,
   // by alias or by a relative path that climbs into it.
   ...layerRules(),

@@ -1,27 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-/**
- * The journeys drive Debian's chromium; a browser is never downloaded. CHROMIUM_PATH names another
- * binary when it is not on PATH as "chromium".
- */
-function findChromium(): string {
-  const named = process.env['CHROMIUM_PATH'];
-  if (named) return named;
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
+// The journeys drive the same Chromium as the scripts (Debian's, or CHROMIUM_PATH).
+import { findChromium } from './scripts/lib/chromium.mjs';
 
 export const APP_URL = 'http://127.0.0.1:8200';
 export const SANDBOX_URL = 'http://127.0.0.1:4100';

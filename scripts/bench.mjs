@@ -1,35 +1,45 @@
-// `npm run bench`: what the first screen costs, beside a bare Angular + Ionic page of our own
+// `npm run bench`: what a customer sees, and when, beside a bare Angular + Ionic page of our own
 // (bench/bare) built by the same toolchain in the same run.
 //
-//  1. Builds the app (configuration "bench": optimised, against a test sandbox on port 4300) and
-//     the bare page, and measures what each first screen loads (JavaScript and CSS, raw and gzip).
+//  1. Builds the app (configuration "bench": optimised, against a test sandbox on port 4300, with
+//     the start screen's static copies) and the bare page, and measures what each start loads
+//     (the welcome start and the home start apart, JavaScript and CSS, raw and gzip).
 //  2. Serves both (ports 8300 and 8301) and starts a test-mode sandbox (port 4300).
-//  3. Times each screen until it is drawn at 4x CPU slowdown, runs alternated with the bare page,
-//     and keeps the median; notes the longest main-thread task during start-up, and on the home
-//     screen when the card's QR code is drawn.
-//  4. Scrolls a list of 500 loaded stations, when the station list can load that many.
-//  5. Runs Lighthouse 12.2.3 (mobile defaults) on each screen and keeps the median of its runs.
+//  3. Times each screen at 4x CPU slowdown, runs alternated with the bare page (15 by default),
+//     and prints the median and its spread: the welcome drawn; home's greeting and QR code
+//     drawn; the live screen (the kit's controls working, the copy gone); the station list's
+//     first row, reached from home inside the app; the longest main-thread task of start-up.
+//  4. The till card: from navigation to the stored card's QR code drawn, with a stored session and
+//     card, the backend up, stalled (every request held 60 s) and refusing connections.
+//  5. Scrolls a list of 500 loaded stations, when the station list can load that many.
+//  6. Runs Lighthouse 12.2.3 (mobile defaults) on each screen in two profiles: as a start meets
+//     it, and settled (consent answered, no pop-up due); prints each run's largest-paint element.
 // Results go to bench/results.json and a table on the console. No number here is asserted: the
 // build budgets in angular.json catch size regressions.
 //
 //   npm run bench                          everything
 //   npm run bench -- --no-build            measure the last bench builds
-//   npm run bench -- --runs=9 --lighthouse-runs=3 --no-lighthouse --screens=welcome,home
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+//   npm run bench -- --runs=9 --till-runs=7 --lighthouse-runs=3 --no-lighthouse
+//   npm run bench -- --screens=welcome,home,stations,till
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { chromium, devices } from '@playwright/test';
 import { readFirstScreen } from './bench/first-screen.mjs';
 import { installProbe } from './bench/probe.mjs';
+import { findChromium } from './lib/chromium.mjs';
+import { Children } from './lib/children.mjs';
 
 const option = (name, fallback) =>
   process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
 const flag = (name) => process.argv.includes(`--${name}`);
 
-const RUNS = Number(option('runs', '7'));
+const RUNS = Number(option('runs', '15'));
+/** The till-card rows (backend up, stalled, refusing): median of this many runs each. */
+const TILL_RUNS = Number(option('till-runs', '7'));
 const LIGHTHOUSE_RUNS = Number(option('lighthouse-runs', '5'));
-const SCREENS = option('screens', 'welcome,home,stations').split(',');
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const SCREENS = option('screens', 'welcome,home,stations,till').split(',');
+const CHROMIUM = findChromium();
 const HOST = '127.0.0.1';
 const APP_PORT = 8300;
 const BARE_PORT = 8301;
@@ -46,52 +56,63 @@ const SCROLL_TARGET = 500;
 // The session record as the browser build's secure store keeps it (see e2e/support/session.ts).
 const SESSION_KEY = 'cap_sec_vt-auth-data';
 
-/** What "drawn" means per screen: the header and the screen's content or its placeholders. */
+// The start screen's static copy (scripts/prepaint.mjs): drawn from index.html, its tags
+// prefixed so the kit never upgrades it, gone once the live screen is drawn.
+const COPY = '#vt-prepaint';
+
+/**
+ * What each mark means per screen. "drawn" is what the customer sees (the static copy counts);
+ * "live" is the app's own screen with the kit's controls working and the copy gone.
+ */
 const SCREEN_MARKS = {
   bare: { drawn: ['bench-list ion-title', 'bench-list ion-item'] },
   welcome: {
-    drawn: ['app-welcome ion-footer ion-button', 'app-welcome .slide-title'],
+    drawn: [
+      { any: [`${COPY} .slide-title`, 'app-welcome .slide-title'] },
+      { any: [`${COPY} pp-ion-footer pp-ion-button`, 'app-welcome ion-footer ion-button'] },
+    ],
+    live: [
+      'app-welcome .slide-title',
+      'app-welcome ion-footer ion-button.hydrated',
+      { none: COPY },
+    ],
     picture: ['app-welcome .slide-picture'],
   },
   home: {
     drawn: [
-      'app-home ion-title',
-      { any: ['app-home .page-heading', 'app-home ion-skeleton-text', 'app-home app-card-widget'] },
+      { any: [`${COPY} .page-heading`, 'app-home .page-heading'] },
+      { any: [`${COPY} img[data-pp="qr"]`, 'app-home app-card-widget img.qr-code'] },
     ],
-    greeting: ['app-home .page-heading'],
-    qr: ['app-home app-card-widget img.qr-code'],
+    live: ['app-home .page-heading', 'app-home app-card-widget img.qr-code', { none: COPY }],
+    placeholders: [
+      { any: [`${COPY} .page-heading`, 'app-home ion-skeleton-text', 'app-home .page-heading'] },
+    ],
   },
+  /** From the home screen, the station list's tab reached in the app. */
   stations: {
-    drawn: [
-      'app-fuel-station-list ion-title',
-      {
-        any: [
-          'app-fuel-station-list app-fuel-station-item .name',
-          'app-fuel-station-list ion-skeleton-text',
-        ],
-      },
-    ],
+    drawn: ['app-home .page-heading', { none: COPY }],
     rows: ['app-fuel-station-list app-fuel-station-item .name'],
+  },
+  /** The stored card's code, whichever draws it first (the copy or the app). */
+  till: {
+    drawn: [{ any: [`${COPY} img[data-pp="qr"]`, 'app-home app-card-widget img.qr-code'] }],
+    live: ['app-home app-card-widget img.qr-code', { none: COPY }],
   },
 };
 const SCREEN_PATHS = {
   welcome: '/welcome',
   home: '/app/tabs/home',
-  stations: '/app/tabs/fuel-stations',
+  stations: '/app/tabs/home',
+  till: '/app/tabs/home',
 };
-const SIGNED_IN = { welcome: false, home: true, stations: true };
+const STATIONS_PATH = '/app/tabs/fuel-stations';
+/** The backend as the till-card rows meet it. */
+const BACKENDS = ['up', 'stalled', 'refusing'];
+const STALL_MS = 60_000;
+const SIGNED_IN = { welcome: false, home: true, stations: true, till: true };
 
-const children = [];
-function stopChildren() {
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  }
-}
-process.on('exit', stopChildren);
+const children = new Children();
+process.on('exit', () => children.stopNow());
 process.on('SIGINT', () => process.exit(130));
 process.on('SIGTERM', () => process.exit(143));
 
@@ -104,15 +125,7 @@ function run(command, args) {
 }
 
 function startChild(name, command, args, env = {}) {
-  // Its own process group, so stopping it also stops what it started (npx, tsx, node).
-  const child = spawn(command, args, {
-    env: { ...process.env, ...env },
-    detached: true,
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  child.stderr.on('data', (chunk) => process.stderr.write(`[${name}] ${chunk}`));
-  children.push(child);
-  return child;
+  return children.start({ name, command, args, env });
 }
 
 function portInUse(port) {
@@ -169,15 +182,24 @@ const median = (values) => {
 
 // ---------------------------------------------------------------- drawing at 4x CPU slowdown
 
+/** The spread of a sample: its quartiles and extremes. */
+const spread = (values) => {
+  const known = values.filter((value) => typeof value === 'number').sort((a, b) => a - b);
+  if (known.length === 0) return null;
+  const at = (q) => known[Math.min(known.length - 1, Math.floor(q * (known.length - 1) + 0.5))];
+  return { min: known[0], p25: at(0.25), p75: at(0.75), max: known.at(-1) };
+};
+
 /**
- * The consent dialog's stored answer, planted for the signed-in screens: a signed-in
- * user has been through the first start, where the dialog asks once. The welcome screen is timed
- * as a first start, dialog included.
+ * What a returning customer's device holds, as localStorage entries planted before the first
+ * script: a signed-in start plants the session, the consent's answer (a signed-in user has been
+ * through the first start, where the dialog asks once), the stored favourite card and the start
+ * screen's copy of it. The welcome screen is timed as a first start, dialog included.
  */
-let consentAnswer = null;
+const device = { consent: null, signedIn: null };
 
 async function answerConsent(browser) {
-  const context = await browser.newContext({ ...device, locale: 'es-ES' });
+  const context = await browser.newContext({ ...devicePreset, locale: 'es-ES' });
   try {
     const page = await context.newPage();
     await page.goto(APP + SCREEN_PATHS.welcome);
@@ -192,30 +214,79 @@ async function answerConsent(browser) {
   }
 }
 
-const device = devices['Pixel 7'];
+const sessionEntry = (session) => ({
+  [SESSION_KEY]: Buffer.from(JSON.stringify(session)).toString('base64'),
+});
 
-/** One cold start of `url` in a fresh browser context: mark times and the longest start-up task. */
-async function timeOnce(browser, url, marks, session) {
+/** Pop-ups already seen (ids as the sandbox's seed numbers them), for a start with none due. */
+const POPUPS_SEEN = Object.fromEntries(
+  Array.from({ length: 20 }, (_, i) => [`CapacitorStorage.vt-promotion-modal-${i + 1}`, 'true']),
+);
+
+/** One start of the app signed in, to let it store the favourite card and its copy. */
+async function signedInDevice(browser, session) {
+  const context = await browser.newContext({ ...devicePreset, locale: 'es-ES' });
+  try {
+    await plant(context, { ...sessionEntry(session), cc_cookie: device.consent });
+    const page = await context.newPage();
+    await page.goto(APP + SCREEN_PATHS.home);
+    await page
+      .waitForFunction(
+        () =>
+          localStorage.getItem('vt-first-paint') &&
+          localStorage.getItem('CapacitorStorage.vt-card-data'),
+        null,
+        { timeout: DRAW_TIMEOUT_MS },
+      )
+      .catch(() => undefined);
+    const stored = await page.evaluate(() =>
+      Object.fromEntries(
+        ['CapacitorStorage.vt-card-data', 'vt-first-paint']
+          .map((key) => [key, localStorage.getItem(key)])
+          .filter(([, value]) => value !== null),
+      ),
+    );
+    return { ...sessionEntry(session), cc_cookie: device.consent, ...stored };
+  } finally {
+    await context.close();
+  }
+}
+
+async function plant(context, entries) {
+  await context.addInitScript((planted) => {
+    if (!location.protocol.startsWith('http')) return;
+    for (const [key, value] of Object.entries(planted)) {
+      if (value !== null && value !== undefined) localStorage.setItem(key, value);
+    }
+  }, entries);
+}
+
+/** Holds or refuses every backend request, for the till-card rows. */
+async function shapeBackend(context, backend) {
+  if (backend === 'up') return;
+  await context.route(`${SANDBOX}/**`, async (route) => {
+    if (backend === 'refusing') return route.abort('connectionrefused');
+    await new Promise((resolve) => setTimeout(resolve, STALL_MS));
+    await route.continue().catch(() => undefined);
+  });
+}
+
+const devicePreset = devices['Pixel 7'];
+
+/**
+ * One cold start of `url` in a fresh browser context: mark times and the longest start-up task.
+ * `moveTo` names a path the app is moved to (as a link in it would) once "drawn" holds; marks
+ * then count from the move.
+ */
+async function timeOnce(browser, url, marks, entries, { backend = 'up', moveTo } = {}) {
   const context = await browser.newContext({
-    ...device,
+    ...devicePreset,
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
   });
   try {
-    if (session) {
-      await context.addInitScript(
-        ([key, record]) => {
-          if (location.protocol.startsWith('http'))
-            localStorage.setItem(key, btoa(JSON.stringify(record)));
-        },
-        [SESSION_KEY, session],
-      );
-      if (consentAnswer) {
-        await context.addInitScript((answer) => {
-          if (location.protocol.startsWith('http')) localStorage.setItem('cc_cookie', answer);
-        }, consentAnswer);
-      }
-    }
+    if (entries) await plant(context, entries);
+    await shapeBackend(context, backend);
     await context.addInitScript(installProbe, marks);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -227,15 +298,33 @@ async function timeOnce(browser, url, marks, session) {
         timeout: DRAW_TIMEOUT_MS,
       })
       .catch(() => undefined);
+    if (moveTo) {
+      await page.evaluate((path) => window.__benchMoved(path), moveTo).catch(() => undefined);
+    }
+    // Every mark, or as long as a screen may take (the live screen comes well after the copy).
+    await page
+      .waitForFunction(() => window.__bench?.done, null, { timeout: DRAW_TIMEOUT_MS })
+      .catch(() => undefined);
     await page.waitForTimeout(SETTLE_MS);
     const state = await page.evaluate(() => ({
       marks: window.__bench.marks,
+      movedAt: window.__bench.movedAt,
       longTasks: window.__bench.longTasks,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType === 'script' || /\.js$/.test(entry.name))
+        .reduce((sum, entry) => sum + (entry.encodedBodySize || 0), 0),
     }));
+    if (state.movedAt !== undefined) {
+      for (const name of Object.keys(state.marks)) {
+        if (name !== 'drawn') state.marks[name] -= state.movedAt;
+      }
+    }
     const until = (state.marks.drawn ?? DRAW_TIMEOUT_MS) + SETTLE_MS;
     const startUpTasks = state.longTasks.filter((task) => task.start <= until);
     return {
       marks: state.marks,
+      scriptBytes: state.scripts,
       longestTask: startUpTasks.length ? Math.max(...startUpTasks.map((t) => t.duration)) : 0,
     };
   } finally {
@@ -243,17 +332,20 @@ async function timeOnce(browser, url, marks, session) {
   }
 }
 
-/** Runs the screen and the bare page alternately, `RUNS` times each. */
-async function timeScreen(browser, screen, session) {
+/** Runs the screen and the bare page alternately, `runs` times each. */
+async function timeScreen(browser, screen, entries, { runs = RUNS, backend, moveTo } = {}) {
   const app = [];
   const bare = [];
-  for (let index = 0; index < RUNS; index++) {
+  for (let index = 0; index < runs; index++) {
     // Which of the two goes first alternates too, so neither always meets a warmer machine.
     const order = index % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
     for (const which of order) {
       if (which === 'app') {
         app.push(
-          await timeOnce(browser, APP + SCREEN_PATHS[screen], SCREEN_MARKS[screen], session),
+          await timeOnce(browser, APP + SCREEN_PATHS[screen], SCREEN_MARKS[screen], entries, {
+            backend,
+            moveTo,
+          }),
         );
       } else {
         bare.push(await timeOnce(browser, BARE + '/', SCREEN_MARKS.bare, null));
@@ -274,6 +366,22 @@ async function timeScreen(browser, screen, session) {
     app: appMedians,
     bare: { drawn: bareDrawn },
     ratio: appMedians.drawn && bareDrawn ? appMedians.drawn / bareDrawn : null,
+    ratios: Object.fromEntries(
+      markNames.map((name) => [
+        name,
+        appMedians[name] && bareDrawn ? appMedians[name] / bareDrawn : null,
+      ]),
+    ),
+    spread: {
+      app: Object.fromEntries(
+        markNames.map((name) => [name, spread(app.map((runResult) => runResult.marks[name]))]),
+      ),
+      bare: spread(bare.map((runResult) => runResult.marks.drawn)),
+    },
+    scriptBytes: {
+      app: median(app.map((r) => r.scriptBytes)),
+      bare: median(bare.map((r) => r.scriptBytes)),
+    },
     longestTask: {
       app: median(app.map((r) => r.longestTask)),
       bare: median(bare.map((r) => r.longestTask)),
@@ -294,18 +402,13 @@ async function timeScreen(browser, screen, session) {
  */
 async function scrollStations(browser, session) {
   const context = await browser.newContext({
-    ...device,
+    ...devicePreset,
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
   });
   try {
-    await context.addInitScript(
-      ([key, record]) => {
-        if (location.protocol.startsWith('http'))
-          localStorage.setItem(key, btoa(JSON.stringify(record)));
-      },
-      [SESSION_KEY, session],
-    );
+    // A returning customer: consent answered and no pop-up due, so nothing covers the list.
+    await plant(context, { ...device.signedIn, ...sessionEntry(session), ...POPUPS_SEEN });
     const page = await context.newPage();
     // The seed holds about 300 stations; past its last page the list is given the seed's pages
     // again under fresh ids, so that it can hold 500 rows.
@@ -329,12 +432,13 @@ async function scrollStations(browser, session) {
     // A stored session opens the home screen first; the list is reached as a tab would reach it.
     await page.goto(APP + '/');
     await page
-      .waitForURL(/\/app\/tabs\/home$/, { timeout: DRAW_TIMEOUT_MS })
+      .locator('app-home .page-heading')
+      .waitFor({ timeout: DRAW_TIMEOUT_MS })
       .catch(() => undefined);
     await page.evaluate((path) => {
       history.pushState(null, '', path);
       dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    }, SCREEN_PATHS.stations);
+    }, STATIONS_PATH);
     const rows = page.locator('app-fuel-station-list .list-area app-fuel-station-item:has(.name)');
     await rows
       .first()
@@ -342,20 +446,44 @@ async function scrollStations(browser, session) {
       .catch(() => undefined);
     let count = await rows.count();
     if (count === 0) return { rows: 0, reached: false };
+    // Each page appended at 4x CPU: the longest frame from the scroll that asks for it until its
+    // rows are in, noted per list length.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const appends = [];
     for (let stalled = 0; count < SCROLL_TARGET && stalled < 5;) {
       await page.evaluate(async () => {
+        const frames = [];
+        window.__appendFrames = frames;
+        let last = performance.now();
+        const tick = (now) => {
+          frames.push(now - last);
+          last = now;
+          if (window.__appendFrames === frames) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
         const content = document.querySelector('app-fuel-station-list ion-content');
         const scroller = await content.getScrollElement();
         scroller.scrollTop = scroller.scrollHeight;
       });
-      await page.waitForTimeout(700);
+      await page.waitForTimeout(1500);
       const next = await rows.count();
+      const longest = await page.evaluate(() => {
+        const frames = window.__appendFrames;
+        window.__appendFrames = null;
+        return Math.max(0, ...frames.slice(1));
+      });
+      if (next > count) appends.push({ rows: next, longestFrame: longest });
       stalled = next > count ? 0 : stalled + 1;
       count = next;
     }
-    if (count < SCROLL_TARGET) return { rows: count, reached: false };
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const lateAppends = appends.filter((append) => append.rows > SCROLL_TARGET - 100);
+    const appendFrames = {
+      appends: appends.length,
+      longestFrame: Math.max(0, ...appends.map((a) => a.longestFrame)),
+      longestFrameNear500: Math.max(0, ...lateAppends.map((a) => a.longestFrame)),
+    };
+    if (count < SCROLL_TARGET) return { rows: count, reached: false, appendFrames };
     const frames = await page.evaluate(async () => {
       const content = document.querySelector('app-fuel-station-list ion-content');
       const scroller = await content.getScrollElement();
@@ -379,6 +507,7 @@ async function scrollStations(browser, session) {
     return {
       rows: count,
       reached: true,
+      appendFrames,
       frames: frames.length,
       longestFrame: Math.max(...frames),
       heapUsedMB: heap.usedSize / 2 ** 20,
@@ -390,7 +519,22 @@ async function scrollStations(browser, session) {
 
 // ---------------------------------------------------------------- Lighthouse
 
-async function lighthouseScreen(screen, url, makeSession) {
+/** The page element Lighthouse took for the largest paint, as its report names it. */
+function lcpElementOf(audits) {
+  const find = (value) => {
+    if (!value || typeof value !== 'object') return null;
+    if (value.type === 'node') return value.selector || value.snippet || null;
+    for (const child of Object.values(value)) {
+      const found = find(child);
+      if (found) return found;
+    }
+    return null;
+  };
+  return find(audits['largest-contentful-paint-element']?.details);
+}
+
+/** Lighthouse runs on `url`; `makeEntries` gives each run's planted localStorage entries. */
+async function lighthouseScreen(url, makeEntries) {
   const { default: lighthouse } = await import('lighthouse');
   const { default: puppeteer } = await import('puppeteer-core');
   const runs = [];
@@ -402,21 +546,28 @@ async function lighthouseScreen(screen, url, makeSession) {
     });
     try {
       const page = await browser.newPage();
-      const session = makeSession ? await makeSession() : null;
-      if (session && consentAnswer) {
-        await page.evaluateOnNewDocument((answer) => {
-          if (location.protocol.startsWith('http')) localStorage.setItem('cc_cookie', answer);
-        }, consentAnswer);
-      }
-      if (session) {
-        await page.evaluateOnNewDocument(
-          (key, record) => {
-            if (location.protocol.startsWith('http'))
-              localStorage.setItem(key, btoa(JSON.stringify(record)));
-          },
-          SESSION_KEY,
-          session,
-        );
+      // Lighthouse 12.2's own element audit fails on this Chromium's traces: the page notes the
+      // element of its last largest-paint entry itself.
+      await page.evaluateOnNewDocument(() => {
+        new PerformanceObserver((list) => {
+          const element = list.getEntries().at(-1)?.element;
+          if (!element) return;
+          const classes = String(element.className || '')
+            .trim()
+            .split(/\s+/)
+            .filter(Boolean);
+          const text = (element.textContent || '').trim().slice(0, 40);
+          window.__largestPaint = `${[element.localName, ...classes.slice(0, 3)].join('.')}${text ? ` "${text}"` : ''}`;
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      });
+      const entries = makeEntries ? await makeEntries() : null;
+      if (entries) {
+        await page.evaluateOnNewDocument((planted) => {
+          if (!location.protocol.startsWith('http')) return;
+          for (const [key, value] of Object.entries(planted)) {
+            if (value !== null && value !== undefined) localStorage.setItem(key, value);
+          }
+        }, entries);
       }
       const result = await lighthouse(
         url,
@@ -436,6 +587,10 @@ async function lighthouseScreen(screen, url, makeSession) {
         lcp: audits['largest-contentful-paint'].numericValue,
         tbt: audits['total-blocking-time'].numericValue,
         cls: audits['cumulative-layout-shift'].numericValue,
+        lcpElement:
+          lcpElementOf(audits) ??
+          (await page.evaluate(() => window.__largestPaint).catch(() => null)) ??
+          null,
       });
     } finally {
       await browser.close();
@@ -454,16 +609,71 @@ async function lighthouseScreen(screen, url, makeSession) {
 
 // ---------------------------------------------------------------- the run
 
+/** The timed runs: each screen beside the bare page, then the till-card rows. */
+async function timeAll(browser, signedIn) {
+  const drawing = {};
+  for (const screen of SCREENS.filter((name) => name !== 'till')) {
+    process.stdout.write(`Timing ${screen} (${RUNS} runs beside the bare page)…\n`);
+    drawing[screen] = await timeScreen(browser, screen, SIGNED_IN[screen] ? signedIn : null, {
+      // The station list is reached from home as a tab would reach it, never by its address.
+      moveTo: screen === 'stations' ? STATIONS_PATH : undefined,
+    });
+  }
+  if (SCREENS.includes('till')) {
+    for (const backend of BACKENDS) {
+      process.stdout.write(`Timing the till card, backend ${backend} (${TILL_RUNS} runs)…\n`);
+      drawing[`till-${backend}`] = await timeScreen(browser, 'till', signedIn, {
+        runs: TILL_RUNS,
+        backend,
+      });
+    }
+  }
+  return drawing;
+}
+
+async function lighthouseAll(drawing, session) {
+  const results = {};
+  process.stdout.write(`Lighthouse on the bare page (${LIGHTHOUSE_RUNS} runs)…\n`);
+  results.bare = await lighthouseScreen(BARE + '/', null);
+  for (const screen of ['welcome', 'home'].filter((name) => SCREENS.includes(name))) {
+    if (drawing[screen] && drawing[screen].drawnRuns === 0) continue;
+    const signedIn = SIGNED_IN[screen];
+    const profiles = {
+      // As a start meets it: the welcome screen's first start asks for consent; home may have
+      // pop-ups due.
+      first: signedIn
+        ? async () => ({ ...sessionEntry(await newSession()), cc_cookie: device.consent })
+        : null,
+      // The screen itself: consent answered, no pop-up due, the stored card and its copy there.
+      settled: signedIn
+        ? async () => ({ ...device.signedIn, ...sessionEntry(await newSession()), ...POPUPS_SEEN })
+        : async () => ({ cc_cookie: device.consent, ...POPUPS_SEEN }),
+    };
+    for (const [profile, makeEntries] of Object.entries(profiles)) {
+      process.stdout.write(`Lighthouse on ${screen}, ${profile} (${LIGHTHOUSE_RUNS} runs)…\n`);
+      results[`${screen}-${profile}`] = await lighthouseScreen(
+        APP + SCREEN_PATHS[screen],
+        makeEntries,
+      );
+    }
+  }
+  return results;
+}
+
 async function main() {
-  if (!existsSync(CHROMIUM))
-    throw new Error(`No chromium at ${CHROMIUM}: install Debian's "chromium" or set CHROMIUM_PATH`);
   if (!flag('no-build')) {
     run('npx', ['ng', 'build', '--configuration', 'bench', '--stats-json']);
     run('node', ['scripts/first-screen-preload.mjs', 'dist/bench']);
+    run('node', ['scripts/prepaint.mjs', 'dist/bench']);
     run('npx', ['ng', 'build', 'bench-bare', '--stats-json']);
   }
   const appBuild = readFirstScreen('dist/bench');
   const bareBuild = readFirstScreen('dist/bench-bare');
+  // What each start loads: the entry and the chunks of its own screens, never the other's.
+  const perStart = {
+    welcome: readFirstScreen('dist/bench', 'welcome').js,
+    home: readFirstScreen('dist/bench', 'home').js,
+  };
 
   for (const port of [APP_PORT, BARE_PORT, SANDBOX_PORT]) {
     if (await portInUse(port))
@@ -498,14 +708,12 @@ async function main() {
 
   const session = await newSession();
   const browser = await chromium.launch({ executablePath: CHROMIUM });
-  consentAnswer = await answerConsent(browser);
-  const drawing = {};
+  let drawing = {};
   let scrolling = null;
   try {
-    for (const screen of SCREENS) {
-      process.stdout.write(`Timing ${screen} (${RUNS} runs beside the bare page)…\n`);
-      drawing[screen] = await timeScreen(browser, screen, SIGNED_IN[screen] ? session : null);
-    }
+    device.consent = await answerConsent(browser);
+    device.signedIn = await signedInDevice(browser, session);
+    drawing = await timeAll(browser, device.signedIn);
     // The scroll run reaches the list through the home screen, so it does not depend on the list
     // being drawn from its own address (a stored session opens the home screen first).
     if (SCREENS.includes('stations')) {
@@ -516,26 +724,13 @@ async function main() {
     await browser.close();
   }
 
-  const lighthouseResults = {};
-  if (!flag('no-lighthouse')) {
-    process.stdout.write(`Lighthouse on the bare page (${LIGHTHOUSE_RUNS} runs)…\n`);
-    lighthouseResults.bare = await lighthouseScreen('bare', BARE + '/', null);
-    for (const screen of SCREENS) {
-      if (drawing[screen] && drawing[screen].drawnRuns === 0) continue;
-      process.stdout.write(`Lighthouse on ${screen} (${LIGHTHOUSE_RUNS} runs)…\n`);
-      lighthouseResults[screen] = await lighthouseScreen(
-        screen,
-        APP + SCREEN_PATHS[screen],
-        SIGNED_IN[screen] ? newSession : null,
-      );
-    }
-  }
+  const lighthouseResults = flag('no-lighthouse') ? {} : await lighthouseAll(drawing, session);
 
   const results = {
     date: new Date().toISOString(),
     cpuSlowdown: CPU_SLOWDOWN,
     firstScreen: {
-      app: { js: appBuild.js, css: appBuild.css, packages: appBuild.packages },
+      app: { js: appBuild.js, css: appBuild.css, packages: appBuild.packages, perStart },
       bare: { js: bareBuild.js, css: bareBuild.css, packages: bareBuild.packages },
     },
     drawing,
@@ -554,20 +749,23 @@ function printTable(results) {
   const s = (value) =>
     value === null || value === undefined ? '—' : `${(value / 1000).toFixed(1)} s`;
   const ratio = (a, b) => (a && b ? (a / b).toFixed(2) : '—');
+  const range = (sp) => (sp ? ` (p25–p75 ${Math.round(sp.p25)}–${Math.round(sp.p75)})` : '');
   const rows = [['measure', 'bare Ionic page', 'this app', 'ratio']];
   const { app, bare } = results.firstScreen;
   rows.push([
-    'first-screen JavaScript, gzip',
+    'first-screen JavaScript, gzip (either start)',
     kb(bare.js.gzip),
     kb(app.js.gzip),
     ratio(app.js.gzip, bare.js.gzip),
   ]);
-  rows.push([
-    'first-screen JavaScript, raw',
-    kb(bare.js.raw),
-    kb(app.js.raw),
-    ratio(app.js.raw, bare.js.raw),
-  ]);
+  for (const [start, js] of Object.entries(app.perStart ?? {})) {
+    rows.push([
+      `  ${start} start's JavaScript, gzip`,
+      kb(bare.js.gzip),
+      kb(js.gzip),
+      ratio(js.gzip, bare.js.gzip),
+    ]);
+  }
   rows.push([
     'first-screen CSS, gzip',
     kb(bare.css.gzip),
@@ -575,21 +773,26 @@ function printTable(results) {
     ratio(app.css.gzip, bare.css.gzip),
   ]);
   const labels = {
-    welcome: 'welcome drawn',
-    home: 'signed-in home drawn',
-    stations: 'station list drawn',
+    welcome: 'welcome drawn (the copy counts)',
+    home: 'signed-in home: greeting and QR drawn',
+    stations: 'station list row, moved to from home',
+    'till-up': 'till card: QR drawn, stored card, backend up',
+    'till-stalled': 'till card: QR drawn, backend stalled 60 s',
+    'till-refusing': 'till card: QR drawn, backend refusing',
   };
   for (const [screen, timing] of Object.entries(results.drawing)) {
-    const label = `${labels[screen]}, ${results.cpuSlowdown}x CPU, median of ${timing.runs}`;
+    const label = `${labels[screen] ?? screen}, ${results.cpuSlowdown}x CPU, median of ${timing.runs}`;
     if (timing.drawnRuns === 0) {
       rows.push([label, ms(timing.bare.drawn), 'absent (never drawn)', '—']);
       continue;
     }
+    const headline = screen === 'stations' ? 'rows' : 'drawn';
     rows.push([
       label,
-      ms(timing.bare.drawn),
-      ms(timing.app.drawn),
-      timing.ratio?.toFixed(2) ?? '—',
+      ms(timing.bare.drawn) + range(timing.spread.bare),
+      (timing.app[headline] === null ? 'absent' : ms(timing.app[headline])) +
+        range(timing.spread.app[headline]),
+      timing.ratios[headline]?.toFixed(2) ?? '—',
     ]);
     rows.push([
       `  longest start-up task (${screen})`,
@@ -597,9 +800,20 @@ function printTable(results) {
       ms(timing.longestTask.app),
       ratio(timing.longestTask.app, timing.longestTask.bare),
     ]);
+    rows.push([
+      `  JavaScript fetched (${screen}), transferred`,
+      kb(timing.scriptBytes.bare ?? 0),
+      kb(timing.scriptBytes.app ?? 0),
+      ratio(timing.scriptBytes.app, timing.scriptBytes.bare),
+    ]);
     for (const [mark, value] of Object.entries(timing.app)) {
-      if (mark === 'drawn') continue;
-      rows.push([`  ${screen}: ${mark} drawn`, '', value === null ? 'absent' : ms(value), '']);
+      if (mark === 'drawn' || mark === headline) continue;
+      rows.push([
+        `  ${screen}: ${mark}`,
+        '',
+        value === null ? 'absent' : ms(value) + range(timing.spread.app[mark]),
+        timing.ratios[mark]?.toFixed(2) ?? '',
+      ]);
     }
   }
   const lh = results.lighthouse;
@@ -607,13 +821,13 @@ function printTable(results) {
     entry
       ? `score ${entry.score}, FCP ${s(entry.fcp)}, LCP ${s(entry.lcp)}, TBT ${ms(entry.tbt)}, CLS ${entry.cls.toFixed(3)}`
       : '—';
-  for (const screen of Object.keys(results.drawing)) {
-    if (!lh.bare) continue;
+  for (const [name, entry] of Object.entries(lh)) {
+    if (name === 'bare') continue;
     rows.push([
-      `Lighthouse mobile, ${screen}, median of ${lh[screen]?.runs ?? 0}`,
+      `Lighthouse mobile, ${name}, median of ${entry.runs}`,
       lighthouseText(lh.bare),
-      lh[screen] ? lighthouseText(lh[screen]) : 'absent (never drawn)',
-      '',
+      lighthouseText(entry),
+      lh.bare ? `${entry.score - lh.bare.score} points` : '',
     ]);
   }
 
@@ -627,6 +841,14 @@ function printTable(results) {
         : `absent (the list loaded ${scroll.rows} rows)`,
       '',
     ]);
+    if (scroll.appendFrames) {
+      rows.push([
+        `  a page appended, longest frame (${scroll.appendFrames.appends} appends)`,
+        '',
+        `${ms(scroll.appendFrames.longestFrame)}; past ${SCROLL_TARGET - 100} rows ${ms(scroll.appendFrames.longestFrameNear500)}`,
+        '',
+      ]);
+    }
   } else if (results.drawing.stations) {
     rows.push([`scrolling ${SCROLL_TARGET} stations`, '', 'absent (no station list)', '']);
   }
@@ -635,6 +857,12 @@ function printTable(results) {
   for (const [index, row] of rows.entries()) {
     console.log('| ' + row.map((cell, column) => cell.padEnd(widths[column])).join(' | ') + ' |');
     if (index === 0) console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  }
+  console.log('\nLargest paint per Lighthouse run');
+  for (const [name, entry] of Object.entries(lh)) {
+    console.log(
+      `  ${name.padEnd(18)} ${entry.samples.map((run) => run.lcpElement ?? '—').join(' | ')}`,
+    );
   }
   console.log('\nFirst-screen JavaScript by package (raw, before compression)');
   for (const { name, raw } of results.firstScreen.app.packages.slice(0, 15)) {
@@ -651,4 +879,4 @@ main()
     console.error(error);
     process.exitCode = 1;
   })
-  .finally(stopChildren);
+  .finally(() => children.stop(5000));

@@ -7,38 +7,29 @@
 //
 //   node scripts/check-dev-server.mjs
 //   node scripts/check-dev-server.mjs --port=8310
-import { spawn } from 'node:child_process';
 import { chromium, devices } from '@playwright/test';
+import { findChromium } from './lib/chromium.mjs';
+import { Children } from './lib/children.mjs';
 
 const HOST = '127.0.0.1';
 const PORT = Number(
   process.argv.find((arg) => arg.startsWith('--port='))?.slice('--port='.length) ?? 0,
 );
 let app = PORT ? `http://${HOST}:${PORT}` : null;
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const CHROMIUM = findChromium();
 const READY_TIMEOUT_MS = 240_000;
 
-const server = spawn(
-  'npx',
-  ['ng', 'serve', '--configuration', 'development', '--host', HOST, '--port', String(PORT)],
-  {
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    // Plain output: the address is read from it, and colour codes would split it.
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0', NO_COLOR: '1' },
-  },
-);
+const children = new Children();
 let serverLog = '';
-server.stdout.on('data', (chunk) => (serverLog += chunk));
-server.stderr.on('data', (chunk) => (serverLog += chunk));
-const stopServer = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // Already gone.
-  }
-};
-process.on('exit', stopServer);
+const server = children.start({
+  name: 'ng serve',
+  command: 'npx',
+  args: ['ng', 'serve', '--configuration', 'development', '--host', HOST, '--port', String(PORT)],
+  // Plain output: the address is read from it, and colour codes would split it.
+  env: { NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0', NO_COLOR: '1' },
+  onLine: (line) => (serverLog += `${line}\n`),
+}).child;
+process.on('exit', () => children.stopNow());
 process.on('SIGINT', () => process.exit(130));
 
 async function waitForServer() {
@@ -134,4 +125,4 @@ main()
     console.error(error);
     process.exitCode = 1;
   })
-  .finally(stopServer);
+  .finally(() => children.stop(5000));

@@ -8,6 +8,7 @@
 //   node scripts/csp.mjs           write the index files
 //   node scripts/csp.mjs --check   fail when one is out of date (the test run does this)
 import { readFileSync, writeFileSync } from 'node:fs';
+import { PICK_SCRIPT_HASH } from './prepaint/pick.mjs';
 
 /** Build configuration → its environment file and index file. */
 export const BUILDS = {
@@ -23,6 +24,8 @@ export const BUILDS = {
 // The build turns the stylesheet link into a deferred one whose onload handler is this text;
 // the policy names its hash rather than allowing inline script.
 const DEFERRED_STYLESHEET_HANDLER = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
+// The build writes the start screen's copy and the inline script that shows it (prepaint.mjs);
+// the script's text is fixed, so its hash is known here.
 // Google and Facebook sign-in: the identity SDK's popup helper (a script and a frame of the
 // project's auth domain) and the identity service's own endpoints.
 const IDENTITY_HOSTS = [
@@ -75,6 +78,7 @@ export function policyFor({ backend, maps, authDomain, emulator }) {
       "'self'",
       "'unsafe-hashes'",
       DEFERRED_STYLESHEET_HANDLER,
+      PICK_SCRIPT_HASH,
       maps,
       IDENTITY_HELPER_SCRIPT,
       ANALYTICS_SCRIPT,

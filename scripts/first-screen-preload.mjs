@@ -1,9 +1,9 @@
-// Writes modulepreload hints for the chunks of the screens a start opens on (the welcome screen,
-// or the tab frame and the home screen) into a build's index.html. Without them the browser finds
-// those chunks only once the app has started and the router asks for them, one level of imports
-// at a time; with them they download and compile beside the app's own scripts. Both starts are
-// hinted: most of their chunks (the kit's controls) are shared, and which one a start takes is
-// known only once the session has been read.
+// Lists, in a build's index.html, the chunks of the screens each start opens on (the welcome
+// screen, or the tab frame and the home screen). Without hints the browser finds those chunks
+// only once the app has started and the router asks for them, one level of imports at a time;
+// with them they download and compile beside the app's own scripts. The start screen's inline
+// script (prepaint/pick.mjs), which knows whether a session is stored, turns the list of the
+// start that will happen into modulepreload hints, so a start never fetches the other's chunks.
 //
 //   node scripts/first-screen-preload.mjs dist/e2e     after `ng build`; run again, it adds nothing
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -11,8 +11,13 @@ import { join } from 'node:path';
 import { browserFolder } from './bench/first-screen.mjs';
 import { refreshServiceWorkerHashes } from './service-worker-hashes.mjs';
 
-/** What the routes load for a first screen, by the name each lazy import reads from its chunk. */
-export const FIRST_SCREEN_EXPORTS = ['WelcomePage', 'tabsRoutes', 'homeRoutes', 'HomePage'];
+/** What the routes load for each start, by the name each lazy import reads from its chunk. */
+export const START_EXPORTS = {
+  welcome: ['WelcomePage'],
+  home: ['tabsRoutes', 'homeRoutes', 'HomePage'],
+};
+export const FIRST_SCREEN_EXPORTS = Object.values(START_EXPORTS).flat();
+export const PRELOAD_BLOCK_ID = 'vt-pp-preload';
 
 const QUOTE = '["\'`]';
 const STATIC_IMPORT = new RegExp(
@@ -62,19 +67,28 @@ export function firstScreenChunks(dist, names = FIRST_SCREEN_EXPORTS) {
   return [...closure(entries)].filter((file) => !started.has(file));
 }
 
-/** Adds the hints to index.html, before its first script so they start as early as they can. */
+const BLOCK = new RegExp(`<script type="application/json" id="${PRELOAD_BLOCK_ID}">[^<]*</script>`);
+
+/** Each start's chunks, as index.html lists them (empty lists when it lists none). */
+export function startChunks(html) {
+  const found = BLOCK.exec(html);
+  return found ? JSON.parse(found[0].replace(/^<script[^>]*>|<\/script>$/g, '')) : {};
+}
+
+/** Writes each start's list into index.html's head (again on a second run, never twice). */
 export function writeFirstScreenPreload(out) {
   const dist = browserFolder(out);
   const indexPath = join(dist, 'index.html');
-  let html = readFileSync(indexPath, 'utf8');
-  const links = firstScreenChunks(dist)
-    .filter((file) => !html.includes(`href="${file}"`))
-    .map((file) => `<link rel="modulepreload" href="${file}">`)
-    .join('');
-  if (links === '') return 0;
-  html = html.replace('</head>', `${links}</head>`);
-  writeFileSync(indexPath, html);
-  return links.split('<link').length - 1;
+  const html = readFileSync(indexPath, 'utf8').replace(BLOCK, '');
+  const lists = Object.fromEntries(
+    Object.entries(START_EXPORTS).map(([start, names]) => [
+      start,
+      firstScreenChunks(dist, names).filter((file) => !html.includes(`href="${file}"`)),
+    ]),
+  );
+  const block = `<script type="application/json" id="${PRELOAD_BLOCK_ID}">${JSON.stringify(lists)}</script>`;
+  writeFileSync(indexPath, html.replace('</head>', `${block}</head>`));
+  return lists;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -83,7 +97,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error(`${out} holds no build: run ng build first.`);
     process.exit(2);
   }
-  const added = writeFirstScreenPreload(out);
-  console.log(`first screen: ${added} modulepreload hints written into ${out}'s index.html`);
+  const lists = writeFirstScreenPreload(out);
+  const counts = Object.entries(lists).map(([start, files]) => `${files.length} for ${start}`);
+  console.log(`first screen: chunk lists written into ${out}'s index.html (${counts.join(', ')})`);
   refreshServiceWorkerHashes(browserFolder(out));
 }

@@ -1,11 +1,10 @@
 // `npm start`: the sandbox backend, the auth emulator with the demo identity, and the app's dev
 // server, started together and stopped together.
-import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Children } from './lib/children.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';
@@ -19,7 +18,7 @@ const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Veltrano-Demo-2026';
 const DEMO_EMAIL = readDemoEmail();
 const IMPORT_DIR = join(ROOT, 'sandbox', 'data', 'emulator-import');
 
-const children = [];
+const children = new Children();
 let stopping = false;
 
 function log(line) {
@@ -121,51 +120,25 @@ function portInUse(port) {
 }
 
 function start({ name, command = 'npx', args, env = {} }) {
-  // Its own process group, so that stopping it also stops whatever it started (npx, node, esbuild).
-  const child = spawn(command, args, {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const entry = { name, child, exited: false };
-  children.push(entry);
   const label = `[${name}]`.padEnd(10);
-  for (const stream of [child.stdout, child.stderr]) {
-    createInterface({ input: stream }).on('line', (line) => console.log(label + line));
-  }
-  child.once('exit', (code, signal) => {
-    entry.exited = true;
-    if (!stopping) {
+  children.start({
+    name,
+    command,
+    args,
+    env,
+    cwd: ROOT,
+    onLine: (line) => console.log(label + line),
+    onExit: (code, signal) => {
       log(`${name} stopped (${signal ?? `exit code ${code}`}); stopping the others`);
       void stopAll(1);
-    }
+    },
   });
-  child.once('error', (error) => {
-    entry.exited = true;
-    log(`${name} could not start: ${error.message}`);
-    void stopAll(1);
-  });
-  return entry;
-}
-
-function signalGroup(entry, signal) {
-  if (!entry.child.pid) return;
-  try {
-    process.kill(-entry.child.pid, signal);
-  } catch {
-    // The group is already gone.
-  }
 }
 
 async function stopAll(code) {
   if (stopping) return;
   stopping = true;
-  for (const entry of children) signalGroup(entry, 'SIGTERM');
-  const deadline = Date.now() + STOP_GRACE_MS;
-  while (children.some((e) => !e.exited) && Date.now() < deadline) await sleep(100);
-  // Members of a group may outlive its leader; whatever is left gets no more grace.
-  for (const entry of children) signalGroup(entry, 'SIGKILL');
+  await children.stop(STOP_GRACE_MS);
   process.exit(code);
 }
 
@@ -329,7 +302,7 @@ async function main() {
     });
   }
   // Last resort when this process ends any other way: no child is left behind.
-  process.on('exit', () => children.forEach((e) => signalGroup(e, 'SIGKILL')));
+  process.on('exit', () => children.signal('SIGKILL'));
   stopWithParent();
 
   for (const service of plan.services) start(service);

@@ -91,7 +91,9 @@ const buildOk =
     '--configuration',
     'e2e',
     '--stats-json',
-  ]) && run('first screen hints', 'node', ['scripts/first-screen-preload.mjs', 'dist/e2e']);
+  ]) &&
+  run('first screen hints', 'node', ['scripts/first-screen-preload.mjs', 'dist/e2e']) &&
+  run('start screen copies', 'node', ['scripts/prepaint.mjs', 'dist/e2e']);
 // What loads only when needed stays out of the first screen's static imports.
 const firstScreenOk =
   buildOk && run('first screen', 'node', ['scripts/check-first-screen.mjs', 'dist/e2e']);

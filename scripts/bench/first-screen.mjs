@@ -1,5 +1,6 @@
 // What a build's first screen loads: index.html's entry scripts plus every chunk they import
-// statically, however deep (the browser fetches all of them before the app starts), and the
+// statically, however deep (the browser fetches all of them before the app starts), the chunks
+// of the start's own screens (the lists the start screen's inline script hints from), and the
 // stylesheets index.html links. index.html's modulepreload hints are no measure of it, because
 // the build writes only the first few of them.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
@@ -19,11 +20,20 @@ export function packageOf(input) {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
+/** Each start's chunk list in index.html (see first-screen-preload.mjs). */
+function startLists(html) {
+  const found = /<script type="application\/json" id="vt-pp-preload">([^<]*)<\/script>/.exec(
+    html,
+  )?.[1];
+  return found ? JSON.parse(found) : {};
+}
+
 /**
  * Reads the build in `out` (with its stats.json when the build wrote one) and answers the first
  * screen's scripts and styles, their sizes, the esbuild inputs they hold, and the lazy chunks.
+ * `start` ("welcome", "home") counts what that start loads; without it, what either may load.
  */
-export function readFirstScreen(out) {
+export function readFirstScreen(out, start) {
   const dist = browserFolder(out);
   const metafilePath = join(out, 'stats.json');
   const metafile = existsSync(metafilePath) ? JSON.parse(readFileSync(metafilePath, 'utf8')) : null;
@@ -63,8 +73,10 @@ export function readFirstScreen(out) {
     ].map((m) => m[1]);
   };
 
+  const lists = startLists(html);
+  const startChunks = start ? (lists[start] ?? []) : Object.values(lists).flat();
   const scripts = new Set();
-  const pending = [...entryScripts, ...preloaded];
+  const pending = [...entryScripts, ...preloaded, ...startChunks];
   while (pending.length > 0) {
     const file = pending.pop();
     if (scripts.has(file) || !existsSync(join(dist, file))) continue;

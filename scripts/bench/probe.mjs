@@ -6,7 +6,8 @@
 
 /**
  * Marks: name → list of conditions, all of which must hold. A condition is a CSS selector (some
- * element matching it is visible), or { any: [selectors] } (one of them is).
+ * element matching it is visible), { any: [selectors] } (one of them is), or { none: selector }
+ * (no element matches it at all: the start screen's static copy has gone, say).
  * Visible: in the layout, not hidden by CSS or opacity, with a size, inside the viewport, and
  * with its text (if any) already translated (a catalogue key like "WELCOME.title" is not a text).
  */
@@ -43,9 +44,20 @@ export function installProbe(marks) {
     return !KEY.test(text) && !/\b[A-Z][A-Z0-9_]+\.[a-z]\w*\b/.test(text);
   };
   const holds = (condition) => {
+    if (typeof condition === 'object' && condition.none) {
+      return document.querySelector(condition.none) === null;
+    }
     const selectors = typeof condition === 'string' ? [condition] : condition.any;
     return selectors.some((selector) => [...document.querySelectorAll(selector)].some(visible));
   };
+  // A mark reached after an in-app move counts from that move (see bench.mjs's station row).
+  Object.defineProperty(window, '__benchMoved', {
+    value: (path) => {
+      state.movedAt = performance.now();
+      history.pushState(null, '', path);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    },
+  });
   const started = performance.now();
   const frame = () => {
     const now = performance.now();

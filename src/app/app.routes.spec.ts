@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, provideRouter } from '@angular/router';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthServiceFake, provideAuthServiceFake } from '@testing/auth.service.fake';
 import { routes } from './app.routes';
 
@@ -17,6 +17,12 @@ function shownScreen(router: Router): string | undefined {
 describe('the path table', () => {
   let auth: AuthServiceFake;
   let router: Router;
+
+  // The first signed-in case would otherwise load the whole tab frame's code (each Ionic control
+  // from its own entry point) inside its own time limit; loaded once up front, it counts for none.
+  beforeAll(async () => {
+    await Promise.all([import('./shell/tabs/tabs.routes'), import('./card/home/home.page')]);
+  }, 30_000);
 
   beforeEach(() => {
     auth = new AuthServiceFake();

@@ -19,7 +19,9 @@ import { endedTheSession } from '@app/identity/token-interceptor.service';
 import { UserService } from '@app/identity/user.service';
 import { AppPaths } from '@app/shared/app-paths';
 import { errorAsJson } from '@app/core/loggable-error';
+import { nameOf } from '@app/identity/user-readers';
 import { composeMail } from './card-rules';
+import { FirstPaintCardWriter } from './first-paint-card';
 
 /** What the enter-card wizard collects: the variables of `addCardAccount` without the token. */
 export type CardEntry = Omit<AddCardAccountVariables, 'accessToken'>;
@@ -59,6 +61,7 @@ export class CardService {
   private readonly storage = inject(StorageService);
   private readonly navController = inject(NavController);
   private readonly appLauncher = inject(APP_LAUNCHER);
+  private readonly firstPaintCard = inject(FirstPaintCardWriter);
 
   private readonly state = new BehaviorSubject<FavouriteCardRecord | undefined>(undefined);
 
@@ -200,6 +203,7 @@ export class CardService {
     this.storage.storeFavouriteCard(record).catch((error: unknown) => {
       console.error('🚀 ~ CardService ~ updateCard ~ error:', errorAsJson(error));
     });
+    void this.firstPaintCard.remember(record, nameOf(this.userService.user));
   }
 
   openEmailClient(): Promise<void> {

@@ -6,9 +6,10 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, throwError, timeout } from 'rxjs';
+import { Observable, catchError, from, map, of, switchMap, throwError, timeout } from 'rxjs';
 import { environment } from '@env/environment';
 import { OperationDocument } from './documents';
+import { takeEarlyAnswer } from '../first-screen/early-user';
 
 /** A request that has had no answer by then fails as a network failure. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -84,13 +85,17 @@ export class GraphQlClient {
     const body = { operationName: document.operationName, variables: sent, query: document.text };
     const secrets = new Set<string>();
     const context = new HttpContext().set(LOG_SECRETS, secrets);
-    return this.http
+    const request = this.http
       .post<unknown>(environment.backendUri, body, { observe: 'response', context })
       .pipe(
         timeout({ first: REQUEST_TIMEOUT_MS, with: () => throwError(() => new Error('Timeout')) }),
         catchError((failure: unknown) => throwError(() => networkFailure(document, failure))),
         map((response) => readAnswer<D>(document, response, [...Object.values(sent), ...secrets])),
       );
+    // The start's user record may already be on its way (see early-user.ts).
+    const early = takeEarlyAnswer(document.operationName, sent);
+    if (!early) return request;
+    return from(early).pipe(switchMap((data) => (data ? of(data as D) : request)));
   }
 }
 

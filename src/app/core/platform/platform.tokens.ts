@@ -16,11 +16,11 @@ import {
   FirebaseAuthenticationPlugin,
 } from '@capacitor-firebase/authentication';
 import { FirebaseAnalytics, FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { KeepAwake, KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import { ScreenBrightness, ScreenBrightnessPlugin } from '@capacitor-community/screen-brightness';
 import { AppShortcuts, AppShortcutsPlugin } from '@capawesome/capacitor-app-shortcuts';
 import { newTabLauncher } from '../in-app-browser/new-tab';
+import { SecureStoragePlugin } from './secure-storage-plugin';
 
 /*
  * Every phone service is reached through one of these tokens. The defaults are the Capacitor

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DEVICE_KEYS, DeviceRecord, FavouriteCardRecord } from './device-records';
 import { PREFERENCES } from '../platform/platform.tokens';
+import { removeFirstPaintCard } from '../first-screen/first-paint-card';
 
 /**
  * The card and push-registration records in the plain preferences. Nothing is cached: each
@@ -31,6 +32,8 @@ export class StorageService {
   }
 
   removeFavouriteCard(): Promise<void> {
+    // The start screen's copy of the card goes with it.
+    removeFirstPaintCard();
     return this.preferences.remove({ key: DEVICE_KEYS.card });
   }
 

@@ -1,0 +1,146 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+import jsQR from 'jsqr';
+import { uniqueEmail } from './support/emulator';
+import {
+  accountWithSession,
+  clearFaults,
+  counters,
+  injectFault,
+  resetCounters,
+  stockCard,
+} from './support/sandbox';
+import { plantSession } from './support/session';
+import { rejectConsent } from './support/ui';
+
+// The start screen as index.html draws it before any script of the app runs: the entry script
+// is refused, so whatever shows comes from the page alone.
+const ENTRY_SCRIPT = /\/main-[A-Z0-9]+\.js$/;
+const FIRST_PAINT_KEY = 'vt-first-paint';
+
+const copy = (page: Page) => page.locator('#vt-prepaint');
+
+async function blockEntryScript(page: Page): Promise<void> {
+  await page.route(ENTRY_SCRIPT, (route) => route.abort());
+}
+
+/** Collects what the content policy refuses, from the page's console. */
+function policyViolations(page: Page): string[] {
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  return refused;
+}
+
+async function decodeQr(image: Locator): Promise<string | undefined> {
+  await expect(image).toBeVisible();
+  const bitmap = await image.evaluate(async (el: HTMLImageElement) => {
+    await el.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = el.naturalWidth;
+    canvas.height = el.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(el, 0, 0);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: pixels.width, height: pixels.height, data: Array.from(pixels.data) };
+  });
+  return jsQR(Uint8ClampedArray.from(bitmap.data), bitmap.width, bitmap.height)?.data;
+}
+
+test.afterEach(async () => {
+  await clearFaults();
+});
+
+test('without the app’s scripts, a first start still shows the welcome screen', async ({
+  page,
+}) => {
+  const refused = policyViolations(page);
+  await blockEntryScript(page);
+  await page.goto('/');
+  await expect(copy(page)).toBeVisible();
+  await expect(copy(page).getByText('Continuar con Google')).toBeVisible();
+  await expect(copy(page).getByText('Bienvenido a la nueva era de las gasolineras')).toBeVisible();
+  // Nothing of the copy is the kit's: no control of it could ever be upgraded.
+  expect(await page.locator('#vt-prepaint ion-button, #vt-prepaint ion-content').count()).toBe(0);
+  expect(refused).toEqual([]);
+});
+
+test('the live welcome screen takes the copy’s place', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('app-welcome').getByText('Continuar con Google')).toBeVisible();
+  await expect(copy(page)).toHaveCount(0);
+});
+
+test('the stored card is drawn from index.html, holds no secret, and goes with the session', async ({
+  page,
+}) => {
+  const card = await stockCard();
+  const session = await accountWithSession({
+    email: uniqueEmail('prepaint'),
+    name: 'Marta Benito Ruiz',
+    cards: [{ number: card.number, bin: card.bin, nifCif: card.nifCif }],
+  });
+  await injectFault({
+    operationName: 'promotions',
+    kind: 'responseStatus',
+    responseStatus: 1,
+    times: 50,
+  });
+  await plantSession(page, session);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+  await rejectConsent(page);
+  await expect(page.locator('app-home').getByRole('heading', { name: /^Hola/ })).toBeVisible();
+
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key), FIRST_PAINT_KEY))
+    .not.toBeNull();
+  const stored = (await page.evaluate((key) => localStorage.getItem(key), FIRST_PAINT_KEY))!;
+  expect(JSON.parse(stored)).toEqual({
+    name: 'Marta',
+    number: card.number,
+    qr: expect.stringMatching(/^data:image\/png;base64,/),
+  });
+  for (const secret of [session.accessToken, session.refreshToken, card.nifCif]) {
+    expect(stored).not.toContain(secret);
+  }
+
+  // The same device started again, the app's scripts refused: the copy alone shows the card.
+  const refused = policyViolations(page);
+  await blockEntryScript(page);
+  await page.reload();
+  // The copy is hidden from assistive technology (the live screen speaks), so no role locator.
+  await expect(copy(page).locator('.page-heading')).toHaveText(/^\s*Hola, Marta,/);
+  expect(await decodeQr(copy(page).locator('img[data-pp="qr"]'))).toBe(
+    `P${card.bin}${card.number}`,
+  );
+  await expect(copy(page).getByText(card.number)).toBeVisible();
+  expect(refused).toEqual([]);
+
+  // With its scripts the app replaces the copy, and signing out removes the card's copy.
+  await page.unroute(ENTRY_SCRIPT);
+  await page.reload();
+  await expect(page.locator('app-home').getByRole('heading', { name: /^Hola/ })).toBeVisible();
+  await expect(copy(page)).toHaveCount(0);
+  await page.locator('app-home ion-menu-button').click();
+  await page.locator('ion-menu app-menu-item', { hasText: 'Cerrar sesión' }).click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  expect(await page.evaluate((key) => localStorage.getItem(key), FIRST_PAINT_KEY)).toBeNull();
+});
+
+test('a signed-in start asks for the user record once, beside bootstrap', async ({ page }) => {
+  const session = await accountWithSession({ email: uniqueEmail('early'), name: 'Eva Soler' });
+  await plantSession(page, session);
+  await resetCounters();
+  // The app's HTTP client sends XHRs; the request made before bootstrap is a plain fetch.
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.postDataJSON?.()?.operationName === 'user') asked.push(request.resourceType());
+  });
+  await page.goto('/');
+  await expect(page.locator('app-home').getByRole('heading', { name: /^Hola, Eva/ })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // The home screen took the answer the start had asked for instead of sending its own.
+  expect(asked).toEqual(['fetch']);
+  expect((await counters())['user']).toBe(1);
+});

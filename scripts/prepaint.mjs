@@ -1,0 +1,189 @@
+// Writes into a build's index.html a static copy of each screen a start can open on (the welcome
+// screen, and the signed-in home's frame: header, greeting, card, tab bar), drawn by the build
+// itself in headless Chromium, in the Android and the iOS look. The inline script of
+// prepaint/pick.mjs shows the right one while the app's scripts are still loading, so the
+// customer sees the screen, and a signed-in customer the stored card, before the framework has
+// started. The app removes the copy once its own screen is drawn (core/first-screen/prepaint.ts).
+//
+// The build is served to the browser from its folder through request routing, so no port is
+// taken; every backend request is answered here, so the copies never depend on a backend.
+//
+//   node scripts/prepaint.mjs dist/e2e     after `ng build` and first-screen-preload (whose chunk
+//                                          lists the inline script turns into hints)
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { chromium, devices } from '@playwright/test';
+import { browserFolder } from './bench/first-screen.mjs';
+import { findChromium } from './lib/chromium.mjs';
+import { PICK_SCRIPT, SESSION_MARKER } from './prepaint/pick.mjs';
+import { serialiseScreen } from './prepaint/serialise.mjs';
+import { refreshServiceWorkerHashes } from './service-worker-hashes.mjs';
+
+const ORIGIN = 'http://prepaint.invalid';
+const MODES = ['md', 'ios'];
+/** What the home copy is drawn with; the inline script puts the stored card's own in its place. */
+const DRAWN_NAME = 'Nombreprepaint';
+const DRAWN_NUMBER = '9990000000001';
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+const COPY_START = '<!-- prepaint -->';
+const COPY_END = '<!-- /prepaint -->';
+
+const SCREENS = {
+  welcome: {
+    path: '/welcome',
+    ready: 'app-welcome .slide-title',
+    signedIn: false,
+  },
+  home: {
+    path: '/app/tabs/home',
+    ready: 'app-home .page-heading',
+    signedIn: true,
+  },
+};
+
+const DRAWN_USER = {
+  user: {
+    email: 'prepaint@example.invalid',
+    account: {
+      idType: 1,
+      name: DRAWN_NAME,
+      idGender: null,
+      nifCif: null,
+      birthday: null,
+      address: null,
+      cards: [{ bin: null, number: DRAWN_NUMBER, nifCif: null, status: null }],
+      favoriteBases: [],
+    },
+  },
+};
+
+/** Answers the page's requests: the build's files, the user record, and nothing else. */
+async function serveBuild(context, dist, template) {
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin === ORIGIN) {
+      const file = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
+      const path = join(dist, file);
+      const isFile = extname(file) !== '' && existsSync(path);
+      return route.fulfill({
+        status: 200,
+        contentType: isFile ? (TYPES[extname(file)] ?? 'application/octet-stream') : 'text/html',
+        body: isFile ? readFileSync(path) : template,
+      });
+    }
+    const body = route.request().postDataJSON?.();
+    if (body?.operationName === 'user') return route.fulfill({ json: { data: DRAWN_USER } });
+    // Any other backend call stays unanswered: nothing it brings (pop-ups, offers) is drawn.
+    if (route.request().method() === 'POST' || url.pathname.includes('graphql')) return;
+    return route.abort();
+  });
+}
+
+async function drawCopy(browser, dist, template, screen, mode) {
+  const { path, ready, signedIn } = SCREENS[screen];
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES' });
+  try {
+    await serveBuild(context, dist, template);
+    await context.addInitScript(
+      ([marker, planted]) => {
+        if (!planted) return;
+        const session = {
+          type: 'emailAndPassword',
+          accessToken: 'drawn-copy',
+          refreshToken: 'drawn-copy',
+          expirationDate: '2999-01-01T00:00:00.000Z',
+        };
+        localStorage.setItem(marker, btoa(JSON.stringify(session)));
+      },
+      [SESSION_MARKER, signedIn],
+    );
+    const page = await context.newPage();
+    await page.goto(`${ORIGIN}${path}?ionic:mode=${mode}`);
+    await page.locator(ready).first().waitFor({ state: 'visible', timeout: 30_000 });
+    if (signedIn) {
+      await page.locator('app-home img.qr-code').first().waitFor({ timeout: 30_000 });
+    }
+    // The deferred stylesheet, the catalogue's texts, the pictures and the page's fade-in.
+    await page.waitForFunction(
+      () =>
+        [...document.styleSheets].every((sheet) => sheet.media.mediaText !== 'print') &&
+        [...document.images].every((image) => image.complete) &&
+        !document.querySelector('.ion-page-invisible'),
+      null,
+      { timeout: 30_000 },
+    );
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(300);
+    return await page.evaluate(serialiseScreen, {
+      root: 'app-root',
+      marks: signedIn ? { name: `, ${DRAWN_NAME}`, number: DRAWN_NUMBER } : {},
+      container: {
+        id: 'vt-prepaint',
+        'data-screen': screen,
+        'aria-hidden': 'true',
+        inert: '',
+        style: 'position:fixed;inset:0;z-index:1;pointer-events:none;overflow:hidden',
+      },
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** A copy as the text of a data block: the only sequences that could end or bend it are escaped. */
+const asDataBlock = (id, html) =>
+  `<script type="text/x-prepaint" id="${id}">${html.replace(/<(\/?script|!--)/gi, '<\\$1')}</script>`;
+
+export async function writePrepaint(out) {
+  const dist = browserFolder(out);
+  const indexPath = join(dist, 'index.html');
+  const original = readFileSync(indexPath, 'utf8');
+  const page = original.replace(new RegExp(`${COPY_START}[\\s\\S]*?${COPY_END}`), '');
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  const blocks = [];
+  try {
+    const jobs = [];
+    for (const screen of Object.keys(SCREENS)) {
+      for (const mode of MODES) {
+        jobs.push(
+          drawCopy(browser, dist, page, screen, mode).then((html) =>
+            blocks.push(asDataBlock(`vt-pp-${screen}-${mode}`, html)),
+          ),
+        );
+      }
+    }
+    await Promise.all(jobs);
+  } finally {
+    await browser.close();
+  }
+  blocks.sort();
+  const inserted = [COPY_START, ...blocks, `<script>${PICK_SCRIPT}</script>`, COPY_END].join('');
+  writeFileSync(indexPath, page.replace(/<body>/, `<body>${inserted}`));
+  return blocks.reduce((sum, block) => sum + block.length, 0);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const out = process.argv[2] ?? 'dist/app';
+  if (!existsSync(join(browserFolder(out), 'index.html'))) {
+    console.error(`${out} holds no build: run ng build first.`);
+    process.exit(2);
+  }
+  const started = Date.now();
+  const bytes = await writePrepaint(out);
+  // The copies change index.html after the worker's manifest was written.
+  refreshServiceWorkerHashes(browserFolder(out));
+  console.log(
+    `prepaint: welcome and home copies (md, ios), ${(bytes / 1024).toFixed(0)} KB, written into ${out}'s index.html in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+}
