@@ -7,6 +7,7 @@ import { FILESYSTEM, FILE_OPENER } from '@app/core/platform/platform.tokens';
 import { UiService } from '@app/core/ui/ui.service';
 import { invoiceFileName } from './invoice-format';
 import { InvoiceService } from './invoice.service';
+import { errorAsJson } from '@app/core/loggable-error';
 
 /**
  * Turns an invoice into a PDF file in the app's cache directory and hands it to the system's
@@ -47,7 +48,7 @@ export class InvoiceDownloadService {
       // Line breaks that some encoders insert every 76 characters are no part of the data.
       return (document?.base64 ?? '').replace(/\s+/g, '');
     } catch (error) {
-      console.error('🚀 ~ InvoiceDownloadService ~ getInvoice ~ error:', error);
+      console.error('🚀 ~ InvoiceDownloadService ~ getInvoice ~ error:', errorAsJson(error));
       return undefined;
     }
   }
@@ -61,7 +62,7 @@ export class InvoiceDownloadService {
       await this.fileOpener.open({ filePath: uri });
     } catch (error) {
       // No app for PDF documents, a full disk, a document the plugin cannot decode.
-      console.error('🚀 ~ InvoiceDownloadService ~ writeAndOpen ~ error:', error);
+      console.error('🚀 ~ InvoiceDownloadService ~ writeAndOpen ~ error:', errorAsJson(error));
       await this.ui.presentToast('INVOICE_LIST.error');
     }
   }

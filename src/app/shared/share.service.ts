@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { SHARE } from '@app/core/platform/platform.tokens';
+import { errorAsJson } from '@app/core/loggable-error';
 
 export interface ShareOptions {
   dialogTitle?: string | null;
@@ -31,7 +32,7 @@ export class ShareService {
         url: present(options.url),
       });
     } catch (error) {
-      console.log('🚀 ~ ShareService ~ share ~ not shared:', error);
+      console.log('🚀 ~ ShareService ~ share ~ not shared:', errorAsJson(error));
     }
   }
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '@env/environment';
 import { PlatformService } from '@app/core/platform/platform.service';
 import { APP_LAUNCHER } from '@app/core/platform/platform.tokens';
+import { errorAsJson } from '@app/core/loggable-error';
 
 /**
  * The address that hands a destination to the maps app. It is made of the two numbers and the
@@ -53,7 +54,7 @@ export class DirectionsService {
         await this.appLauncher.openUrl({ url });
       }
     } catch (error) {
-      console.error('🚀 ~ DirectionsService ~ openDirections ~ error:', error);
+      console.error('🚀 ~ DirectionsService ~ openDirections ~ error:', errorAsJson(error));
     }
   }
 }

@@ -8,6 +8,7 @@ import {
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError, timeout } from 'rxjs';
 import { environment } from '@env/environment';
+import { loggableError } from '@app/core/loggable-error';
 import { OperationDocument } from './documents';
 
 /** A request that has had no answer by then fails as a network failure. */
@@ -18,6 +19,9 @@ export const REQUEST_TIMEOUT_MS = 30_000;
  * that sends a changed copy of the request (a retry with a new token) adds the values it wrote.
  */
 export const LOG_SECRETS = new HttpContextToken<Set<string>>(() => new Set());
+
+/** What an answer without a data object is logged and reported as. */
+const NOT_A_RESULT = 'The answer is not a GraphQL result';
 
 /** Values this short are too common to blank out without garbling the message around them. */
 const MIN_SECRET_LENGTH = 4;
@@ -121,7 +125,7 @@ function networkFailure(
       ? failure.message
       : String(failure);
   const status = failure instanceof HttpErrorResponse ? failure.status : 0;
-  console.error('[Network error]: ' + text);
+  console.error('[Network error]: ' + (loggableError(failure).message ?? ''));
   return new GraphQlRequestError(
     'network',
     document.operationName,
@@ -154,8 +158,8 @@ function readAnswer<D>(
   }
   // Without errors a result must carry its data object; anything else is no usable answer.
   if (!isAnswer(answer.data)) {
-    const text = 'The answer is not a GraphQL result';
-    console.error('[Network error]: ' + text);
+    const text = NOT_A_RESULT;
+    console.error('[Network error]: ' + NOT_A_RESULT);
     throw new GraphQlRequestError(
       'network',
       document.operationName,

@@ -33,6 +33,7 @@ import { InvoiceDownloadService } from '../invoice-download.service';
 import { InvoiceEntry, RARERO_ENTRY, isInvoice } from '../invoice-entry';
 import { InvoiceItemComponent } from '../invoice-item/invoice-item.component';
 import { InvoiceService } from '../invoice.service';
+import { errorAsJson } from '@app/core/loggable-error';
 
 /** What the kit's refresher and infinite scroll hand to their handlers. */
 interface Gesture {
@@ -150,7 +151,7 @@ export class InvoiceListPage {
     try {
       await this.browser.openInAppBrowser(environment.rareroCustomerSiteUrl);
     } catch (error) {
-      console.error('🚀 ~ InvoiceListPage ~ openRareroCustomerSite ~ error:', error);
+      console.error('🚀 ~ InvoiceListPage ~ openRareroCustomerSite ~ error:', errorAsJson(error));
     }
   }
 
@@ -198,7 +199,7 @@ export class InvoiceListPage {
         this.totalPages.set(answer.totalPages);
       }
     } catch (error) {
-      console.error('🚀 ~ InvoiceListPage ~ load ~ error:', error);
+      console.error('🚀 ~ InvoiceListPage ~ load ~ error:', errorAsJson(error));
     } finally {
       await gesture?.complete();
     }

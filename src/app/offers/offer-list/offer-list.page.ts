@@ -47,6 +47,7 @@ import { ShareService } from '@app/shared/share.service';
 import { offerShareContent } from '../offer-share';
 import { OfferService } from '../offer.service';
 import { sanitizeRichText } from '../rich-text';
+import { errorAsJson } from '@app/core/loggable-error';
 
 /** What the kit's refresher and infinite scroll hand to their handlers. */
 interface Gesture {
@@ -202,7 +203,7 @@ export class OfferListPage implements OnDestroy {
         this.totalPages.set(answer.totalPages);
       }
     } catch (error) {
-      console.error('🚀 ~ OfferListPage ~ load ~ error:', error);
+      console.error('🚀 ~ OfferListPage ~ load ~ error:', errorAsJson(error));
     } finally {
       await gesture?.complete();
     }

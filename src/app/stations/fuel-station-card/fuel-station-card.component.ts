@@ -9,6 +9,7 @@ import { UserService } from '@app/identity/user.service';
 import { favouriteStationsOf, hasCardWithNumber } from '@app/identity/user-readers';
 import { needsEmptyQuarterCell, priceCellsOf } from './price-cells';
 import { AppPaths } from '@app/shared/app-paths';
+import { errorAsJson } from '@app/core/loggable-error';
 
 /** A user keeps at most this many favourites, and never fewer than one once there are any. */
 export const MAX_FAVOURITES = 3;
@@ -111,7 +112,7 @@ export class FuelStationCardComponent {
       );
     } catch (error) {
       // No answer at all is told like a refusal: the heart stays as it was.
-      console.error('🚀 ~ FuelStationCardComponent ~ onFavourite ~ error:', error);
+      console.error('🚀 ~ FuelStationCardComponent ~ onFavourite ~ error:', errorAsJson(error));
     }
     if (status === ResponseStatus.Success) {
       const text: string = this.translate.instant(`FUEL_STATION.favourite.${kind}.ok`, {

@@ -33,6 +33,7 @@ import { FuelStationCardComponent } from '../fuel-station-card/fuel-station-card
 import { FuelStationService } from '../fuel-station.service';
 import { GoogleMapsViewComponent } from '../google-maps/google-maps-view.component';
 import { StationActions } from '../station-actions';
+import { errorAsJson } from '@app/core/loggable-error';
 
 export const DETAIL_ZOOM = 15;
 
@@ -104,7 +105,10 @@ export class FuelStationDetailPage implements OnDestroy {
       import('swiper/element/bundle')
         .then(({ register }) => register())
         .catch((error: unknown) => {
-          console.error('🚀 ~ FuelStationDetailPage ~ register carousel ~ error:', error);
+          console.error(
+            '🚀 ~ FuelStationDetailPage ~ register carousel ~ error:',
+            errorAsJson(error),
+          );
         });
     });
   }
@@ -159,7 +163,7 @@ export class FuelStationDetailPage implements OnDestroy {
         this.fuelStation.set(station);
       }
     } catch (error) {
-      console.error('🚀 ~ FuelStationDetailPage ~ getFuelStation ~ error:', error);
+      console.error('🚀 ~ FuelStationDetailPage ~ getFuelStation ~ error:', errorAsJson(error));
     }
   }
 }

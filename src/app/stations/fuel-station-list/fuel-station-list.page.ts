@@ -42,6 +42,7 @@ import { GoogleMapsViewComponent } from '../google-maps/google-maps-view.compone
 import { GoogleMapsService } from '../google-maps/google-maps.service';
 import { markFavourites, withoutDuplicates } from './station-list';
 import { AppPaths } from '@app/shared/app-paths';
+import { errorAsJson } from '@app/core/loggable-error';
 
 export const DEFAULT_LOCATION: Position = { lat: 40.4379332, lng: -3.7495757 };
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -272,7 +273,7 @@ export class FuelStationListPage implements OnDestroy {
         this.totalPages.set(answer.totalPages);
       }
     } catch (error) {
-      console.error('🚀 ~ FuelStationListPage ~ getFuelStations ~ error:', error);
+      console.error('🚀 ~ FuelStationListPage ~ getFuelStations ~ error:', errorAsJson(error));
       if (run === this.loadRun && page > 1 && this.page() === page) {
         this.page.set(page - 1);
       }
@@ -294,7 +295,7 @@ export class FuelStationListPage implements OnDestroy {
       this.loading = loading;
       await loading.present();
     } catch (error) {
-      console.error('🚀 ~ FuelStationListPage ~ createLoading ~ error:', error);
+      console.error('🚀 ~ FuelStationListPage ~ createLoading ~ error:', errorAsJson(error));
     }
   }
 
