@@ -4,6 +4,7 @@ import { Environment } from './environment.model';
 export const environment: Environment = {
   production: false,
   backendUri: 'http://127.0.0.1:4100/graphql/',
+  requestTimeoutMs: 4000,
   firebaseConfig: {
     apiKey: 'demo-veltrano-key',
     authDomain: 'demo-veltrano.firebaseapp.com',

@@ -11,7 +11,7 @@ import { environment } from '@env/environment';
 import { loggableError } from '@app/core/loggable-error';
 import { OperationDocument } from './documents';
 
-/** A request that has had no answer by then fails as a network failure. */
+/** A request that has had no answer by then fails as a network failure; a build may set less. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 /**
@@ -91,7 +91,10 @@ export class GraphQlClient {
     return this.http
       .post<unknown>(environment.backendUri, body, { observe: 'response', context })
       .pipe(
-        timeout({ first: REQUEST_TIMEOUT_MS, with: () => throwError(() => new Error('Timeout')) }),
+        timeout({
+          first: environment.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
+          with: () => throwError(() => new Error('Timeout')),
+        }),
         catchError((failure: unknown) => throwError(() => networkFailure(document, failure))),
         map((response) => readAnswer<D>(document, response, [...Object.values(sent), ...secrets])),
       );

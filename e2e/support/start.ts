@@ -1,0 +1,35 @@
+import { Page, expect } from '@playwright/test';
+import { AccountFixture, accountWithSession } from './sandbox';
+import { plantSession } from './session';
+import { currentScreen, field, ionButton, openWelcome, rejectConsent } from './ui';
+
+/**
+ * A cold start of a customer who is already signed in: a backend account made from `fixture`, its
+ * session planted in storage, and the home screen open with the consent dialog answered.
+ */
+export async function startSignedIn(page: Page, fixture: AccountFixture): Promise<void> {
+  await plantSession(page, await accountWithSession(fixture));
+  await page.goto('/');
+  await rejectConsent(page);
+  await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+}
+
+/** From a first start, opens the sign-in screen and fills it in. */
+export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
+  await openWelcome(page);
+  await currentScreen(page).getByRole('link', { name: 'Inicia sesión' }).click();
+  await field(page, 'Correo electrónico').fill(email);
+  await field(page, 'Contraseña').fill(password);
+}
+
+/** From a first start, fills the sign-in screen and taps "Inicia sesión"; waits for nothing after. */
+export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
+  await fillSignIn(page, email, password);
+  await ionButton(page, 'Inicia sesión').click();
+}
+
+/** The home screen greeting the customer: the session is live and the user record is in. */
+export async function expectHome(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+  await expect(currentScreen(page).getByRole('heading', { name: /^Hola/ })).toBeVisible();
+}
