@@ -4,7 +4,7 @@ import { createIdentity, identityExists, uniqueEmail } from './support/emulator'
 import { accountOf, clearFaults, injectFault } from './support/sandbox';
 import { navigateInApp, readStoredSession } from './support/session';
 import { expectHome, fillSignIn, startSignedIn, submitSignIn } from './support/start';
-import { answerNoPromotions, currentScreen, ionButton } from './support/ui';
+import { answerNoPromotions, currentScreen, field, ionButton } from './support/ui';
 
 // Every change a customer sends, against every way its answer can go wrong, through the screen
 // that sends it. A cell passes when the flow has ended with no indicator or placeholder left, at
@@ -58,8 +58,9 @@ async function seedStationIds(count: number): Promise<string[]> {
   return answer.data.allBases.bases.map((station) => station.id);
 }
 
+// The home screen below lists the favourites with the same card.
 const heart = (page: Page) =>
-  currentScreen(page).locator('app-fuel-station-card ion-button.heart button');
+  page.locator('app-fuel-station-detail:not(.ion-page-hidden) ion-button.heart button');
 
 async function heldFavourites(email: string): Promise<string[]> {
   return (await accountOf(email))?.favoriteBaseIds ?? [];
@@ -69,6 +70,7 @@ async function heldFavourites(email: string): Promise<string[]> {
 async function openDetail(page: Page, stationId: string): Promise<void> {
   await expectHome(page);
   await navigateInApp(page, `/app/tabs/fuel-stations/${stationId}`);
+  await expect(page).toHaveURL(new RegExp(`/app/tabs/fuel-stations/${stationId}$`));
   await expect(heart(page)).toBeVisible();
 }
 
@@ -163,7 +165,10 @@ const OPERATIONS: Operation[] = [
         await expect(page).toHaveURL(/\/welcome$/);
       }
       // The identity went with the account: signing in again creates nothing in its place.
-      await submitSignIn(page, cell.email, PASSWORD);
+      await currentScreen(page).getByRole('link', { name: 'Inicia sesión' }).click();
+      await field(page, 'Correo electrónico').fill(cell.email);
+      await field(page, 'Contraseña').fill(PASSWORD);
+      await ionButton(page, 'Inicia sesión').click();
       await expect(page.locator('ion-alert')).toHaveCount(1);
       await expect(page).not.toHaveURL(/\/app\/tabs/);
       expect(await accountOf(cell.email)).toBeNull();
