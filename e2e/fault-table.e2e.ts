@@ -1,10 +1,10 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, Request, expect, test } from '@playwright/test';
 import { SANDBOX_URL } from '../playwright.config';
 import { createIdentity, identityExists, uniqueEmail } from './support/emulator';
 import { accountOf, clearFaults, injectFault } from './support/sandbox';
 import { navigateInApp, readStoredSession } from './support/session';
 import { expectHome, fillSignIn, startSignedIn, submitSignIn } from './support/start';
-import { answerNoPromotions, currentScreen, field, ionButton } from './support/ui';
+import { answerNoPromotions, currentScreen, field, ionButton, openWelcome } from './support/ui';
 
 // Every change a customer sends, against every way its answer can go wrong, through the screen
 // that sends it. A cell passes when the flow has ended with no indicator or placeholder left, at
@@ -21,6 +21,7 @@ const FAULTS = [
   { fault: 'a GraphQL error', spec: { kind: 'graphqlError', message: 'Injected' } },
   { fault: 'a broken body', spec: { kind: 'malformedJson' } },
   { fault: 'a late answer', spec: { kind: 'delay', delayMs: LATE_ANSWER_MS } },
+  { fault: 'status 2 (not done)', spec: { kind: 'responseStatus', responseStatus: 2 } },
 ] as const;
 
 interface Cell {
@@ -40,6 +41,10 @@ interface Operation {
   expectTruth(page: Page, cell: Cell): Promise<void>;
   /** With the fault gone, the customer asks again (when needed) and gets it done. */
   goOn(page: Page, cell: Cell): Promise<void>;
+  /** Set where a failure is, by design, told with nothing at all: why. */
+  silentFailure?: string;
+  /** Faults that mean nothing for this operation (no status in its answer): left out. */
+  skips?: readonly string[];
 }
 
 /** A station of the seed, by the backend's own list. */
@@ -118,6 +123,31 @@ async function signedInThroughScreen(page: Page, label: string): Promise<Cell> {
 }
 
 const OPERATIONS: Operation[] = [
+  {
+    name: "checking the sign-up's e-mail",
+    operationName: 'emailRegistered',
+    silentFailure: 'the customer may simply tap "Continuar" again',
+    skips: ['status 2 (not done)'],
+    async arrange(page) {
+      const email = uniqueEmail('fault-up');
+      await openWelcome(page);
+      await ionButton(page, 'Continuar con tu email').click();
+      await field(page, 'Correo electrónico').fill(email);
+      return { email };
+    },
+    act: (page) => ionButton(page, 'Continuar').click(),
+    async expectTruth(page, cell) {
+      // A check changes nothing at the backend, and the step stays until it has an answer.
+      expect(await accountOf(cell.email)).toBeNull();
+      await expect(page).toHaveURL(/\/sign-up$/);
+      await expect(ionButton(page, 'Continuar')).not.toHaveAttribute('disabled', /.*/);
+    },
+    async goOn(page) {
+      await dismissAlert(page);
+      await ionButton(page, 'Continuar').click();
+      await expect(page).toHaveURL(/\/sign-up\/password$/);
+    },
+  },
   {
     name: 'adding a favourite',
     operationName: 'addFavoriteBase',
@@ -216,20 +246,46 @@ async function watchAlerts(page: Page): Promise<void> {
   });
 }
 
-/** The flow has ended: an alert or a notice is up or the screen moved on, and nothing spins. */
-async function expectSettled(page: Page, startUrl: string): Promise<void> {
+/** Resolves once a request of the operation has been answered, dropped or given up on. */
+function requestEnded(page: Page, operationName: string): Promise<unknown> {
+  const isIt = (request: Request) =>
+    request.method() === 'POST' &&
+    (request.postDataJSON() as { operationName?: string } | null)?.operationName === operationName;
+  return Promise.race([
+    page.waitForEvent('requestfinished', { predicate: isIt, timeout: LATE_ANSWER_MS + 5000 }),
+    page.waitForEvent('requestfailed', { predicate: isIt, timeout: LATE_ANSWER_MS + 5000 }),
+  ]);
+}
+
+/**
+ * The flow has ended: its request is over, nothing spins, and an alert or a notice is up or the
+ * screen moved on (or, for a silent failure, nothing at all).
+ */
+async function expectSettled(
+  page: Page,
+  startUrl: string,
+  ended: Promise<unknown>,
+  silent: boolean,
+): Promise<void> {
+  await ended;
   await expect(async () => {
     const told = await page.locator('ion-alert, ion-toast').count();
-    expect(told > 0 || page.url() !== startUrl).toBe(true);
+    expect(silent || told > 0 || page.url() !== startUrl).toBe(true);
     expect(await page.locator('ion-loading').count()).toBe(0);
-  }).toPass({ timeout: LATE_ANSWER_MS + 10_000 });
+  }).toPass({ timeout: 15_000 });
   await expect(currentScreen(page).locator('ion-skeleton-text')).toHaveCount(0);
 }
 
 test.describe.configure({ mode: 'parallel' });
 
+const CELLS = OPERATIONS.reduce(
+  (count, operation) =>
+    count + FAULTS.filter(({ fault }) => !operation.skips?.includes(fault)).length,
+  0,
+);
+
 test.beforeAll(() => {
-  console.log(`fault table: ${OPERATIONS.length * FAULTS.length} cells`);
+  console.log(`fault table: ${CELLS} cells`);
 });
 
 test.beforeEach(async ({ page }) => {
@@ -251,14 +307,19 @@ for (const operation of OPERATIONS) {
     });
 
     for (const { fault, spec } of FAULTS) {
-      test(`answered with ${fault}`, async ({ page }) => {
+      if (operation.skips?.includes(fault)) continue;
+      const silent = operation.silentFailure
+        ? ` (a silent failure: ${operation.silentFailure})`
+        : '';
+      test(`answered with ${fault}${silent}`, async ({ page }) => {
         test.setTimeout(90_000);
         const cell = await operation.arrange(page);
         const startUrl = page.url();
         await injectFault({ operationName: operation.operationName, times: 1, ...spec });
+        const ended = requestEnded(page, operation.operationName);
         await operation.act(page, cell);
 
-        await expectSettled(page, startUrl);
+        await expectSettled(page, startUrl, ended, operation.silentFailure !== undefined);
         await operation.expectTruth(page, cell);
         expect(
           await page.evaluate(() => (window as unknown as { maxAlerts: number }).maxAlerts),
