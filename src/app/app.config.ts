@@ -18,6 +18,7 @@ import { CatalogueLoader } from './core/catalogue/catalogue.loader';
 import { provideLeafOnlyCatalogue } from './core/catalogue/catalogue-store';
 import { httpInterceptors } from './identity/http-interceptors';
 import { errorAsJson } from '@app/core/loggable-error';
+import { provideSessionFailurePresenter } from '@app/core/ui/session-failure-presenter';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -30,6 +31,7 @@ export const appConfig: ApplicationConfig = {
     // the version check), so the router does not route the start address by itself.
     provideRouter(routes, withDisabledInitialNavigation()),
     provideHttpClient(withInterceptors(httpInterceptors)),
+    provideSessionFailurePresenter(),
     provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
     provideLeafOnlyCatalogue(),
     // The session is restored before the root screen exists, so its first routing sees it; the
