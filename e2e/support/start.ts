@@ -1,17 +1,29 @@
 import { Page, expect } from '@playwright/test';
 import { AccountFixture, accountWithSession } from './sandbox';
-import { plantSession } from './session';
+import { StoredSession, plantSession } from './session';
 import { currentScreen, field, ionButton, openWelcome, rejectConsent } from './ui';
+
+/** A cold start with a session already planted: the session gate opens the home screen. */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await rejectConsent(page);
+  await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+}
+
+/** A cold start of a customer signed in with `session`, on the home screen. */
+export async function startWithSession(page: Page, session: StoredSession): Promise<void> {
+  await plantSession(page, session);
+  await startApp(page);
+}
 
 /**
  * A cold start of a customer who is already signed in: a backend account made from `fixture`, its
  * session planted in storage, and the home screen open with the consent dialog answered.
  */
-export async function startSignedIn(page: Page, fixture: AccountFixture): Promise<void> {
-  await plantSession(page, await accountWithSession(fixture));
-  await page.goto('/');
-  await rejectConsent(page);
-  await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+export async function startSignedIn(page: Page, fixture: AccountFixture): Promise<StoredSession> {
+  const session = await accountWithSession(fixture);
+  await startWithSession(page, session);
+  return session;
 }
 
 /** From a first start, opens the sign-in screen and fills it in. */
