@@ -1,8 +1,8 @@
 import { Page, Request, expect, test } from '@playwright/test';
-import { SANDBOX_URL } from '../playwright.config';
 import { createIdentity, identityExists, uniqueEmail } from './support/emulator';
 import { accountOf, clearFaults, injectFault } from './support/sandbox';
 import { navigateInApp, readStoredSession } from './support/session';
+import { seedStationIds } from './support/stations';
 import { expectHome, fillSignIn, startSignedIn, submitSignIn } from './support/start';
 import { answerNoPromotions, currentScreen, field, ionButton, openWelcome } from './support/ui';
 
@@ -45,22 +45,6 @@ interface Operation {
   silentFailure?: string;
   /** Faults that mean nothing for this operation (no status in its answer): left out. */
   skips?: readonly string[];
-}
-
-/** A station of the seed, by the backend's own list. */
-async function seedStationIds(count: number): Promise<string[]> {
-  const response = await fetch(`${SANDBOX_URL}/graphql/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      operationName: 'allBases',
-      variables: { limit: count, page: 1 },
-      query:
-        'query allBases($limit: Int!, $page: Int!) { allBases(limit: $limit, page: $page) { bases { id } } }',
-    }),
-  });
-  const answer = (await response.json()) as { data: { allBases: { bases: { id: string }[] } } };
-  return answer.data.allBases.bases.map((station) => station.id);
 }
 
 // The home screen below lists the favourites with the same card.
