@@ -206,6 +206,18 @@ describe('FuelStationCardComponent', () => {
       expect(users.callsOf(method)).toHaveLength(1);
     });
 
+    it('a double tap sends once', async () => {
+      const { host, users, tapHeart } = await render(
+        { ...gandia, isFavourite: false },
+        withCard([favourite('1')]),
+      );
+
+      host.querySelector<HTMLElement>('ion-button.heart')!.click();
+      await tapHeart();
+
+      expect(users.callsOf('addFavouriteFuelStation')).toHaveLength(1);
+    });
+
     it('a station loaded on its own takes its heart from the favourites, and a tap removes it', async () => {
       const { host, users, tapHeart } = await render(
         { ...gandia, isFavourite: undefined },
