@@ -5,7 +5,8 @@ import { startSignedIn } from './support/start';
 import { seedStationIds } from './support/stations';
 import { answerNoPromotions, currentScreen } from './support/ui';
 
-const detail = (page: Page) => page.locator('app-fuel-station-detail:not(.ion-page-hidden)');
+// The detail of another tab stays in the page under the one on screen.
+const detail = (page: Page) => currentScreen(page);
 const detailName = (page: Page) => detail(page).locator('app-fuel-station-card .name');
 const listRows = (page: Page) =>
   currentScreen(page).locator('.list-area app-fuel-station-item:has(.name)');
