@@ -18,6 +18,27 @@ const FORBIDDEN = {
   invoices: ['shell', 'account', 'offers'],
 };
 
+// Failures carry more than their text (an HTTP failure holds the raw body, which may echo the
+// request and its token; an identity error holds the credential), so a log line shows a value
+// only through a reducer that keeps its safe fields. Constants (UPPER_CASE) are text the code
+// wrote itself; a few names (a status, an operation's name) are plain values by what they are.
+const LOG_SAFE_REDUCERS = 'errorAsJson|loggableError|loggableUser|errorLine|schemeOf|Number';
+const PLAIN_NAMES = 'status|responseStatus|operationName|actionId|name|code';
+const CONSOLE_CALL = "CallExpression[callee.object.name='console']";
+const NOT_SAFE = [
+  ':not([name=/^[A-Z][A-Z0-9_]*$/])',
+  `:not([name=/^(${PLAIN_NAMES})$/])`,
+  ':not(MemberExpression > Identifier.property)',
+  `:not(MemberExpression[property.name=/^(${PLAIN_NAMES})$/] *)`,
+  `:not(CallExpression[callee.name=/^(${LOG_SAFE_REDUCERS})$/] *)`,
+].join('');
+const RAW_VALUE_MESSAGE =
+  'A log line shows a value only through the log-safe helper (errorAsJson/loggableError from @app/core/loggable-error).';
+const LOG_SAFE_CONSOLE = [
+  { selector: `${CONSOLE_CALL} > Identifier.arguments${NOT_SAFE}`, message: RAW_VALUE_MESSAGE },
+  { selector: `${CONSOLE_CALL} > *.arguments Identifier${NOT_SAFE}`, message: RAW_VALUE_MESSAGE },
+];
+
 function layerRules() {
   return Object.entries(FORBIDDEN).map(([area, banned]) => ({
     files: [`src/app/${area}/**/*.ts`],
@@ -84,6 +105,14 @@ module.exports = tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/ban-ts-comment': 'error',
+    },
+  },
+  {
+    files: ['src/app/**/*.ts'],
+    // A test may log what it likes; it never runs with a customer's session.
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...LOG_SAFE_CONSOLE],
     },
   },
   {

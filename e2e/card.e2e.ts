@@ -11,7 +11,8 @@ import {
   stockCard,
 } from './support/sandbox';
 import { plantSession } from './support/session';
-import { alertMessage, currentScreen, field, ionButton, rejectConsent } from './support/ui';
+import { startWithSession } from './support/start';
+import { alertMessage, answerNoPromotions, currentScreen, field, ionButton } from './support/ui';
 
 const FAVOURITE_CARD_KEY = 'CapacitorStorage.vt-card-data';
 const SUPPORT_SUBJECT = 'subject=N%C3%BAmero%20de%20tarjeta%20incorrecto%20-%20App%20Veltrano';
@@ -31,12 +32,7 @@ interface DecodedQr {
 async function openHome(page: Page, fixture: Omit<AccountFixture, 'email'>): Promise<string> {
   const email = uniqueEmail('card');
   const session = await accountWithSession({ email, ...fixture });
-  await injectFault({
-    operationName: 'promotions',
-    kind: 'responseStatus',
-    responseStatus: 1,
-    times: 50,
-  });
+  await answerNoPromotions(page);
   await page.addInitScript(() => {
     // When the first QR bitmap has been decoded and drawn, for the till figure.
     document.addEventListener(
@@ -56,10 +52,7 @@ async function openHome(page: Page, fixture: Omit<AccountFixture, 'email'>): Pro
       return null;
     };
   });
-  await plantSession(page, session);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/app\/tabs\/home$/);
-  await rejectConsent(page);
+  await startWithSession(page, session);
   await expect(home(page).getByRole('heading', { name: /^Hola/ })).toBeVisible();
   return email;
 }
@@ -322,12 +315,7 @@ test('a second card: the carousel moves to it, it becomes the favourite, a reloa
 
 test('a failed user fetch shows the error alert and leaves no spinner', async ({ page }) => {
   const session = await accountWithSession({ email: uniqueEmail('card-fail'), name: 'Ana' });
-  await injectFault({
-    operationName: 'promotions',
-    kind: 'responseStatus',
-    responseStatus: 1,
-    times: 50,
-  });
+  await answerNoPromotions(page);
   await injectFault({ operationName: 'user', kind: 'httpStatus', status: 500, times: 50 });
   await plantSession(page, session);
   await page.goto('/');

@@ -1,9 +1,10 @@
 import { Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { uniqueEmail } from './support/emulator';
-import { AccountFixture, accountWithSession } from './support/sandbox';
-import { StoredSession, plantSession } from './support/session';
-import { currentScreen, rejectConsent } from './support/ui';
+import { AccountFixture } from './support/sandbox';
+import { StoredSession } from './support/session';
+import { startSignedIn } from './support/start';
+import { answerNoPromotions, currentScreen } from './support/ui';
 
 const SANDBOX_GRAPHQL = 'http://127.0.0.1:4100/graphql/';
 const RARERO_TEXT =
@@ -17,20 +18,8 @@ async function openInvoices(
   page: Page,
   fixture: Omit<AccountFixture, 'email'>,
 ): Promise<StoredSession> {
-  const session = await accountWithSession({ email: uniqueEmail('invoices'), ...fixture });
-  await page.route(SANDBOX_GRAPHQL, async (route) => {
-    const body = route.request().postDataJSON() as { operationName?: string } | null;
-    if (body?.operationName !== 'promotions') return route.fallback();
-    return route.fulfill({
-      json: {
-        data: { promotions: { id: null, responseStatus: 1, promotions: [], totalPages: 0 } },
-      },
-    });
-  });
-  await plantSession(page, session);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/app\/tabs\/home$/);
-  await rejectConsent(page);
+  await answerNoPromotions(page);
+  const session = await startSignedIn(page, { email: uniqueEmail('invoices'), ...fixture });
   await page.locator('ion-tab-button[tab="invoices"]').click();
   await expect(page).toHaveURL(/\/app\/tabs\/invoices$/);
   return session;

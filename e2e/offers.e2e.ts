@@ -2,8 +2,9 @@ import { Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { uniqueEmail } from './support/emulator';
 import { accountWithSession, createOffer } from './support/sandbox';
-import { StoredSession, navigateInApp, plantSession } from './support/session';
-import { alertMessage, currentScreen, rejectConsent, tapAlertButton } from './support/ui';
+import { StoredSession, navigateInApp } from './support/session';
+import { startWithSession } from './support/start';
+import { alertMessage, answerNoPromotions, currentScreen, tapAlertButton } from './support/ui';
 
 const SANDBOX_GRAPHQL = 'http://127.0.0.1:4100/graphql/';
 
@@ -17,19 +18,8 @@ const withoutCard = (label: string) => accountWithSession({ email: uniqueEmail(l
  * are answered empty in this page only, so they cover nothing the journey taps.
  */
 async function open(page: Page, session: StoredSession, path: string): Promise<void> {
-  await page.route(SANDBOX_GRAPHQL, async (route) => {
-    const body = route.request().postDataJSON() as { operationName?: string } | null;
-    if (body?.operationName !== 'promotions') return route.fallback();
-    return route.fulfill({
-      json: {
-        data: { promotions: { id: null, responseStatus: 1, promotions: [], totalPages: 0 } },
-      },
-    });
-  });
-  await plantSession(page, session);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/app\/tabs\/home$/);
-  await rejectConsent(page);
+  await answerNoPromotions(page);
+  await startWithSession(page, session);
   await navigateInApp(page, path);
   await expect(page).toHaveURL(new RegExp(`${path}$`));
 }

@@ -9,8 +9,7 @@ import {
   resetCounters,
   resetSandbox,
 } from './support/sandbox';
-import { plantSession } from './support/session';
-import { rejectConsent } from './support/ui';
+import { startWithSession } from './support/start';
 
 const DAY = 86_400_000;
 const daysFromNow = (days: number) => new Date(Date.now() + days * DAY).toISOString();
@@ -37,10 +36,7 @@ async function openHome(page: Page, flagged: string[] = []) {
   await page.addInitScript((keys) => {
     for (const key of keys) localStorage.setItem(key, 'true');
   }, flagged.map(FLAG));
-  await plantSession(page, session);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/app\/tabs\/home$/);
-  await rejectConsent(page);
+  await startWithSession(page, session);
 }
 
 const popUp = (page: Page) => page.locator('ion-modal.floating-modal');

@@ -4,7 +4,8 @@ import { expectAccessible } from './support/axe';
 import { uniqueEmail } from './support/emulator';
 import { accountOf, accountWithSession, clearFaults, injectFault } from './support/sandbox';
 import { navigateInApp, plantSession } from './support/session';
-import { alertMessage, currentScreen, rejectConsent, tapAlertButton } from './support/ui';
+import { startApp } from './support/start';
+import { alertMessage, currentScreen, tapAlertButton } from './support/ui';
 
 interface SeedStation {
   id: string;
@@ -60,13 +61,6 @@ const searchField = (page: Page) => listScreen(page).locator('ion-searchbar inpu
 const mapToggle = (page: Page) => listScreen(page).locator('ion-button.view-toggle');
 const markers = (page: Page) => listScreen(page).locator('.vt-sandbox-marker');
 const mapCaption = (page: Page) => listScreen(page).locator('.vt-sandbox-map-caption');
-
-/** A cold start with the session planted: the session gate opens the home screen. */
-async function startApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await rejectConsent(page);
-  await expect(page).toHaveURL(/\/app\/tabs\/home$/);
-}
 
 /** Opens the station list from its tab and waits for its first page. */
 async function showList(page: Page): Promise<void> {

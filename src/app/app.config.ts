@@ -19,6 +19,7 @@ import { provideLeafOnlyCatalogue } from './core/catalogue/catalogue-store';
 import { httpInterceptors } from './identity/http-interceptors';
 import { errorAsJson } from '@app/core/loggable-error';
 import { provideBrowserServiceWorker } from '@app/core/service-worker/browser-service-worker';
+import { provideSessionFailurePresenter } from '@app/core/ui/session-failure-presenter';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -31,6 +32,7 @@ export const appConfig: ApplicationConfig = {
     // the version check), so the router does not route the start address by itself.
     provideRouter(routes, withDisabledInitialNavigation()),
     provideHttpClient(withInterceptors(httpInterceptors)),
+    provideSessionFailurePresenter(),
     provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
     provideLeafOnlyCatalogue(),
     // The session is restored before the root screen exists, so its first routing sees it; the

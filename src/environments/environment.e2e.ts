@@ -5,6 +5,7 @@ export const environment: Environment = {
   production: false,
   serviceWorker: true,
   backendUri: 'http://127.0.0.1:4100/graphql/',
+  requestTimeoutMs: 4000,
   firebaseConfig: {
     apiKey: 'demo-veltrano-key',
     authDomain: 'demo-veltrano.firebaseapp.com',

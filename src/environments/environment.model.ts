@@ -9,6 +9,11 @@ export interface Environment {
   serviceWorker: boolean;
   /** The backend's GraphQL address (path `/graphql/`). */
   backendUri: string;
+  /**
+   * How long a backend request may go unanswered before it counts as lost (30 s when unset). The
+   * browser journeys shorten it, so that an answer past it can be played in seconds.
+   */
+  requestTimeoutMs?: number;
   /** Web configuration of the identity project, used by the browser build. */
   firebaseConfig: {
     apiKey: string;

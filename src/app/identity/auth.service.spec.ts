@@ -11,7 +11,7 @@ import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.cl
 import { LoginResult } from '@app/core/graphql/models';
 import { FIREBASE_AUTHENTICATION } from '@app/core/platform/platform.tokens';
 import { SecureStorageService } from '@app/core/storage/secure-storage.service';
-import { UiServiceFake, provideUiServiceFake } from '@testing/ui.service.fake';
+import { SessionEventsRecorder } from '@testing/fake-session-events';
 
 type IdentityMethod =
   | 'signInWithApple'
@@ -99,7 +99,7 @@ describe('AuthService', () => {
   let analytics: { loginEvent: ReturnType<typeof vi.fn> };
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let graphQl: GraphQlClientFake;
-  let ui: UiServiceFake;
+  let shown: SessionEventsRecorder;
   let service: AuthService;
   let logs: ReturnType<typeof vi.spyOn>[];
 
@@ -136,7 +136,6 @@ describe('AuthService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideGraphQlClientFake(),
-        provideUiServiceFake(),
         { provide: FIREBASE_AUTHENTICATION, useValue: identity },
         { provide: SecureStorageService, useValue: storage },
         { provide: AnalyticsService, useValue: analytics },
@@ -145,7 +144,7 @@ describe('AuthService', () => {
       ],
     });
     graphQl = TestBed.inject(GraphQlClientFake);
-    ui = TestBed.inject(UiServiceFake);
+    shown = new SessionEventsRecorder();
     service = TestBed.inject(AuthService);
     logs = (['log', 'error', 'warn', 'info', 'debug'] as const).map((level) =>
       vi.spyOn(console, level).mockImplementation(() => undefined),
@@ -258,9 +257,9 @@ describe('AuthService', () => {
         });
         expect(service.accessToken).toBe('BACKEND-ACCESS-TOKEN');
         expect(states()).toEqual([true]);
-        expect(ui.lastLoading?.presented).toBe(true);
-        expect(ui.lastLoading?.dismissed).toBe(true);
-        expect(ui.alerts).toEqual([]);
+        expect(shown.wasBusy).toBe(true);
+        expect(shown.indicatorLeftUp).toBe(false);
+        expect(shown.failures).toEqual([]);
         expect(nav.navigateRoot).not.toHaveBeenCalled();
       },
     );
@@ -315,8 +314,8 @@ describe('AuthService', () => {
 
       await run();
 
-      expect(ui.alerts.map((alert) => alert.message)).toEqual([generic]);
-      expect(ui.lastLoading?.dismissed).toBe(true);
+      expect(shown.failures).toEqual([generic]);
+      expect(shown.indicatorLeftUp).toBe(false);
       expect(storage.storeAuth).not.toHaveBeenCalled();
       expect(service.isAuthenticated).toBe(false);
       expect(analytics.loginEvent).not.toHaveBeenCalled();
@@ -330,8 +329,8 @@ describe('AuthService', () => {
 
       await run();
 
-      expect(ui.alerts.map((alert) => alert.message)).toEqual(['COMMON.error']);
-      expect(ui.lastLoading?.dismissed).toBe(true);
+      expect(shown.failures).toEqual(['COMMON.error']);
+      expect(shown.indicatorLeftUp).toBe(false);
       expect(service.isAuthenticated).toBe(false);
       expect(storage.storeAuth).not.toHaveBeenCalled();
       expect(identity.signOut).toHaveBeenCalledTimes(1);
@@ -365,8 +364,8 @@ describe('AuthService', () => {
 
       await service.signInWithEmailAndPassword({ email: 'ana@example.com', password: 'x' });
 
-      expect(ui.alerts.map((alert) => alert.message)).toEqual([message]);
-      expect(ui.lastLoading?.dismissed).toBe(true);
+      expect(shown.failures).toEqual([message]);
+      expect(shown.indicatorLeftUp).toBe(false);
       expect(graphQl.calls).toEqual([]);
       expect(service.isAuthenticated).toBe(false);
     });
@@ -378,7 +377,7 @@ describe('AuthService', () => {
 
       await service.signInWithApple();
 
-      expect(ui.alerts.map((alert) => alert.message)).toEqual(['SIGN_IN.errors.generic']);
+      expect(shown.failures).toEqual(['SIGN_IN.errors.generic']);
     });
 
     it.each([
@@ -404,8 +403,8 @@ describe('AuthService', () => {
         birthday: '1990-02-03',
       });
 
-      expect(ui.alerts.map((alert) => alert.message)).toEqual([message]);
-      expect(ui.lastLoading?.dismissed).toBe(true);
+      expect(shown.failures).toEqual([message]);
+      expect(shown.indicatorLeftUp).toBe(false);
       expect(graphQl.calls).toEqual([]);
     });
 
@@ -418,7 +417,7 @@ describe('AuthService', () => {
       await service.signInWithGoogle();
 
       expect(identity.signInWithGoogle).not.toHaveBeenCalled();
-      expect(ui.alerts.map((alert) => alert.message)).toEqual(['SIGN_IN.errors.generic']);
+      expect(shown.failures).toEqual(['SIGN_IN.errors.generic']);
     });
   });
 
@@ -454,7 +453,7 @@ describe('AuthService', () => {
       );
       expect(states()).toEqual([false]);
       expect(analytics.loginEvent).not.toHaveBeenCalled();
-      expect(ui.lastLoading?.dismissed).toBe(true);
+      expect(shown.indicatorLeftUp).toBe(false);
 
       service.allowAccess();
 
@@ -469,7 +468,7 @@ describe('AuthService', () => {
         identityError('auth/email-already-in-use'),
       );
       graphQl.answer('loginOrSignup', { loginOrSignup: LOGIN_OK });
-      ui.alerts.length = 0;
+      shown.clear();
 
       await service.signUpWithEmailAndPassword(data);
 
@@ -483,7 +482,7 @@ describe('AuthService', () => {
         birthday: '1990-02-03',
       });
       expect(nav.navigateRoot).toHaveBeenCalledWith('/sign-up/thank-you');
-      expect(ui.alerts).toEqual([]);
+      expect(shown.failures).toEqual([]);
     });
 
     it('ends quietly when the verification e-mail cannot be sent', async () => {
@@ -494,9 +493,9 @@ describe('AuthService', () => {
 
       expect(storage.storeAuth).toHaveBeenCalled();
       expect(nav.navigateRoot).not.toHaveBeenCalled();
-      expect(ui.alerts).toEqual([]);
-      expect(ui.toasts).toEqual([]);
-      expect(ui.lastLoading?.dismissed).toBe(true);
+      expect(shown.failures).toEqual([]);
+      expect(shown.notices).toEqual([]);
+      expect(shown.indicatorLeftUp).toBe(false);
       expect(service.isAuthenticated).toBe(false);
     });
   });
@@ -572,13 +571,12 @@ describe('AuthService', () => {
       await service.sendPasswordResetEmail({ email: 'ana@example.com' }, onDone);
 
       expect(identity.sendPasswordResetEmail).toHaveBeenCalledWith({ email: 'ana@example.com' });
-      expect(ui.lastLoading?.dismissed).toBe(true);
-      const notice = ui.lastToast!;
+      expect(shown.indicatorLeftUp).toBe(false);
+      const [notice] = shown.notices;
       expect(notice.message).toBe('FORGOTTEN_PASSWORD.done');
-      expect(notice.presented).toBe(true);
       expect(onDone).not.toHaveBeenCalled();
 
-      await notice.clickButton();
+      notice.onClose();
 
       expect(onDone).toHaveBeenCalledTimes(1);
     });
@@ -588,9 +586,9 @@ describe('AuthService', () => {
 
       await service.sendPasswordResetEmail({ email: 'nobody@example.com' }, vi.fn());
 
-      expect(ui.alerts.map((alert) => alert.message)).toEqual(['FORGOTTEN_PASSWORD.error']);
-      expect(ui.toasts).toEqual([]);
-      expect(ui.lastLoading?.dismissed).toBe(true);
+      expect(shown.failures).toEqual(['FORGOTTEN_PASSWORD.error']);
+      expect(shown.notices).toEqual([]);
+      expect(shown.indicatorLeftUp).toBe(false);
     });
   });
 

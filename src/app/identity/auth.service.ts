@@ -16,8 +16,7 @@ import {
 } from './identity-errors';
 import { FIREBASE_AUTHENTICATION } from '@app/core/platform/platform.tokens';
 import { SecureStorageService } from '@app/core/storage/secure-storage.service';
-import { UiService } from '@app/core/ui/ui.service';
-import { LoadingIndicator } from '@app/core/ui/loading-indicator';
+import { SessionEvents } from '@app/core/ui/session-failure-presenter';
 import { AppPaths } from '@app/shared/app-paths';
 
 export interface EmailCredentials {
@@ -50,7 +49,8 @@ interface SessionStep {
 /**
  * Owns the session: the stored record of the backend's tokens and the published session state,
  * which alone decides between the welcome screen and the main tabs. Nothing here navigates to
- * either of them; changing the state is enough.
+ * either of them; changing the state is enough. Nor does it show anything: the waits, failures and
+ * notices of its flows are raised on `SessionEvents`, and the app's presenter shows them.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -58,14 +58,12 @@ export class AuthService {
   private readonly firebaseAuthentication = inject(FIREBASE_AUTHENTICATION);
   private readonly firebaseWebClient = inject(FirebaseWebClient);
   private readonly graphQl = inject(GraphQlClient);
-  private readonly ui = inject(UiService);
-  private readonly loading = new LoadingIndicator(this.ui);
+  private readonly events = inject(SessionEvents);
   private readonly analytics = inject(AnalyticsService);
   private readonly navController = inject(NavController);
 
   private auth: AuthRecord = {};
   private readonly state = new BehaviorSubject<boolean>(false);
-  /** The indicator of the running flow, kept so that its failure path can take it away. */
 
   /** Whether a session exists: the current value at once, then every value, repeated ones too. */
   readonly state$: Observable<boolean> = this.state.asObservable();
@@ -117,7 +115,7 @@ export class AuthService {
    * failed, tried again), that identity is used, so the name and birth day still reach the backend.
    */
   async signUpWithEmailAndPassword(data: SignUpData): Promise<void> {
-    await this.loading.show();
+    this.events.busy();
     try {
       await this.firebaseWebClient.ready();
       await this.createOrReopenIdentity(data);
@@ -152,19 +150,16 @@ export class AuthService {
   }
 
   async sendPasswordResetEmail(target: { email: string }, onDone: () => void): Promise<void> {
-    await this.loading.show();
+    this.events.busy();
     try {
       await this.firebaseWebClient.ready();
       await this.firebaseAuthentication.sendPasswordResetEmail({ email: target.email });
     } catch (error) {
       console.error('AuthService -> sendPasswordResetEmail -> error', errorAsJson(error));
-      await this.loading.dismiss();
-      await this.ui.presentAlert({ message: 'FORGOTTEN_PASSWORD.error' });
+      this.events.failed('FORGOTTEN_PASSWORD.error');
       return;
     }
-    const notice = await this.ui.createPermanentToast('FORGOTTEN_PASSWORD.done', onDone);
-    await this.loading.dismiss();
-    await notice.present();
+    this.events.notice('FORGOTTEN_PASSWORD.done', onDone);
   }
 
   /** Ends the session only once the identity service has signed out; otherwise it stays. */
@@ -199,7 +194,7 @@ export class AuthService {
     type: SignInTypeValue,
     credentials?: EmailCredentials,
   ): Promise<void> {
-    await this.loading.show();
+    this.events.busy();
     this.auth.type = type;
     let result: SignInResult;
     try {
@@ -275,8 +270,7 @@ export class AuthService {
     } catch (error) {
       console.error('AuthService -> onGraphQlError -> error', errorAsJson(error));
       await this.signOutIdentity();
-      await this.loading.dismiss();
-      await this.ui.presentAlert({ message: 'COMMON.error' });
+      this.events.failed('COMMON.error');
       return;
     }
 
@@ -286,15 +280,12 @@ export class AuthService {
         result.responseStatus,
       );
       await this.signOutIdentity();
-      await this.loading.dismiss();
-      await this.ui.presentAlert({
-        message: step.signIn ? 'SIGN_IN.errors.generic' : 'SIGN_UP.errors.generic',
-      });
+      this.events.failed(step.signIn ? 'SIGN_IN.errors.generic' : 'SIGN_UP.errors.generic');
       return;
     }
 
     await this.getLoginInfo(result);
-    await this.loading.dismiss();
+    this.events.idle();
     if (step.signIn) {
       this.state.next(true);
       await this.reportLogin();
@@ -374,14 +365,12 @@ export class AuthService {
   /** A failure of the identity service (not of our backend) during sign-in: logged and explained. */
   private async onCfaError(error: unknown): Promise<void> {
     console.error('AuthService -> onCfaError -> error', errorAsJson(error));
-    await this.loading.dismiss();
-    await this.ui.presentAlert({ message: signInErrorMessage(error) });
+    this.events.failed(signInErrorMessage(error));
   }
 
   private async onSignUpWithEmailAndPasswordError(error: unknown): Promise<void> {
     console.error('AuthService -> onSignUpWithEmailAndPasswordError -> error', errorAsJson(error));
-    await this.loading.dismiss();
-    await this.ui.presentAlert({ message: signUpErrorMessage(error) });
+    this.events.failed(signUpErrorMessage(error));
   }
 }
 

@@ -24,7 +24,7 @@ import {
   endedTheSession,
   tokenInterceptor,
 } from './token-interceptor.service';
-import { UiServiceFake, provideUiServiceFake } from '@testing/ui.service.fake';
+import { SessionEventsRecorder } from '@testing/fake-session-events';
 import { provideAnalyticsServiceFake } from '@testing/analytics.service.fake';
 
 interface Body {
@@ -59,7 +59,7 @@ describe('TokenInterceptorService', () => {
   let backend: HttpTestingController;
   let interceptor: TokenInterceptorService;
   let auth: AuthService;
-  let ui: UiServiceFake;
+  let shown: SessionEventsRecorder;
   let identity: { signOut: ReturnType<typeof vi.fn> };
   let storage: {
     getAuth: ReturnType<typeof vi.fn>;
@@ -91,7 +91,6 @@ describe('TokenInterceptorService', () => {
       providers: [
         provideHttpClient(withInterceptors(httpInterceptors)),
         provideHttpClientTesting(),
-        provideUiServiceFake(),
         { provide: FIREBASE_AUTHENTICATION, useValue: identity },
         { provide: SecureStorageService, useValue: storage },
         provideAnalyticsServiceFake(),
@@ -103,7 +102,7 @@ describe('TokenInterceptorService', () => {
     backend = TestBed.inject(HttpTestingController);
     interceptor = TestBed.inject(TokenInterceptorService);
     auth = TestBed.inject(AuthService);
-    ui = TestBed.inject(UiServiceFake);
+    shown = new SessionEventsRecorder();
     logs = (['log', 'error'] as const).map((level) =>
       vi.spyOn(console, level).mockImplementation(() => undefined),
     );
@@ -309,7 +308,7 @@ describe('TokenInterceptorService', () => {
         expect(storage.removeAuth).toHaveBeenCalledTimes(signsOut ? 1 : 0);
         expect(storage.storeAuth).not.toHaveBeenCalled();
         expect(endedTheSession(starter.error)).toBe(signsOut);
-        expect(ui.alerts.map((a) => a.message)).toEqual(alert ? ['COMMON.error'] : []);
+        expect(shown.failures).toEqual(alert ? ['COMMON.error'] : []);
         expect(interceptor.isRefreshing).toBe(false);
       },
     );

@@ -12,7 +12,7 @@ import { AuthService } from './auth.service';
 import { GraphQlRequestError, LOG_SECRETS } from '@app/core/graphql/graphql.client';
 import { AccessTokenResult, ResponseStatus } from '@app/core/graphql/models';
 import { errorAsJson } from './identity-errors';
-import { UiService } from '@app/core/ui/ui.service';
+import { SessionEvents } from '@app/core/ui/session-failure-presenter';
 
 /** The refresh's own operation: a 401 on it can only mean the refresh failed. */
 const REFRESH_OPERATION = 'getAccessToken';
@@ -73,7 +73,7 @@ interface RunningRefresh {
 @Injectable({ providedIn: 'root' })
 export class TokenInterceptorService {
   private readonly authService = inject(AuthService);
-  private readonly ui = inject(UiService);
+  private readonly events = inject(SessionEvents);
 
   /** The token that the last refresh produced; null while one runs and after a failed one. */
   private accessToken: string | null = null;
@@ -241,7 +241,7 @@ export class TokenInterceptorService {
       return { error: ended };
     }
     // Status 1 without a token lands here too: nothing was stored, the session stays.
-    void this.ui.presentAlert({ message: 'COMMON.error' });
+    this.events.failed('COMMON.error');
     return { error };
   }
 

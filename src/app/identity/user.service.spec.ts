@@ -8,7 +8,7 @@ import { Base, User } from '@app/core/graphql/models';
 import { FIREBASE_AUTHENTICATION } from '@app/core/platform/platform.tokens';
 import { UiServiceFake, provideUiServiceFake } from '@testing/ui.service.fake';
 import { favouriteStationsOf } from './user-readers';
-import { UserService } from './user.service';
+import { TRUTH_WAIT_MS, UserService } from './user.service';
 
 const STATION_A: Base = { id: 'a', name: 'Veltrano Norte' };
 const STATION_B: Base = { id: 'b', name: 'Veltrano Sur' };
@@ -178,15 +178,6 @@ describe('UserService', () => {
       expect(published.length).toBe(before);
     });
 
-    it('remove answered "not a favourite" (2) counts as done: the station leaves the list', async () => {
-      graphQl.answer('delFavoriteBase', { delFavoriteBase: { responseStatus: 2 } });
-
-      const status = await firstValueFrom(service.delFavouriteFuelStation('a'));
-
-      expect(status).toBe(1);
-      expect(favouriteStationsOf(service.user)).toEqual([]);
-    });
-
     it('remove answered with another refusal leaves the list', async () => {
       graphQl.answer('delFavoriteBase', { delFavoriteBase: { responseStatus: 4 } });
 
@@ -196,36 +187,99 @@ describe('UserService', () => {
       expect(favouriteStationsOf(service.user).map((s) => s.id)).toEqual(['a']);
     });
 
-    it.each<[string, () => Promise<unknown>, () => void]>([
+    // What the backend holds after a change that was not plainly done decides the outcome: the
+    // record is read again (after a wait when the answer was lost) and published.
+    it.each<[string, 'add' | 'del', number | Error, Base[] | Error, number | 'throws', string[]]>([
       [
-        'a failed removal',
-        () => firstValueFrom(service.delFavouriteFuelStation('a')),
-        () => graphQl.answer('delFavoriteBase', new Error('Timeout')),
+        'a lost addition that went through is done',
+        'add',
+        new Error('Timeout'),
+        [STATION_A, STATION_B],
+        1,
+        ['a', 'b'],
       ],
       [
-        'a failed addition',
-        () => firstValueFrom(service.addFavouriteFuelStation(STATION_B)),
-        () => graphQl.answer('addFavoriteBase', new Error('Timeout')),
+        'a lost addition that did not go through fails',
+        'add',
+        new Error('Timeout'),
+        [STATION_A],
+        'throws',
+        ['a'],
       ],
       [
-        'an addition refused as already made',
-        () => firstValueFrom(service.addFavouriteFuelStation(STATION_B)),
-        () => graphQl.answer('addFavoriteBase', { addFavoriteBase: { responseStatus: 2 } }),
+        'an addition refused as already there is done',
+        'add',
+        2,
+        [STATION_A, STATION_B],
+        1,
+        ['a', 'b'],
       ],
-    ])(
-      '%s fetches the record again and shows what the backend holds',
-      async (_case, run, queue) => {
-        auth.setState(true);
-        queue();
-        // The backend went through with the change although its answer was lost.
-        graphQl.answer('user', { user: userWith([STATION_B]) });
+      ['an addition refused and not there stays refused', 'add', 2, [STATION_A], 2, ['a']],
+      ['a lost removal that went through is done', 'del', new Error('Timeout'), [], 1, []],
+      [
+        'a removal answered 2 while the backend still has it fails',
+        'del',
+        2,
+        [STATION_A],
+        2,
+        ['a'],
+      ],
+      ['a removal answered 2 of a station already gone is done', 'del', 2, [], 1, []],
+      [
+        'a removal answered 2 whose record cannot be read fails',
+        'del',
+        2,
+        new Error('down'),
+        2,
+        ['a'],
+      ],
+    ])('%s', async (_case, kind, answer, backendHolds, outcome, listAfter) => {
+      vi.useFakeTimers();
+      auth.setState(true);
+      service.updateUser(userWith([STATION_A]));
+      const operation = kind === 'add' ? 'addFavoriteBase' : 'delFavoriteBase';
+      graphQl.answer(
+        operation,
+        answer instanceof Error ? answer : { [operation]: { responseStatus: answer } },
+      );
+      const record =
+        backendHolds instanceof Error ? backendHolds : { user: userWith(backendHolds) };
+      graphQl.answer('user', record).answer('user', record);
 
-        await run().catch(() => undefined);
+      const settled = firstValueFrom(
+        kind === 'add'
+          ? service.addFavouriteFuelStation(STATION_B)
+          : service.delFavouriteFuelStation('a'),
+      ).then(
+        (status) => status,
+        () => 'throws' as const,
+      );
+      await vi.runAllTimersAsync();
 
-        expect(graphQl.callsOf('user')).toHaveLength(1);
-        expect(favouriteStationsOf(published.at(-1)).map((s) => s.id)).toEqual(['b']);
-      },
-    );
+      expect(await settled).toBe(outcome);
+      expect(favouriteStationsOf(service.user).map((s) => s.id)).toEqual(listAfter);
+      vi.useRealTimers();
+    });
+
+    it('a lost answer is checked only after a wait, and a failed read is tried once more', async () => {
+      vi.useFakeTimers();
+      auth.setState(true);
+      graphQl.answer('addFavoriteBase', new Error('Timeout'));
+      graphQl
+        .answer('user', new Error('down'))
+        .answer('user', { user: userWith([STATION_A, STATION_B]) });
+
+      const settled = firstValueFrom(service.addFavouriteFuelStation(STATION_B));
+      await vi.advanceTimersByTimeAsync(TRUTH_WAIT_MS - 1);
+      expect(graphQl.callsOf('user')).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(graphQl.callsOf('user')).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(TRUTH_WAIT_MS);
+
+      expect(await settled).toBe(1);
+      expect(graphQl.callsOf('user')).toHaveLength(2);
+      vi.useRealTimers();
+    });
 
     it('a failed add fails the answer and leaves the list', async () => {
       graphQl.answer('addFavoriteBase', new Error('network down'));
@@ -291,9 +345,13 @@ describe('UserService', () => {
     ])(
       '%s and the account is still there → COMMON.error, nothing else changes',
       async (_case, answer) => {
+        vi.useFakeTimers();
         graphQl.answer('deleteUser', answer);
 
-        await service.optOut();
+        const done = service.optOut();
+        await vi.runAllTimersAsync();
+        await done;
+        vi.useRealTimers();
 
         expect(ui.alerts.map((a) => a.message)).toEqual(['COMMON.error']);
         expect(ui.lastLoading?.dismissed).toBe(true);
@@ -302,16 +360,53 @@ describe('UserService', () => {
       },
     );
 
-    it('a deletion whose answer was lost but went through finishes as a deletion', async () => {
+    // The backend may still be deleting when the app gives up on the answer: it is asked after a
+    // wait, and once more after another.
+    it.each<[string, boolean[], string[], string]>([
+      ['gone at the first look', [true, false], ['identity.deleteUser', 'auth.clear'], 'toast'],
+      [
+        'gone only at the second look',
+        [true, true, false],
+        ['identity.deleteUser', 'auth.clear'],
+        'toast',
+      ],
+      ['still there at both looks', [true, true, true], [], 'COMMON.error'],
+    ])('a deletion whose answer was lost, %s', async (_case, registered, expectedEvents, told) => {
+      vi.useFakeTimers();
       graphQl.answer('deleteUser', new Error('Timeout'));
-      // Registered before the attempt, gone when checked after it.
-      vi.spyOn(auth, 'isEmailRegistered').mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+      const answers = [...registered];
+      vi.spyOn(auth, 'isEmailRegistered').mockImplementation(() =>
+        Promise.resolve(answers.shift() ?? true),
+      );
 
-      await service.optOut();
+      const done = service.optOut();
+      await vi.advanceTimersByTimeAsync(TRUTH_WAIT_MS - 1);
+      // Right after the lost answer the backend is not asked: it may not have finished.
+      expect(auth.isEmailRegistered).toHaveBeenCalledTimes(1);
+      await vi.runAllTimersAsync();
+      await done;
+      vi.useRealTimers();
 
-      expect(events).toEqual(['identity.deleteUser', 'auth.clear']);
-      expect(ui.callsOf('presentToast')).toEqual([['PROFILE.optOutConfirmation.ok', 'dark', 3000]]);
-      expect(ui.alerts).toEqual([]);
+      expect(events).toEqual(expectedEvents);
+      if (told === 'toast') {
+        expect(ui.callsOf('presentToast')).toEqual([
+          ['PROFILE.optOutConfirmation.ok', 'dark', 3000],
+        ]);
+        expect(ui.alerts).toEqual([]);
+      } else {
+        expect(ui.alerts.map((a) => a.message)).toEqual([told]);
+        expect(service.user).toBeDefined();
+      }
+      expect(ui.lastLoading?.dismissed).toBe(true);
+    });
+
+    it('a second request while one runs sends nothing', async () => {
+      graphQl.answer('deleteUser', { deleteUser: { responseStatus: 1 } });
+
+      await Promise.all([service.optOut(), service.optOut()]);
+
+      expect(graphQl.callsOf('deleteUser')).toHaveLength(1);
+      expect(ui.loadings).toHaveLength(1);
     });
 
     it('a retry after such a lost answer deletes the identity without asking the backend again', async () => {

@@ -1,15 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  BehaviorSubject,
-  Observable,
-  catchError,
-  defer,
-  filter,
-  firstValueFrom,
-  map,
-  tap,
-  throwError,
-} from 'rxjs';
+import { BehaviorSubject, Observable, defer, filter, firstValueFrom, map, tap } from 'rxjs';
 import { AuthService } from './auth.service';
 import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
 import {
@@ -24,7 +14,17 @@ import { errorAsJson } from './identity-errors';
 import { FIREBASE_AUTHENTICATION } from '@app/core/platform/platform.tokens';
 import { UiService } from '@app/core/ui/ui.service';
 import { LoadingIndicator } from '@app/core/ui/loading-indicator';
-import { accountOf } from './user-readers';
+import { accountOf, favouriteStationsOf } from './user-readers';
+
+/**
+ * How long after a lost answer the backend's record is read (and a failed read tried again): a
+ * change the backend was still making when the app gave up is in place by then.
+ */
+export const TRUTH_WAIT_MS = 2000;
+
+function wait(milliseconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, milliseconds));
+}
 
 /** Holds the signed-in user's record and publishes every new version of it. */
 @Injectable({ providedIn: 'root' })
@@ -42,6 +42,7 @@ export class UserService {
   readonly state$: Observable<User | undefined> = this.state.asObservable();
 
   private current: User | undefined;
+  private optingOut = false;
 
   constructor() {
     // Whoever signs in next on this device must never see this user's name or details, so the
@@ -78,54 +79,48 @@ export class UserService {
     this.state.next(next);
   }
 
-  /** Answers the backend's status; only on success does the local list gain the station. */
+  /**
+   * Answers Success once the backend holds the station among the favourites. A refusal or a lost
+   * answer is checked against the backend's record (published as it comes), since the addition may
+   * have gone through all the same: a retry refused as "already there" is done. A failure whose
+   * outcome could not be read is handed on.
+   */
   addFavouriteFuelStation(station: Base): Observable<number> {
     return defer(() =>
-      this.graphQl.mutate(ADD_FAVORITE_BASE, { accessToken: this.token(), idBase: station.id }),
-    ).pipe(
-      map((data) => data.addFavoriteBase.responseStatus),
-      tap((status) => {
-        if (status === ResponseStatus.Success) {
+      this.changeFavourite(
+        station.id,
+        true,
+        defer(() =>
+          this.graphQl.mutate(ADD_FAVORITE_BASE, { accessToken: this.token(), idBase: station.id }),
+        ).pipe(map((data) => data.addFavoriteBase.responseStatus)),
+        () => {
           const account = accountOf(this.current);
           const favoriteBases = [
             ...(account.favoriteBases ?? []),
             { ...station, isFavourite: true },
           ];
           this.updateUser({ account: { ...account, favoriteBases } });
-        } else {
-          // A refusal may be an earlier addition whose answer was lost: show the backend's list.
-          this.resync();
-        }
-      }),
-      catchError((error: unknown) => {
-        this.resync();
-        return throwError(() => error);
-      }),
+        },
+      ),
     );
   }
 
   /**
-   * Answers the backend's status; on success the first station with that id leaves the local
-   * list, and the record is published again even when none had it. "Not a favourite" (2) counts
-   * as success: the station is not among the favourites, which is what the user asked for (an
-   * earlier removal whose answer was lost leaves exactly that).
+   * Answers Success once the station is no longer among the backend's favourites; on success the
+   * first station with that id leaves the local list, and the record is published again even when
+   * none had it. "Not done" (2) counts as done only when the backend's record no longer has the
+   * station (an earlier removal whose answer was lost); while it does, 2 is the answer.
    */
   delFavouriteFuelStation(stationOrId: Base | string): Observable<number> {
     const id = typeof stationOrId === 'string' ? stationOrId : stationOrId.id;
     return defer(() =>
-      this.graphQl.mutate(DEL_FAVORITE_BASE, { accessToken: this.token(), idBase: id }),
-    ).pipe(
-      map((data) =>
-        data.delFavoriteBase.responseStatus === ResponseStatus.Failure
-          ? ResponseStatus.Success
-          : data.delFavoriteBase.responseStatus,
-      ),
-      catchError((error: unknown) => {
-        this.resync();
-        return throwError(() => error);
-      }),
-      tap((status) => {
-        if (status === ResponseStatus.Success) {
+      this.changeFavourite(
+        id,
+        false,
+        defer(() =>
+          this.graphQl.mutate(DEL_FAVORITE_BASE, { accessToken: this.token(), idBase: id }),
+        ).pipe(map((data) => data.delFavoriteBase.responseStatus)),
+        () => {
           const account = accountOf(this.current);
           const favoriteBases = account.favoriteBases && [...account.favoriteBases];
           const index = favoriteBases?.findIndex((station) => station.id === id) ?? -1;
@@ -133,8 +128,8 @@ export class UserService {
             favoriteBases?.splice(index, 1);
           }
           this.updateUser({ account: { ...account, favoriteBases } });
-        }
-      }),
+        },
+      ),
     );
   }
 
@@ -144,6 +139,19 @@ export class UserService {
    * (an earlier deletion whose answer was lost) counts as deleted at the backend.
    */
   async optOut(): Promise<void> {
+    // One deletion per intent: a second tap while one runs sends nothing.
+    if (this.optingOut) {
+      return;
+    }
+    this.optingOut = true;
+    try {
+      await this.runOptOut();
+    } finally {
+      this.optingOut = false;
+    }
+  }
+
+  private async runOptOut(): Promise<void> {
     await this.loading.show();
 
     const email = this.current?.email ?? '';
@@ -191,8 +199,9 @@ export class UserService {
   }
 
   /**
-   * Sends `deleteUser`; true once the backend has deleted the account. A failure or refusal is
-   * checked against the backend, since a deletion can go through even though its answer is lost.
+   * Sends `deleteUser`; true once the backend has deleted the account. A refusal is checked
+   * against the backend at once; a lost answer only after a wait, and twice, since the backend may
+   * still be deleting when the app gave up on its answer.
    */
   private async deleteBackendAccount(email: string): Promise<boolean> {
     try {
@@ -204,10 +213,17 @@ export class UserService {
         return true;
       }
       console.error('AuthService -> onDeleteUser -> deleteUser.responseStatus', status);
+      return this.backendAccountGone(email);
     } catch (error) {
       console.error('AuthService -> onGraphQlError -> error', errorAsJson(error));
     }
-    return this.backendAccountGone(email);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await wait(TRUTH_WAIT_MS);
+      if (await this.backendAccountGone(email)) {
+        return true;
+      }
+    }
+    return false;
   }
 
   /** Whether the backend has no account under `email` any more; false when it cannot tell. */
@@ -223,16 +239,60 @@ export class UserService {
     }
   }
 
-  /** After a change that failed, shows what the backend holds; a failure here changes nothing. */
-  private resync(): void {
-    if (!this.authService.isAuthenticated) {
-      return;
+  /**
+   * Sends one favourite change and settles it against the backend's record when the answer is
+   * not a plain success. After a lost answer (time limit, dropped connection, 5xx) the backend may
+   * still be finishing, so the record is read only after a short wait.
+   */
+  private async changeFavourite(
+    id: string,
+    wanted: boolean,
+    send: Observable<number>,
+    applyLocally: () => void,
+  ): Promise<number> {
+    let status: number | undefined;
+    let failure: unknown;
+    try {
+      status = await firstValueFrom(send);
+    } catch (error) {
+      failure = error;
     }
-    this.getUser().subscribe({
-      error: (error: unknown) => {
-        console.error('UserService -> resync -> getUser error', errorAsJson(error));
-      },
-    });
+    if (status === ResponseStatus.Success) {
+      applyLocally();
+      return ResponseStatus.Success;
+    }
+    const truth = await this.readTruth(failure !== undefined);
+    if (truth && favouriteStationsOf(truth).some((station) => station.id === id) === wanted) {
+      return ResponseStatus.Success;
+    }
+    if (status === undefined) {
+      throw failure;
+    }
+    return status;
+  }
+
+  /**
+   * The backend's record, published as it comes; a failed read is tried once more after a short
+   * wait. Undefined when it cannot be read or no one is signed in.
+   */
+  private async readTruth(afterLostAnswer: boolean): Promise<User | undefined> {
+    if (!this.authService.isAuthenticated) {
+      return undefined;
+    }
+    if (afterLostAnswer) {
+      await wait(TRUTH_WAIT_MS);
+    }
+    for (let attempt = 0; attempt < 2; attempt++) {
+      if (attempt > 0) {
+        await wait(TRUTH_WAIT_MS);
+      }
+      try {
+        return await firstValueFrom(this.getUser());
+      } catch (error) {
+        console.error('UserService -> readTruth -> getUser error', errorAsJson(error));
+      }
+    }
+    return undefined;
   }
 
   private token(): string {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { GEOLOCATION } from '@app/core/platform/platform.tokens';
 import { UiService } from '@app/core/ui/ui.service';
 import type { Position } from './fuel-station.service';
+import { errorAsJson } from '@app/core/loggable-error';
 
 /** A position request that has had no answer by then counts as failed. */
 export const LOCATION_TIMEOUT_MS = 10_000;
@@ -21,7 +22,7 @@ export class GeolocationService {
       });
       return { lat: coords.latitude, lng: coords.longitude };
     } catch (error) {
-      console.error('🚀 ~ GeolocationService ~ getCurrentLocation ~ error:', error);
+      console.error('🚀 ~ GeolocationService ~ getCurrentLocation ~ error:', errorAsJson(error));
     }
     try {
       await this.ui.presentAlert({
@@ -29,7 +30,10 @@ export class GeolocationService {
         buttons: ['COMMON.accept'],
       });
     } catch (error) {
-      console.error('🚀 ~ GeolocationService ~ getCurrentLocation ~ alert error:', error);
+      console.error(
+        '🚀 ~ GeolocationService ~ getCurrentLocation ~ alert error:',
+        errorAsJson(error),
+      );
     }
     return null;
   }

@@ -253,6 +253,16 @@ describe('ProfilePage', () => {
       expect(modals.sheet.presented).toBe(true);
     });
 
+    it('a second tap while the sheet is open opens no other', async () => {
+      const { button, modals } = await renderProfile(ana);
+
+      button('Eliminar cuenta')?.click();
+      button('Eliminar cuenta')?.click();
+      await settle();
+
+      expect(modals.created).toHaveLength(1);
+    });
+
     it.each([
       ['"Confirmar"', 'confirm', 1],
       ['"Cancelar"', 'cancel', 0],

@@ -101,6 +101,7 @@ export class ProfilePage implements OnDestroy {
 
   /** Bumped when the screen is left: a hint loop of an earlier entry then stops. */
   private hintRun = 0;
+  private optingOut = false;
 
   ionViewWillEnter(): void {
     const current = this.userService.user;
@@ -142,7 +143,20 @@ export class ProfilePage implements OnDestroy {
     });
   }
 
+  /** One sheet, and one deletion, per intent: taps while the sheet is open or the deletion runs do nothing. */
   async onOptOut(): Promise<void> {
+    if (this.optingOut) {
+      return;
+    }
+    this.optingOut = true;
+    try {
+      await this.askAndOptOut();
+    } finally {
+      this.optingOut = false;
+    }
+  }
+
+  private async askAndOptOut(): Promise<void> {
     const modal = await this.modalController.create({
       component: OptOutSheetComponent,
       // The sheet's title names the dialog for screen readers.

@@ -8,10 +8,11 @@ import {
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, from, map, of, switchMap, throwError, timeout } from 'rxjs';
 import { environment } from '@env/environment';
+import { loggableError } from '@app/core/loggable-error';
 import { OperationDocument } from './documents';
 import { takeEarlyAnswer } from '../first-screen/early-user';
 
-/** A request that has had no answer by then fails as a network failure. */
+/** A request that has had no answer by then fails as a network failure; a build may set less. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 /**
@@ -19,6 +20,9 @@ export const REQUEST_TIMEOUT_MS = 30_000;
  * that sends a changed copy of the request (a retry with a new token) adds the values it wrote.
  */
 export const LOG_SECRETS = new HttpContextToken<Set<string>>(() => new Set());
+
+/** What an answer without a data object is logged and reported as. */
+const NOT_A_RESULT = 'The answer is not a GraphQL result';
 
 /** Values this short are too common to blank out without garbling the message around them. */
 const MIN_SECRET_LENGTH = 4;
@@ -88,7 +92,10 @@ export class GraphQlClient {
     const request = this.http
       .post<unknown>(environment.backendUri, body, { observe: 'response', context })
       .pipe(
-        timeout({ first: REQUEST_TIMEOUT_MS, with: () => throwError(() => new Error('Timeout')) }),
+        timeout({
+          first: environment.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
+          with: () => throwError(() => new Error('Timeout')),
+        }),
         catchError((failure: unknown) => throwError(() => networkFailure(document, failure))),
         map((response) => readAnswer<D>(document, response, [...Object.values(sent), ...secrets])),
       );
@@ -126,7 +133,7 @@ function networkFailure(
       ? failure.message
       : String(failure);
   const status = failure instanceof HttpErrorResponse ? failure.status : 0;
-  console.error('[Network error]: ' + text);
+  console.error('[Network error]: ' + (loggableError(failure).message ?? ''));
   return new GraphQlRequestError(
     'network',
     document.operationName,
@@ -159,8 +166,8 @@ function readAnswer<D>(
   }
   // Without errors a result must carry its data object; anything else is no usable answer.
   if (!isAnswer(answer.data)) {
-    const text = 'The answer is not a GraphQL result';
-    console.error('[Network error]: ' + text);
+    const text = NOT_A_RESULT;
+    console.error('[Network error]: ' + NOT_A_RESULT);
     throw new GraphQlRequestError(
       'network',
       document.operationName,

@@ -41,6 +41,7 @@ import { ShareService } from '@app/shared/share.service';
 import { offerShareContent } from '../offer-share';
 import { OfferService } from '../offer.service';
 import { sanitizeRichText } from '../rich-text';
+import { errorAsJson } from '@app/core/loggable-error';
 
 /** What the kit's refresher hands to its handler. */
 interface Gesture {
@@ -107,7 +108,7 @@ export class OfferDetailPage implements OnDestroy {
       import('swiper/element/bundle')
         .then(({ register }) => register())
         .catch((error: unknown) => {
-          console.error('🚀 ~ OfferDetailPage ~ register carousel ~ error:', error);
+          console.error('🚀 ~ OfferDetailPage ~ register carousel ~ error:', errorAsJson(error));
         });
     });
   }
@@ -179,7 +180,7 @@ export class OfferDetailPage implements OnDestroy {
       this.navParams.set({ offer });
       return true;
     } catch (error) {
-      console.error('🚀 ~ OfferDetailPage ~ load ~ error:', error);
+      console.error('🚀 ~ OfferDetailPage ~ load ~ error:', errorAsJson(error));
       return false;
     }
   }

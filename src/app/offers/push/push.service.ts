@@ -149,14 +149,15 @@ export class PushService {
       void this.createOrUpdateTokenDevice(token.value);
     });
     await push.addListener('registrationError', (error: RegistrationError) => {
-      console.error('Registration error: ' + JSON.stringify(error));
+      console.error('Registration error:', errorAsJson(error));
     });
     await push.addListener('pushNotificationReceived', (notification: PushNotificationSchema) => {
-      console.log('Push notification received: ', notification);
+      // The payload is the sender's text and data: only that one came is written down.
+      console.log('Push notification received');
       this.onPushNotification({ notification });
     });
     await push.addListener('pushNotificationActionPerformed', (action: ActionPerformed) => {
-      console.log('Push notification action performed', action.actionId, action.inputValue);
+      console.log('Push notification action performed', action.actionId);
       this.onPushNotification(action);
     });
   }

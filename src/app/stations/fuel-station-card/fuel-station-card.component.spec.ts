@@ -206,6 +206,31 @@ describe('FuelStationCardComponent', () => {
       expect(users.callsOf(method)).toHaveLength(1);
     });
 
+    it('a double tap sends once', async () => {
+      const { host, users, tapHeart } = await render(
+        { ...gandia, isFavourite: false },
+        withCard([favourite('1')]),
+      );
+
+      host.querySelector<HTMLElement>('ion-button.heart')!.click();
+      await tapHeart();
+
+      expect(users.callsOf('addFavouriteFuelStation')).toHaveLength(1);
+    });
+
+    it('a station loaded on its own takes its heart from the favourites, and a tap removes it', async () => {
+      const { host, users, tapHeart } = await render(
+        { ...gandia, isFavourite: undefined },
+        withCard([favourite('7'), favourite('2')]),
+      );
+      expect(heartColour(host)).toBe('secondary');
+
+      await tapHeart();
+
+      expect(users.callsOf('addFavouriteFuelStation')).toEqual([]);
+      expect(users.callsOf('delFavouriteFuelStation')).toEqual([['7']]);
+    });
+
     it('adds: sends the record, names the station in the toast and fills the heart of the same record', async () => {
       const station: Base = { ...gandia, isFavourite: false };
       const { host, users, ui, tapHeart, fixture } = await render(

@@ -1,14 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton, IonIcon, IonSkeletonText, NavController } from '@ionic/angular';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { chevronForwardIcon, heartIcon, heartOutlineIcon } from '../station-icons';
 import { firstValueFrom } from 'rxjs';
 import { Base, ResponseStatus } from '@app/core/graphql/models';
 import { UiService } from '@app/core/ui/ui.service';
 import { UserService } from '@app/identity/user.service';
-import { favouriteStationsOf, hasCardWithNumber } from '@app/identity/user-readers';
+import { accountOf, favouriteStationsOf, hasCardWithNumber } from '@app/identity/user-readers';
 import { needsEmptyQuarterCell, priceCellsOf } from './price-cells';
 import { AppPaths } from '@app/shared/app-paths';
+import { errorAsJson } from '@app/core/loggable-error';
 
 /** A user keeps at most this many favourites, and never fewer than one once there are any. */
 export const MAX_FAVOURITES = 3;
@@ -48,9 +50,19 @@ export class FuelStationCardComponent {
 
   /** Bumped when the flow flips the flag on the record, which no input change would tell. */
   private readonly flips = signal(0);
+  private readonly user = toSignal(this.userService.state$);
+  /**
+   * The record's own flag (set by the list that marked it, flipped by this heart); a station
+   * loaded on its own (by id, by a refresh) has none, and the user's favourites decide.
+   */
   protected readonly isFavourite = computed(() => {
     this.flips();
-    return this.fuelStation()?.isFavourite === true;
+    const station = this.fuelStation();
+    if (!station) {
+      return false;
+    }
+    const favourites = accountOf(this.user()).favoriteBases ?? [];
+    return station.isFavourite ?? favourites.some((favourite) => favourite.id === station.id);
   });
 
   private busy = false;
@@ -80,7 +92,7 @@ export class FuelStationCardComponent {
       return;
     }
     const count = favouriteStationsOf(user).length;
-    const removing = station.isFavourite === true;
+    const removing = this.isFavourite();
     // Equality on purpose: a user who somehow holds more is left to the backend's answer.
     if (removing && count === MIN_FAVOURITES) {
       await this.ui.presentToast('FUEL_STATION.favourite.del.limit');
@@ -110,8 +122,8 @@ export class FuelStationCardComponent {
           : this.userService.addFavouriteFuelStation(station),
       );
     } catch (error) {
-      // No answer at all is told like a refusal: the heart stays as it was.
-      console.error('🚀 ~ FuelStationCardComponent ~ onFavourite ~ error:', error);
+      // No answer, and none to be read after it: told like a refusal, the heart stays as it was.
+      console.error('🚀 ~ FuelStationCardComponent ~ onFavourite ~ error:', errorAsJson(error));
     }
     if (status === ResponseStatus.Success) {
       const text: string = this.translate.instant(`FUEL_STATION.favourite.${kind}.ok`, {

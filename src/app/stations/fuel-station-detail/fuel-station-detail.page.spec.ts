@@ -126,7 +126,7 @@ describe('FuelStationDetailPage', () => {
       return { complete, event: { target: { complete } } as unknown as CustomEvent };
     };
 
-    it('drops the station, loads it again by id, shows the answer and ends the gesture', async () => {
+    it('keeps the station shown, loads it again by the id in the address and ends the gesture', async () => {
       const { page, host, graphQl, show } = await render({ handed: gandia });
       await page.ionViewWillEnter();
       graphQl.answer('base', { base: { ...gandia, name: 'Veltrano Gandia Playa' } });
@@ -134,7 +134,7 @@ describe('FuelStationDetailPage', () => {
 
       const refreshing = page.onRefresh(event);
       await show();
-      expect(name(host)).toBeUndefined();
+      expect(name(host)).toBe('Veltrano Gandia');
       await refreshing;
       await show();
 
@@ -143,21 +143,42 @@ describe('FuelStationDetailPage', () => {
       expect(complete).toHaveBeenCalledTimes(1);
     });
 
-    it('ends the gesture when the load fails, and without a load when no station is shown', async () => {
+    it('after a failed refresh the station stays, and the next pull loads it again', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { page, graphQl } = await render({ handed: gandia });
+      const { page, host, graphQl, show } = await render({ handed: gandia });
       await page.ionViewWillEnter();
       graphQl.answer('base', new Error('offline'));
+      graphQl.answer('base', { base: { ...gandia, name: 'Veltrano Gandia Playa' } });
       const failed = gesture();
-      const empty = gesture();
+      const next = gesture();
 
       await page.onRefresh(failed.event);
-      await page.onRefresh(empty.event);
+      await show();
+      expect(name(host)).toBe('Veltrano Gandia');
+      await page.onRefresh(next.event);
+      await show();
 
       expect(failed.complete).toHaveBeenCalledTimes(1);
-      expect(empty.complete).toHaveBeenCalledTimes(1);
-      expect(graphQl.callsOf('base')).toHaveLength(1);
+      expect(next.complete).toHaveBeenCalledTimes(1);
+      expect(graphQl.callsOf('base').map((call) => call.variables)).toEqual([
+        { id: '7' },
+        { id: '7' },
+      ]);
+      expect(name(host)).toBe('Veltrano Gandia Playa');
     });
+  });
+
+  it('a handed record of another station is not shown: the station of the address is loaded', async () => {
+    const { page, host, graphQl, show } = await render({
+      handed: { ...gandia, id: '9', name: 'Veltrano Oliva' },
+    });
+    graphQl.answer('base', { base: gandia });
+
+    await page.ionViewWillEnter();
+    await show();
+
+    expect(graphQl.callsOf('base').map((call) => call.variables)).toEqual([{ id: '7' }]);
+    expect(name(host)).toBe('Veltrano Gandia');
   });
 
   it('share and directions act on the shown station, and do nothing while none is', async () => {

@@ -33,6 +33,7 @@ import { FuelStationCardComponent } from '../fuel-station-card/fuel-station-card
 import { FuelStationService } from '../fuel-station.service';
 import { GoogleMapsViewComponent } from '../google-maps/google-maps-view.component';
 import { StationActions } from '../station-actions';
+import { errorAsJson } from '@app/core/loggable-error';
 
 export const DETAIL_ZOOM = 15;
 
@@ -104,20 +105,30 @@ export class FuelStationDetailPage implements OnDestroy {
       import('swiper/element/bundle')
         .then(({ register }) => register())
         .catch((error: unknown) => {
-          console.error('🚀 ~ FuelStationDetailPage ~ register carousel ~ error:', error);
+          console.error(
+            '🚀 ~ FuelStationDetailPage ~ register carousel ~ error:',
+            errorAsJson(error),
+          );
         });
     });
   }
 
-  /** Each time the screen appears, also on return from a screen opened from it. */
+  /**
+   * Each time the screen appears, also on return from a screen opened from it. The address
+   * names the station: a handed record is taken only when it is that station (the shared record
+   * may be another screen's by now).
+   */
   ionViewWillEnter(): Promise<void> {
+    const id = this.stationId();
     const handed = this.navParams.get<Base>('fuelStation');
-    if (handed) {
+    if (handed && handed.id === id) {
       this.loadRun++;
       this.fuelStation.set(handed);
       return Promise.resolve();
     }
-    const id = this.route.snapshot.paramMap.get('id');
+    if (this.fuelStation()?.id !== id) {
+      this.fuelStation.set(undefined);
+    }
     return id ? this.load(id) : Promise.resolve();
   }
 
@@ -127,12 +138,12 @@ export class FuelStationDetailPage implements OnDestroy {
     this.navParams.clear();
   }
 
+  /** Reloads the station of the address; the one shown stays until the answer replaces it. */
   async onRefresh(event: CustomEvent): Promise<void> {
     const gesture = event.target as unknown as RefresherGesture;
-    const id = this.fuelStation()?.id;
+    const id = this.stationId();
     try {
       if (id) {
-        this.fuelStation.set(undefined);
         await this.load(id);
       }
     } finally {
@@ -150,7 +161,11 @@ export class FuelStationDetailPage implements OnDestroy {
     return this.actions.openDirections(this.fuelStation());
   }
 
-  /** A station that cannot be loaded shows no message: the placeholders stay. */
+  private stationId(): string | null {
+    return this.route.snapshot.paramMap.get('id');
+  }
+
+  /** A station that cannot be loaded shows no message: what was shown stays. */
   private async load(id: string): Promise<void> {
     const run = ++this.loadRun;
     try {
@@ -159,7 +174,7 @@ export class FuelStationDetailPage implements OnDestroy {
         this.fuelStation.set(station);
       }
     } catch (error) {
-      console.error('🚀 ~ FuelStationDetailPage ~ getFuelStation ~ error:', error);
+      console.error('🚀 ~ FuelStationDetailPage ~ getFuelStation ~ error:', errorAsJson(error));
     }
   }
 }

@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { environment } from '@env/environment';
 import { UiService } from '@app/core/ui/ui.service';
+import { errorAsJson } from '@app/core/loggable-error';
 
 /** The global function the script calls once it is ready. */
 export const MAPS_CALLBACK = 'vtGoogleMapsReady';
@@ -47,7 +48,7 @@ export class GoogleMapsService {
     try {
       await this.ui.presentAlert({ message: 'COMMON.error' });
     } catch (error) {
-      console.error('🚀 ~ GoogleMapsService ~ reportLoadFailure ~ error:', error);
+      console.error('🚀 ~ GoogleMapsService ~ reportLoadFailure ~ error:', errorAsJson(error));
     }
   }
 

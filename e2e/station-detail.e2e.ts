@@ -1,0 +1,80 @@
+import { Page, expect, test } from '@playwright/test';
+import { uniqueEmail } from './support/emulator';
+import { clearFaults, injectFault } from './support/sandbox';
+import { startSignedIn } from './support/start';
+import { seedStationIds } from './support/stations';
+import { answerNoPromotions, currentScreen } from './support/ui';
+
+// The detail of another tab stays in the page under the one on screen.
+const detail = (page: Page) => currentScreen(page);
+const detailName = (page: Page) => detail(page).locator('app-fuel-station-card .name');
+const listRows = (page: Page) =>
+  currentScreen(page).locator('.list-area app-fuel-station-item:has(.name)');
+
+async function pull(page: Page): Promise<void> {
+  await detail(page)
+    .locator('ion-refresher')
+    .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
+}
+
+test.beforeEach(async ({ page }) => answerNoPromotions(page));
+
+test.afterEach(async () => {
+  await clearFaults();
+});
+
+test('the detail shows the station of its address after a favourite was opened from home', async ({
+  page,
+}) => {
+  const ids = await seedStationIds(5);
+  await startSignedIn(page, {
+    email: uniqueEmail('detail-id'),
+    cards: [{}],
+    favoriteBaseIds: [ids[4]],
+  });
+  await page.locator('ion-tab-button[tab="fuel-stations"]').click();
+  await expect(listRows(page).first()).toBeVisible();
+  const listed = (await listRows(page).first().locator('.name').textContent())?.trim();
+  await listRows(page).first().locator('.name').click();
+  await expect(page).toHaveURL(/\/app\/tabs\/fuel-stations\/[^/]+$/);
+  const address = page.url();
+  await expect(detailName(page)).toHaveText(listed!);
+
+  // Home's favourite is another station, handed over the same way.
+  await page.locator('ion-tab-button[tab="home"]').click();
+  const favourite = currentScreen(page).locator('app-fuel-station-item:has(.name)').first();
+  await expect(favourite).toBeVisible();
+  const favouriteName = (await favourite.locator('.name').textContent())?.trim();
+  expect(favouriteName).not.toBe(listed);
+  await favourite.locator('.name').click();
+  await expect(page).toHaveURL(/\/fav-fuel-stations\//);
+  await expect(detailName(page)).toHaveText(favouriteName!);
+
+  await page.locator('ion-tab-button[tab="fuel-stations"]').click();
+  await expect(page).toHaveURL(address);
+  await expect(detailName(page)).toHaveText(listed!);
+});
+
+test('a failed refresh keeps the station, and the next pull loads it again', async ({ page }) => {
+  await startSignedIn(page, { email: uniqueEmail('detail-pull'), cards: [{}] });
+  await page.locator('ion-tab-button[tab="fuel-stations"]').click();
+  await expect(listRows(page).first()).toBeVisible();
+  const name = (await listRows(page).first().locator('.name').textContent())?.trim();
+  await listRows(page).first().locator('.name').click();
+  await expect(detailName(page)).toHaveText(name!);
+
+  await injectFault({ operationName: 'base', kind: 'httpStatus', status: 500, times: 1 });
+  const failed = page.waitForResponse((response) => response.status() === 500);
+  await pull(page);
+  await failed;
+  await expect(detailName(page)).toHaveText(name!);
+
+  const reloaded = page.waitForRequest(
+    (request) =>
+      (request.postDataJSON() as { operationName?: string } | null)?.operationName === 'base',
+  );
+  await pull(page);
+  await reloaded;
+  await expect(detailName(page)).toHaveText(name!);
+  await expect(detail(page).locator('ion-skeleton-text')).toHaveCount(0);
+});

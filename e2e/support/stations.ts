@@ -1,0 +1,17 @@
+import { SANDBOX_URL } from '../../playwright.config';
+
+/** The ids of the first stations of the seed, in the order the backend lists them. */
+export async function seedStationIds(count: number): Promise<string[]> {
+  const response = await fetch(`${SANDBOX_URL}/graphql/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      operationName: 'allBases',
+      variables: { limit: count, page: 1 },
+      query:
+        'query allBases($limit: Int!, $page: Int!) { allBases(limit: $limit, page: $page) { bases { id } } }',
+    }),
+  });
+  const answer = (await response.json()) as { data: { allBases: { bases: { id: string }[] } } };
+  return answer.data.allBases.bases.map((station) => station.id);
+}

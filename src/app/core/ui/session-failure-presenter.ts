@@ -1,0 +1,101 @@
+import { EnvironmentProviders, Injectable, inject, provideAppInitializer } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+import { errorAsJson } from '@app/core/loggable-error';
+import { LoadingIndicator } from './loading-indicator';
+import { UiService } from './ui.service';
+
+/** What the services that keep the session have to tell, in the order it happened. */
+export type SessionEvent =
+  | { kind: 'busy' }
+  | { kind: 'idle' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'notice'; message: string; onClose: () => void };
+
+/**
+ * Where the session's services (sign-in, sign-up, the token refresh) raise what the customer must
+ * see. They know no dialog and stay testable without one; the presenter shows it all.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionEvents {
+  private readonly events = new Subject<SessionEvent>();
+  readonly events$: Observable<SessionEvent> = this.events.asObservable();
+
+  /** A session step is waiting on the network. */
+  busy(): void {
+    this.events.next({ kind: 'busy' });
+  }
+
+  /** The step has ended well. */
+  idle(): void {
+    this.events.next({ kind: 'idle' });
+  }
+
+  /** The step has failed: `message` is a catalogue key. */
+  failed(message: string): void {
+    this.events.next({ kind: 'failed', message });
+  }
+
+  /** A lasting notice with one button; `onClose` runs when the customer closes it. */
+  notice(message: string, onClose: () => void): void {
+    this.events.next({ kind: 'notice', message, onClose });
+  }
+}
+
+/**
+ * Shows the session's events, one after the other, so an indicator is always gone before the
+ * failure it ended with is told; a failure is an alert (an identical one already open is not
+ * stacked on it: `UiService` keeps it once).
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionFailurePresenter {
+  private readonly ui = inject(UiService);
+  private readonly events = inject(SessionEvents);
+  private readonly loading = new LoadingIndicator(this.ui);
+  private queue: Promise<void> = Promise.resolve();
+  private started = false;
+
+  start(): void {
+    if (this.started) {
+      return;
+    }
+    this.started = true;
+    this.events.events$.subscribe((event) => {
+      this.queue = this.queue
+        .then(() => this.show(event))
+        .catch((error: unknown) => {
+          console.error('SessionFailurePresenter -> show -> error', errorAsJson(error));
+        });
+    });
+  }
+
+  /** Resolves once every event raised so far is on screen (or gone from it). */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
+  private async show(event: SessionEvent): Promise<void> {
+    switch (event.kind) {
+      case 'busy':
+        await this.loading.show();
+        return;
+      case 'idle':
+        await this.loading.dismiss();
+        return;
+      case 'failed':
+        await this.loading.dismiss();
+        await this.ui.presentAlert({ message: event.message });
+        return;
+      case 'notice': {
+        const notice = await this.ui.createPermanentToast(event.message, event.onClose);
+        await this.loading.dismiss();
+        await notice.present();
+        return;
+      }
+    }
+  }
+}
+
+/** Starts the presenter with the app, before anything can raise a session event. */
+export function provideSessionFailurePresenter(): EnvironmentProviders {
+  return provideAppInitializer(() => inject(SessionFailurePresenter).start());
+}
