@@ -48,7 +48,6 @@ import { ShareService } from '@app/shared/share.service';
 import { offerShareContent } from '../offer-share';
 import { OfferService } from '../offer.service';
 import { sanitizeRichText } from '../rich-text';
-import { errorAsJson } from '@app/core/loggable-error';
 
 interface OfferRow {
   offer: Offer;

@@ -131,7 +131,7 @@ export class PagedList<T, Q = void> {
         this.totalPages.set(answer.totalPages);
       }
     } catch (error) {
-      console.error(`${this.options.logName} ~ page ${page} failed:`, errorAsJson(error));
+      console.error(`${this.options.logName} ~ page ${Number(page)} failed:`, errorAsJson(error));
       outcome = generation === this.generation ? 'failed' : 'dropped';
       if (outcome === 'failed' && page === 1) {
         this.firstPageFailed.set(true);
