@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 import { BehaviorSubject, Observable, defer, of, throwError } from 'rxjs';
-import { CardEntry, CardService } from '@app/card/card.service';
+import { CardService } from '@app/card/card.service';
 import { FavouriteCardRecord } from '@app/core/storage/device-records';
 import { StatusResult } from '@app/core/graphql/models';
 
@@ -35,16 +35,6 @@ export class CardServiceFake implements Pick<CardService, keyof CardService> {
     return Promise.resolve();
   }
 
-  addCard(entry: CardEntry): Promise<void> {
-    this.calls.push({ method: 'addCard', args: [entry] });
-    return Promise.resolve();
-  }
-
-  onAddCard(result: StatusResult): Promise<void> {
-    this.calls.push({ method: 'onAddCard', args: [result] });
-    return Promise.resolve();
-  }
-
   deleteCard(card: { number: string }): Observable<StatusResult> {
     return defer(() => {
       this.calls.push({ method: 'deleteCard', args: [card] });
@@ -56,16 +46,6 @@ export class CardServiceFake implements Pick<CardService, keyof CardService> {
   updateCard(record: FavouriteCardRecord): void {
     this.calls.push({ method: 'updateCard', args: [record] });
     this.state.next({ ...(this.state.value ?? {}), ...record });
-  }
-
-  openEmailClient(): Promise<void> {
-    this.calls.push({ method: 'openEmailClient', args: [] });
-    return Promise.resolve();
-  }
-
-  onGraphQlError(error: unknown): Promise<void> {
-    this.calls.push({ method: 'onGraphQlError', args: [error] });
-    return Promise.resolve();
   }
 }
 

@@ -1,43 +1,22 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, defer, filter, firstValueFrom, map, Observable } from 'rxjs';
-import { environment } from '@env/environment';
-import { NavController } from '@app/core/ionic/ionic-root';
+import { BehaviorSubject, defer, filter, map, Observable } from 'rxjs';
 import { AuthService } from '@app/identity/auth.service';
 import { FavouriteCardRecord } from '@app/core/storage/device-records';
-import {
-  ADD_CARD_ACCOUNT,
-  AddCardAccountVariables,
-  DELETE_CARD_ACCOUNT,
-} from '@app/core/graphql/documents';
+import { DELETE_CARD_ACCOUNT } from '@app/core/graphql/documents';
 import { GraphQlClient } from '@app/core/graphql/graphql.client';
-import { ResponseStatus, StatusResult } from '@app/core/graphql/models';
-import { APP_LAUNCHER } from '@app/core/platform/platform.tokens';
+import { StatusResult } from '@app/core/graphql/models';
 import { StorageService } from '@app/core/storage/storage.service';
-import { UiService } from '@app/core/ui/ui.service';
-import { LoadingIndicator } from '@app/core/ui/loading-indicator';
-import { endedTheSession } from '@app/identity/token-interceptor.service';
-import { UserService } from '@app/identity/user.service';
-import { AppPaths } from '@app/shared/app-paths';
 import { errorAsJson } from '@app/core/loggable-error';
-import { composeMail } from './card-rules';
 
-/** What the enter-card wizard collects: the variables of `addCardAccount` without the token. */
-export type CardEntry = Omit<AddCardAccountVariables, 'accessToken'>;
-
-/** Subject of the mail offered when the backend refuses the data of a card. */
-export const SUPPORT_MAIL_SUBJECT = 'Número de tarjeta incorrecto - App Veltrano';
-
-/** Links and unlinks the user's cards and holds the favourite card that the home screen shows. */
+/**
+ * Unlinks the user's cards and holds the favourite card that the home screen shows. Linking a card
+ * is the enter-card wizard's own.
+ */
 @Injectable({ providedIn: 'root' })
 export class CardService {
   private readonly authService = inject(AuthService);
   private readonly graphQl = inject(GraphQlClient);
-  private readonly ui = inject(UiService);
-  private readonly loading = new LoadingIndicator(this.ui);
-  private readonly userService = inject(UserService);
   private readonly storage = inject(StorageService);
-  private readonly navController = inject(NavController);
-  private readonly appLauncher = inject(APP_LAUNCHER);
 
   private readonly state = new BehaviorSubject<FavouriteCardRecord | undefined>(undefined);
 
@@ -87,51 +66,6 @@ export class CardService {
     }
   }
 
-  /** Sends the card to the backend under a loading indicator; the outcome is handled here. */
-  async addCard(entry: CardEntry): Promise<void> {
-    await this.loading.show();
-    let result: StatusResult;
-    try {
-      const data = await firstValueFrom(
-        this.graphQl.mutate(ADD_CARD_ACCOUNT, { accessToken: this.token(), ...entry }),
-      );
-      result = data.addCardAccount;
-    } catch (error) {
-      await this.onGraphQlError(error);
-      return;
-    }
-    await this.onAddCard(result);
-  }
-
-  async onAddCard(result: StatusResult): Promise<void> {
-    switch (result.responseStatus) {
-      case ResponseStatus.Success:
-        try {
-          await firstValueFrom(this.userService.getUser());
-        } catch (error) {
-          // The card is linked all the same; the home screen fetches the user again on arrival.
-          await this.onGraphQlError(error);
-        }
-        await this.loading.dismiss();
-        await this.navController.navigateForward(AppPaths.home);
-        return;
-      case ResponseStatus.NotAccepted:
-        await this.loading.dismiss();
-        await this.ui.presentAlert({
-          message: 'ADD_CARD.errors.generic',
-          buttons: [
-            { text: 'COMMON.no', role: 'cancel' },
-            { text: 'COMMON.yes', handler: () => void this.openEmailClient() },
-          ],
-        });
-        return;
-      default:
-        // Status 2 and any status without a reaction of its own.
-        await this.loading.dismiss();
-        await this.ui.presentAlert({ message: 'COMMON.error' });
-    }
-  }
-
   /** The backend's answer to the unlinking; the caller shows the outcome. */
   deleteCard({ number }: { number: string }): Observable<StatusResult> {
     return defer(() =>
@@ -147,31 +81,6 @@ export class CardService {
     this.storage.storeFavouriteCard(record).catch((error: unknown) => {
       console.error('🚀 ~ CardService ~ updateCard ~ error:', errorAsJson(error));
     });
-  }
-
-  openEmailClient(): Promise<void> {
-    return this.openMail(composeMail(environment.supportEmail, SUPPORT_MAIL_SUBJECT));
-  }
-
-  async onGraphQlError(error: unknown): Promise<void> {
-    console.error('🚀 ~ CardService ~ onGraphQlError ~ error:', errorAsJson(error));
-    await this.loading.dismiss();
-    // A session the backend ended leads to the welcome screen, which says all there is to say.
-    if (!endedTheSession(error)) {
-      await this.ui.presentAlert({ message: 'COMMON.error' });
-    }
-  }
-
-  /** Opens the device's mail app; a device without one does nothing. */
-  private async openMail(url: string): Promise<void> {
-    try {
-      const { value } = await this.appLauncher.canOpenUrl({ url });
-      if (value) {
-        await this.appLauncher.openUrl({ url });
-      }
-    } catch (error) {
-      console.error('🚀 ~ CardService ~ openEmailClient ~ error:', errorAsJson(error));
-    }
   }
 
   private token(): string {

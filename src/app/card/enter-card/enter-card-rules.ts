@@ -1,16 +1,4 @@
 import { Validators } from '@angular/forms';
-import { AppPaths } from '@app/shared/app-paths';
-
-/** The wizard's steps in order; each one goes forward to the next. */
-export const EnterCardPaths = {
-  cardNumber: AppPaths.enterCard,
-  personType: `${AppPaths.enterCard}/person-type`,
-  documentNumber: `${AppPaths.enterCard}/document-number`,
-  name: `${AppPaths.enterCard}/name`,
-  phoneNumber: `${AppPaths.enterCard}/phone-number`,
-  address: `${AppPaths.enterCard}/address`,
-  cardPickUp: `${AppPaths.enterCard}/card-pick-up`,
-} as const;
 
 /** The card number field takes no more characters than this. */
 export const CARD_NUMBER_MAX_LENGTH = 20;

@@ -58,9 +58,9 @@ describe('the shipped catalogue file', () => {
   // screen's delete-card button, the offer picture's expand button), the name of the station map,
   // that of a loading indicator without text, the card QR code's text, the name of the promotion
   // pop-up's dialog and that of the invoices' tax-number sheet.
-  it('holds 178 entries in 35 top-level groups', () => {
-    expect(entries).toHaveLength(178);
-    expect(Object.keys(shipped)).toHaveLength(35);
+  it('holds 190 entries in 36 top-level groups', () => {
+    expect(entries).toHaveLength(190);
+    expect(Object.keys(shipped)).toHaveLength(36);
     for (const value of Object.values(shipped)) {
       expect(typeof value).toBe('object');
     }

@@ -15,6 +15,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '@app/identity/auth.service';
 import { emailValidator } from '@app/shared/email-rule';
+import { fieldError } from '@app/shared/field-error';
 import { validity } from '@app/shared/validity';
 import { AppPaths } from '@app/shared/app-paths';
 
@@ -41,6 +42,7 @@ export class ForgottenPasswordPage {
   private readonly authService = inject(AuthService);
   private readonly navController = inject(NavController);
 
+  protected readonly fieldError = fieldError;
   protected readonly email = new FormControl('', { nonNullable: true, validators: emailValidator });
 
   protected readonly isValid = validity(this.email);

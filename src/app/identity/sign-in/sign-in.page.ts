@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import {
@@ -8,16 +8,20 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
+  IonIcon,
   IonInput,
   IonRouterLinkWithHref,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { TermsNoticeComponent } from '@app/identity/terms-notice/terms-notice.component';
 import { passwordValidators } from '@app/shared/password-rule';
 import { AuthService } from '@app/identity/auth.service';
 import { emailValidator } from '@app/shared/email-rule';
+import { fieldError } from '@app/shared/field-error';
 import { validity } from '@app/shared/validity';
 
 @Component({
@@ -29,6 +33,7 @@ import { validity } from '@app/shared/validity';
     IonContent,
     IonFooter,
     IonHeader,
+    IonIcon,
     IonInput,
     IonRouterLinkWithHref,
     IonTitle,
@@ -53,15 +58,32 @@ export class SignInPage {
   });
 
   protected readonly isValid = validity(this.form);
+  protected readonly fieldError = fieldError;
+  protected readonly isPasswordShown = signal(false);
+  /** True while a sign-in runs: a second tap or enter key sends nothing more. */
+  readonly sending = signal(false);
+
+  constructor() {
+    addIcons({ eyeOffOutline, eyeOutline });
+  }
+
+  togglePassword(): void {
+    this.isPasswordShown.update((shown) => !shown);
+  }
 
   /**
    * Hands the values over exactly as typed. A successful sign-in changes the session state and
    * the shell routes from there; a failure is reported by the service and leaves the form as is.
    */
-  submit(): void {
-    if (this.form.invalid) {
+  async submit(): Promise<void> {
+    if (this.form.invalid || this.sending()) {
       return;
     }
-    void this.authService.signInWithEmailAndPassword(this.form.getRawValue());
+    this.sending.set(true);
+    try {
+      await this.authService.signInWithEmailAndPassword(this.form.getRawValue());
+    } finally {
+      this.sending.set(false);
+    }
   }
 }

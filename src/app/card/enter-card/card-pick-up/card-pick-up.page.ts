@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -18,19 +14,21 @@ import {
   IonRefresherContent,
   IonSearchbar,
   IonSkeletonText,
-  IonTitle,
   IonToolbar,
+  NavController,
   SearchbarCustomEvent,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { locate } from 'ionicons/icons';
 import { Base } from '@app/core/graphql/models';
-import { NavParams } from '@app/core/nav-params.service';
+import { UiService } from '@app/core/ui/ui.service';
+import { LoadingIndicator } from '@app/core/ui/loading-indicator';
 import { AppPaths } from '@app/shared/app-paths';
+import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
 import { FuelStationService, Position } from '@app/stations/fuel-station.service';
 import { GeolocationService } from '@app/stations/geolocation.service';
 import { errorAsJson } from '@app/core/loggable-error';
-import { CardEntry, CardService } from '../../card.service';
+import { EnterCardWizard, LinkOutcome } from '../enter-card-wizard.service';
 
 /** A pull-to-refresh or infinite-scroll gesture waiting for its load to end. */
 interface PendingGesture {
@@ -44,12 +42,8 @@ const SCROLL_TO_TOP_MS = 500;
 @Component({
   selector: 'app-card-pick-up',
   imports: [
-    IonBackButton,
     IonButton,
     IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
@@ -62,9 +56,9 @@ const SCROLL_TO_TOP_MS = 500;
     IonRefresherContent,
     IonSearchbar,
     IonSkeletonText,
-    IonTitle,
     IonToolbar,
     TranslatePipe,
+    WizardStepComponent,
   ],
   templateUrl: './card-pick-up.page.html',
   styleUrl: './card-pick-up.page.scss',
@@ -73,8 +67,10 @@ const SCROLL_TO_TOP_MS = 500;
 export class CardPickUpPage {
   private readonly fuelStationService = inject(FuelStationService);
   private readonly geolocation = inject(GeolocationService);
-  private readonly cardService = inject(CardService);
-  private readonly navParams = inject(NavParams);
+  private readonly wizard = inject(EnterCardWizard);
+  private readonly ui = inject(UiService);
+  private readonly loading = new LoadingIndicator(this.ui);
+  private readonly navController = inject(NavController);
 
   protected readonly homePath = AppPaths.home;
   protected readonly icons = { locate };
@@ -88,9 +84,15 @@ export class CardPickUpPage {
   readonly currentLocation = signal<Position | null>(null);
   /** Kept across searches: the chosen station may no longer be listed, yet it is still sent. */
   readonly selectedFuelStation = signal<Base | undefined>(undefined);
-  searchTerm = '';
+  /** True from a tap on Continue until the backend's answer is shown: one send per intent. */
+  readonly sending = signal(false);
+  /**
+   * The list starts with the stations of the postal code given one step earlier, where the
+   * customer most likely fills up, until they search or locate.
+   */
+  searchTerm = this.wizard.draft.values().postalCode ?? '';
 
-  private readonly content = viewChild(IonContent);
+  private readonly frame = viewChild(WizardStepComponent);
   // Each reset starts a new list; answers to queries made for an older list are dropped.
   private listGeneration = 0;
 
@@ -102,7 +104,7 @@ export class CardPickUpPage {
     const generation = ++this.listGeneration;
     this.fuelStations.set(undefined);
     try {
-      await this.content()?.scrollToTop(SCROLL_TO_TOP_MS);
+      await this.frame()?.content()?.scrollToTop(SCROLL_TO_TOP_MS);
     } catch (error) {
       console.error('🚀 ~ CardPickUpPage ~ scrollToTop ~ error:', errorAsJson(error));
     }
@@ -122,6 +124,7 @@ export class CardPickUpPage {
 
   async onLocate(): Promise<void> {
     this.fuelStations.set(undefined);
+    this.searchTerm = '';
     this.currentLocation.set(await this.geolocation.getCurrentLocation());
     await this.onRefresh();
   }
@@ -161,23 +164,47 @@ export class CardPickUpPage {
     if (station) this.selectedFuelStation.set(station);
   }
 
-  onSubmit(): void {
-    if (this.selectedFuelStation()) void this.addCard();
+  async onSubmit(): Promise<void> {
+    const station = this.selectedFuelStation();
+    if (!station || this.sending()) return;
+    const entry = this.wizard.entry(station.id);
+    if (!entry) return;
+    this.sending.set(true);
+    await this.loading.show();
+    let outcome: LinkOutcome = 'failed';
+    try {
+      outcome = await this.wizard.link(entry);
+    } catch (error) {
+      console.error('🚀 ~ CardPickUpPage ~ onSubmit ~ error:', errorAsJson(error));
+    } finally {
+      await this.loading.dismiss();
+    }
+    await this.show(outcome);
+    // After a link the screen is left; otherwise the customer may correct and send again.
+    if (outcome !== 'linked') this.sending.set(false);
   }
 
-  addCard(): Promise<void> {
-    const text = (key: string) => this.navParams.get<string>(key) ?? '';
-    const entry: CardEntry = {
-      idType: Number(text('personType')),
-      nifCif: text('documentNumber'),
-      name: text('name'),
-      contactPhone: text('phoneNumber'),
-      address: text('address'),
-      city: text('city'),
-      postalCode: text('postalCode'),
-      idBase: this.selectedFuelStation()?.id ?? '',
-      number: text('cardNumber'),
-    };
-    return this.cardService.addCard(entry);
+  private async show(outcome: LinkOutcome): Promise<void> {
+    switch (outcome) {
+      case 'linked':
+        this.wizard.finish();
+        await this.navController.navigateForward(AppPaths.home);
+        return;
+      case 'refused':
+        await this.ui.presentAlert({
+          message: 'ADD_CARD.errors.generic',
+          buttons: [
+            { text: 'COMMON.no', role: 'cancel' },
+            { text: 'COMMON.yes', handler: () => void this.wizard.openSupportMail() },
+          ],
+        });
+        return;
+      case 'failed':
+        await this.ui.presentAlert({ message: 'COMMON.error' });
+        return;
+      case 'sessionEnded':
+        // The welcome screen that follows says all there is to say.
+        return;
+    }
   }
 }

@@ -1,0 +1,26 @@
+import { Injectable } from '@angular/core';
+import { AppPaths } from '@app/shared/app-paths';
+import { WizardDraft, WizardStep } from '@app/shared/wizard/wizard-draft';
+
+/** What the customer answers across the sign-up wizard, as typed; the birth date is the last. */
+export interface SignUpAnswers {
+  email: string;
+  password: string;
+  name: string;
+}
+
+export type SignUpStep = 'email' | 'password' | 'name' | 'birthdate';
+
+/** The wizard's order: each step leads to the row under it. The routes are made from it. */
+export const SIGN_UP_STEPS: readonly WizardStep<SignUpStep>[] = [
+  { step: 'email', path: AppPaths.signUp },
+  { step: 'password', path: AppPaths.signUpPassword },
+  { step: 'name', path: AppPaths.signUpName },
+  { step: 'birthdate', path: AppPaths.signUpBirthdate },
+];
+
+/** What the customer typed in the current run of the sign-up wizard. */
+@Injectable({ providedIn: 'root' })
+export class SignUpDraft {
+  readonly draft = new WizardDraft<SignUpAnswers, SignUpStep>(SIGN_UP_STEPS);
+}
