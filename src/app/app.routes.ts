@@ -27,7 +27,7 @@ export const routes: Routes = [
       import('./identity/privacy-policy/privacy-policy.page').then((m) => m.PrivacyPolicyPage),
   },
   ...signUpRoutes,
-  ...enterCardRoutes,
+  ...enterCardRoutes.map((route) => ({ ...route, canMatch: [signedInOnly] })),
   // An older address of the wizard's first step; it still leads there.
   { path: 'partner/card-number', redirectTo: AppPaths.enterCard },
   {

@@ -1,7 +1,5 @@
 import { Type } from '@angular/core';
 import { Routes } from '@angular/router';
-import { signedInOnly } from '@app/shell/session-redirect';
-import { AppPaths } from '@app/shared/app-paths';
 import { earlierStepsPassed } from '@app/shared/wizard/wizard-guard';
 import { ENTER_CARD_STEPS, EnterCardDraft, EnterCardStep } from './enter-card-steps';
 
@@ -16,11 +14,9 @@ const pages: Record<EnterCardStep, () => Promise<Type<unknown>>> = {
   cardPickUp: () => import('./card-pick-up/card-pick-up.page').then((m) => m.CardPickUpPage),
 };
 
-
-/** The wizard's routes, one per row of its order, each for a signed-in user only. */
+/** The wizard's routes, one per row of its order; the app lets only a signed-in user in. */
 export const enterCardRoutes: Routes = ENTER_CARD_STEPS.map(({ step, path }) => ({
   path: path.slice(1),
-  canMatch: [signedInOnly],
   canActivate: [earlierStepsPassed(EnterCardDraft)],
   loadComponent: pages[step],
 }));

@@ -52,7 +52,7 @@ const RICH_KEYS = [
 const EMPTY_KEYS = ['ADD_CARD.errors.wrongCardNumber'];
 
 describe('the shipped catalogue file', () => {
-  // 161 texts of the screens, the accessible names of the icon-only controls (the chat button, the
+  // 173 texts of the screens (12 of them the lines under an invalid field), the accessible names of the icon-only controls (the chat button, the
   // menu button, the profile's consent settings button, a station's heart both ways, its share and
   // directions actions, the station list's map toggle both ways and its locate button, the home
   // screen's delete-card button, the offer picture's expand button), the name of the station map,
@@ -250,7 +250,7 @@ describe('lookups in the shipped catalogue', () => {
       'the support address is filled on loading',
       'ADD_CARD.errors.generic',
       undefined,
-      `Los datos introducidos son incorrectos. ¿Deseas contactar con ${environment.supportEmail}?`,
+      `Los datos introducidos son incorrectos: revisa el número de tarjeta y el número de identificación fiscal. ¿Deseas contactar con ${environment.supportEmail}?`,
     ],
   ];
 

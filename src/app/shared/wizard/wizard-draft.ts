@@ -36,7 +36,9 @@ export class WizardDraft<T extends object, S extends string> {
   keep<K extends keyof T>(key: K, control: AbstractControl<T[K]>): void {
     const held = this.current()[key];
     if (held !== undefined) control.setValue(held);
-    control.valueChanges.subscribe((value) => this.patch({ [key]: value } as unknown as Partial<T>));
+    control.valueChanges.subscribe((value) =>
+      this.patch({ [key]: value } as unknown as Partial<T>),
+    );
   }
 
   /** Marks `step` passed with its answers; gives the path of the step after it. */

@@ -19,7 +19,13 @@ const CIF_ERRORS = {
 /** Step 3: the tax identifier, a person's DNI or NIE or a company's CIF, checked as typed. */
 @Component({
   selector: 'app-document-number',
-  imports: [IonInput, ReactiveFormsModule, TermsNoticeComponent, TranslatePipe, WizardStepComponent],
+  imports: [
+    IonInput,
+    ReactiveFormsModule,
+    TermsNoticeComponent,
+    TranslatePipe,
+    WizardStepComponent,
+  ],
   template: `
     <app-wizard-step
       title="ADD_CARD.title"

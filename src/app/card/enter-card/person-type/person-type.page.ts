@@ -31,7 +31,9 @@ import { EnterCardWizard } from '../enter-card-wizard.service';
         (ionChange)="onChoice($event.detail.value)"
       >
         @for (option of options; track option.value) {
-          <ion-select-option [value]="option.value">{{ option.label | translate }}</ion-select-option>
+          <ion-select-option [value]="option.value">{{
+            option.label | translate
+          }}</ion-select-option>
         }
       </ion-select>
     </app-wizard-step>

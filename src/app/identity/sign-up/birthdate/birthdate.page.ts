@@ -47,9 +47,7 @@ export class BirthdatePage {
   readonly birthday = signal<string | undefined>(undefined);
   /** True while the account is being created: one sign-up per tap. */
   readonly sending = signal(false);
-  protected readonly canContinue = computed(
-    () => this.birthday() !== undefined && !this.sending(),
-  );
+  protected readonly canContinue = computed(() => this.birthday() !== undefined && !this.sending());
 
   onDateChange(detail: DatetimeChangeEventDetail): void {
     this.birthday.set(calendarDay(detail.value));

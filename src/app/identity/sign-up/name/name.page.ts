@@ -12,7 +12,13 @@ import { SignUpDraft } from '../sign-up-steps';
 /** Step 3: a person's name or a company's, so any non-empty text will do. */
 @Component({
   selector: 'app-name',
-  imports: [IonInput, ReactiveFormsModule, TermsNoticeComponent, TranslatePipe, WizardStepComponent],
+  imports: [
+    IonInput,
+    ReactiveFormsModule,
+    TermsNoticeComponent,
+    TranslatePipe,
+    WizardStepComponent,
+  ],
   template: `
     <app-wizard-step
       title="SIGN_UP.title"
