@@ -155,6 +155,30 @@ describe('CardPickUpPage', () => {
     expect(chooser.host.querySelector('.distance')?.textContent?.trim()).toBe('1.25 km');
   });
 
+  it('a postal code without a station widens to its district, then its province', async () => {
+    const chooser = await renderChooser();
+    await chooser.show();
+    chooser.stations.answer(0, [], 0);
+    await chooser.queried(2);
+    chooser.stations.answer(1, [], 0);
+    await chooser.queried(3);
+    chooser.stations.answer(2, [station('1')], 1);
+    await chooser.settled();
+    expect(chooser.stations.queries.map((query) => query.searchTerm)).toEqual([
+      '46001',
+      '460',
+      '46',
+    ]);
+    expect(chooser.rows()).toHaveLength(1);
+    // A search of the customer's own is taken as it is, even without a match.
+    chooser.page.onSearch({ detail: { value: 'Soria' } } as never);
+    await chooser.queried(4);
+    chooser.stations.answer(3, [], 0);
+    await chooser.settled();
+    expect(chooser.stations.queries).toHaveLength(4);
+    expect(chooser.host.querySelector('.not-found')).not.toBeNull();
+  });
+
   it('pages of 10, 10 and 3: the loader goes once the last page is in', async () => {
     const chooser = await renderChooser();
     await chooser.show();
@@ -183,7 +207,9 @@ describe('CardPickUpPage', () => {
   it('a search without a match: the not-found text and no loader', async () => {
     const chooser = await renderChooser();
     await chooser.show();
-    chooser.stations.answer(0, [], 0);
+    chooser.page.onSearch({ detail: { value: 'Soria' } } as never);
+    await chooser.queried(2);
+    chooser.stations.answer(1, [], 0);
     await chooser.settled();
     expect(chooser.host.querySelector('.not-found')?.textContent?.trim()).toBe(
       'No se han encontrado gasolineras con los criterios de búsqueda indicados',

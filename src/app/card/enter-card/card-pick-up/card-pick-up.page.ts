@@ -36,6 +36,13 @@ interface PendingGesture {
 }
 
 export const SEARCH_DEBOUNCE_MS = 500;
+
+/** A postal code, its district (three digits), its province (two) and no term at all. */
+function nearbyTerms(postalCode: string): string[] {
+  const code = postalCode.trim();
+  if (!/^\d{5}$/.test(code)) return [''];
+  return [code, code.slice(0, 3), code.slice(0, 2), ''];
+}
 const SCROLL_TO_TOP_MS = 500;
 
 /** Last step of the card wizard: the station where the card is picked up; it sends the card. */
@@ -88,9 +95,11 @@ export class CardPickUpPage {
   readonly sending = signal(false);
   /**
    * The list starts with the stations of the postal code given one step earlier, where the
-   * customer most likely fills up, until they search or locate.
+   * customer most likely fills up, until they search or locate. A code without a station widens
+   * to its district, then its province, then the whole country.
    */
-  searchTerm = this.wizard.draft.values().postalCode ?? '';
+  private nearby = nearbyTerms(this.wizard.draft.values().postalCode ?? '');
+  searchTerm = this.nearby.shift() ?? '';
 
   private readonly frame = viewChild(WizardStepComponent);
   // Each reset starts a new list; answers to queries made for an older list are dropped.
@@ -118,12 +127,14 @@ export class CardPickUpPage {
   }
 
   onSearch(event: SearchbarCustomEvent): void {
+    this.nearby = [];
     this.searchTerm = event.detail.value ?? '';
     void this.onRefresh();
   }
 
   async onLocate(): Promise<void> {
     this.fuelStations.set(undefined);
+    this.nearby = [];
     this.searchTerm = '';
     this.currentLocation.set(await this.geolocation.getCurrentLocation());
     await this.onRefresh();
@@ -145,6 +156,13 @@ export class CardPickUpPage {
       .getFuelStations(this.currentLocation(), this.page(), this.searchTerm)
       .subscribe({
         next: (answer) => {
+          const widen =
+            (answer.bases ?? []).length === 0 && this.page() === 1 && this.nearby.length > 0;
+          if (generation === this.listGeneration && widen) {
+            this.searchTerm = this.nearby.shift() ?? '';
+            this.loadFuelStations(request);
+            return;
+          }
           if (generation === this.listGeneration) {
             this.fuelStations.update((list) => [...(list ?? []), ...(answer.bases ?? [])]);
             this.totalPages.set(answer.totalPages);
