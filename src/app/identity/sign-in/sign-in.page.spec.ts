@@ -80,7 +80,7 @@ describe('SignInPage', () => {
     expect(isDisabled(submitButton())).toBe(false);
   });
 
-  it('the password shows on request and hides again; an invalid field says why once left', async () => {
+  it('the password shows on request and hides again; an invalid field says why', async () => {
     const { fixture, host, fill } = await renderSignIn();
     await fill('ana@', '1234567');
     const password = fieldByLabel(host, 'Contraseña');
