@@ -3,6 +3,7 @@ import { User } from '@app/core/graphql/models';
 import { accountOf, addressOf } from '@app/identity/user-readers';
 import { AppPaths } from '@app/shared/app-paths';
 import { WizardDraft, WizardStep } from '@app/shared/wizard/wizard-draft';
+import type { StepFrame } from '@app/shared/wizard/wizard-step.component';
 
 /** Everything the customer answers across the wizard, as typed. */
 export interface EnterCardAnswers {
@@ -43,6 +44,11 @@ export const ENTER_CARD_STEPS: readonly WizardStep<EnterCardStep>[] = [
 export const EnterCardPaths = Object.fromEntries(
   ENTER_CARD_STEPS.map(({ step, path }) => [step, path]),
 ) as Record<EnterCardStep, string>;
+
+/** The frame of an enter-card step: the wizard's title over the step's question. */
+export function enterCardFrame(question: string, backHref: string = AppPaths.home): StepFrame {
+  return { title: 'ADD_CARD.title', question, backHref };
+}
 
 /** The first values of a new run: what the account already holds. */
 export function answersFromAccount(user: User | undefined): Partial<EnterCardAnswers> {

@@ -84,11 +84,12 @@ describe('SignInPage', () => {
     const { fixture, host, fill } = await renderSignIn();
     await fill('ana@', '1234567');
     const password = fieldByLabel(host, 'Contraseña');
-    const toggle = host.querySelector<HTMLIonButtonElement>('.password-toggle');
+    const toggle = host.querySelector<HTMLButtonElement>('.password-toggle');
     expect(password.type).toBe('password');
     toggle?.click();
     fixture.detectChanges();
     expect([password.type, toggle?.getAttribute('aria-pressed')]).toEqual(['text', 'true']);
+    expect(toggle?.getAttribute('aria-label')).toBe('Mostrar contraseña');
     toggle?.click();
     fixture.detectChanges();
     expect(password.type).toBe('password');

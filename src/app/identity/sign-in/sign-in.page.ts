@@ -8,20 +8,16 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
-  IonInput,
   IonRouterLinkWithHref,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { TermsNoticeComponent } from '@app/identity/terms-notice/terms-notice.component';
 import { passwordValidators } from '@app/shared/password-rule';
 import { AuthService } from '@app/identity/auth.service';
 import { emailValidator } from '@app/shared/email-rule';
-import { fieldError } from '@app/shared/field-error';
+import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
 import { validity } from '@app/shared/validity';
 
 @Component({
@@ -33,14 +29,13 @@ import { validity } from '@app/shared/validity';
     IonContent,
     IonFooter,
     IonHeader,
-    IonIcon,
-    IonInput,
     IonRouterLinkWithHref,
     IonTitle,
     IonToolbar,
     ReactiveFormsModule,
     RouterLink,
     TermsNoticeComponent,
+    TextFieldComponent,
     TranslatePipe,
   ],
   templateUrl: './sign-in.page.html',
@@ -58,18 +53,8 @@ export class SignInPage {
   });
 
   protected readonly isValid = validity(this.form);
-  protected readonly fieldError = fieldError;
-  protected readonly isPasswordShown = signal(false);
   /** True while a sign-in runs: a second tap or enter key sends nothing more. */
   readonly sending = signal(false);
-
-  constructor() {
-    addIcons({ eyeOffOutline, eyeOutline });
-  }
-
-  togglePassword(): void {
-    this.isPasswordShown.update((shown) => !shown);
-  }
 
   /**
    * Hands the values over exactly as typed. A successful sign-in changes the session state and

@@ -18,6 +18,14 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+/** What the frame of one step says: the wizard's title, the step's question, where back leads. */
+export interface StepFrame {
+  readonly title: string;
+  readonly question: string;
+  /** Where back leads when there is no earlier screen. */
+  readonly backHref: string;
+}
+
 /**
  * The frame every wizard step shares: header with back button and title, the title again as the
  * large heading, the step's question over its fields inside one form (so the keyboard's enter key
@@ -47,9 +55,9 @@ import { TranslatePipe } from '@ngx-translate/core';
         <ion-buttons slot="start"
           ><ion-back-button
             [attr.aria-label]="'COMMON.backButtonText' | translate"
-            [defaultHref]="backHref()"
+            [defaultHref]="frame().backHref"
         /></ion-buttons>
-        <ion-title>{{ title() | translate }}</ion-title>
+        <ion-title>{{ frame().title | translate }}</ion-title>
       </ion-toolbar>
       <ng-content select="[stepHeader]" />
     </ion-header>
@@ -58,9 +66,9 @@ import { TranslatePipe } from '@ngx-translate/core';
       <ng-content select="ion-refresher" />
       <div class="ion-padding">
         <div class="form">
-          <h1 class="page-heading">{{ title() | translate }}</h1>
+          <h1 class="page-heading">{{ frame().title | translate }}</h1>
           <form (submit)="$event.preventDefault(); onContinue()">
-            <h2 class="form-question">{{ question() | translate }}</h2>
+            <h2 class="form-question">{{ frame().question | translate }}</h2>
             <ng-content />
             <button type="submit" class="implicit-submit" tabindex="-1" aria-hidden="true"></button>
           </form>
@@ -88,10 +96,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   host: { class: 'ion-page' },
 })
 export class WizardStepComponent {
-  readonly title = input.required<string>();
-  readonly question = input.required<string>();
-  /** Where back leads when there is no earlier screen. */
-  readonly backHref = input.required<string>();
+  readonly frame = input.required<StepFrame>();
   /** False while a field is invalid or the step is sending. */
   readonly canContinue = input.required<boolean>();
   readonly continued = output<void>();

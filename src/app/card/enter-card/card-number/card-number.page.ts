@@ -1,35 +1,23 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { AppPaths } from '@app/shared/app-paths';
-import { fieldError } from '@app/shared/field-error';
+import { FormControl } from '@angular/forms';
+import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
 import { validity } from '@app/shared/validity';
 import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
 import { CARD_NUMBER_MAX_LENGTH, cardNumberValidators } from '../enter-card-rules';
+import { enterCardFrame } from '../enter-card-steps';
 import { EnterCardWizard } from '../enter-card-wizard.service';
 
 /** Step 1: the number printed on the card. Opening it starts a new run of the wizard. */
 @Component({
   selector: 'app-card-number',
-  imports: [IonInput, ReactiveFormsModule, TranslatePipe, WizardStepComponent],
+  imports: [TextFieldComponent, WizardStepComponent],
   template: `
-    <app-wizard-step
-      title="ADD_CARD.title"
-      question="CARD_NUMBER.question"
-      [backHref]="homePath"
-      [canContinue]="isValid()"
-      (continued)="onSubmit()"
-    >
-      <ion-input
-        [formControl]="cardNumber"
-        type="text"
+    <app-wizard-step [frame]="frame" [canContinue]="isValid()" (continued)="onSubmit()">
+      <app-text-field
+        [control]="cardNumber"
+        label="CARD_NUMBER.placeholder"
         inputmode="numeric"
-        fill="outline"
         [maxlength]="maxLength"
-        [label]="'CARD_NUMBER.placeholder' | translate"
-        labelPlacement="floating"
-        [errorText]="fieldError(cardNumber) | translate"
       />
     </app-wizard-step>
   `,
@@ -38,9 +26,8 @@ import { EnterCardWizard } from '../enter-card-wizard.service';
 export class CardNumberPage {
   private readonly wizard = inject(EnterCardWizard);
 
-  protected readonly homePath = AppPaths.home;
+  protected readonly frame = enterCardFrame('CARD_NUMBER.question');
   protected readonly maxLength = CARD_NUMBER_MAX_LENGTH;
-  protected readonly fieldError = fieldError;
   protected readonly cardNumber = new FormControl('', {
     nonNullable: true,
     validators: cardNumberValidators,

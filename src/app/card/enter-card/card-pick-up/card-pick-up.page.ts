@@ -28,6 +28,7 @@ import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
 import { FuelStationService, Position } from '@app/stations/fuel-station.service';
 import { GeolocationService } from '@app/stations/geolocation.service';
 import { errorAsJson } from '@app/core/loggable-error';
+import { enterCardFrame } from '../enter-card-steps';
 import { EnterCardWizard, LinkOutcome } from '../enter-card-wizard.service';
 
 /** A pull-to-refresh or infinite-scroll gesture waiting for its load to end. */
@@ -79,7 +80,7 @@ export class CardPickUpPage {
   private readonly loading = new LoadingIndicator(this.ui);
   private readonly navController = inject(NavController);
 
-  protected readonly homePath = AppPaths.home;
+  protected readonly frame = enterCardFrame('CARD_PICK_UP.question');
   protected readonly icons = { locate };
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
   protected readonly placeholderRows = Array.from({ length: 10 }, (_, row) => row);
@@ -101,7 +102,7 @@ export class CardPickUpPage {
   private nearby = nearbyTerms(this.wizard.draft.values().postalCode ?? '');
   searchTerm = this.nearby.shift() ?? '';
 
-  private readonly frame = viewChild(WizardStepComponent);
+  private readonly step = viewChild(WizardStepComponent);
   // Each reset starts a new list; answers to queries made for an older list are dropped.
   private listGeneration = 0;
 
@@ -113,7 +114,7 @@ export class CardPickUpPage {
     const generation = ++this.listGeneration;
     this.fuelStations.set(undefined);
     try {
-      await this.frame()?.content()?.scrollToTop(SCROLL_TO_TOP_MS);
+      await this.step()?.content()?.scrollToTop(SCROLL_TO_TOP_MS);
     } catch (error) {
       console.error('🚀 ~ CardPickUpPage ~ scrollToTop ~ error:', errorAsJson(error));
     }

@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular';
+import { FormControl } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TermsNoticeComponent } from '@app/identity/terms-notice/terms-notice.component';
-import { fieldError } from '@app/shared/field-error';
 import { cifValidator, dniNieValidator } from '@app/shared/tax-id-rule';
+import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
 import { validity } from '@app/shared/validity';
 import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
-import { EnterCardPaths } from '../enter-card-steps';
+import { EnterCardPaths, enterCardFrame } from '../enter-card-steps';
 import { EnterCardWizard } from '../enter-card-wizard.service';
 
 /** A company's identifier breaks the CIF's rules, not a person's, and is told so. */
@@ -19,29 +18,14 @@ const CIF_ERRORS = {
 /** Step 3: the tax identifier, a person's DNI or NIE or a company's CIF, checked as typed. */
 @Component({
   selector: 'app-document-number',
-  imports: [
-    IonInput,
-    ReactiveFormsModule,
-    TermsNoticeComponent,
-    TranslatePipe,
-    WizardStepComponent,
-  ],
+  imports: [TermsNoticeComponent, TextFieldComponent, TranslatePipe, WizardStepComponent],
   template: `
-    <app-wizard-step
-      title="ADD_CARD.title"
-      question="DOCUMENT_NUMBER.question"
-      [backHref]="backPath"
-      [canContinue]="isValid()"
-      (continued)="onSubmit()"
-    >
-      <ion-input
-        [formControl]="documentNumber"
-        type="text"
+    <app-wizard-step [frame]="frame" [canContinue]="isValid()" (continued)="onSubmit()">
+      <app-text-field
+        [control]="documentNumber"
+        [label]="placeholder"
         autocapitalize="characters"
-        fill="outline"
-        [label]="placeholder | translate"
-        labelPlacement="floating"
-        [errorText]="fieldError(documentNumber, errorTexts) | translate"
+        [errorTexts]="errorTexts"
       />
       <div stepNote>
         <p class="field-note">{{ 'DOCUMENT_NUMBER.description' | translate }}</p>
@@ -59,8 +43,7 @@ export class DocumentNumberPage {
    * Opened without a previous screen (a reload, a saved address) the wizard's earlier answers are
    * gone, so back leads to its first step rather than past it.
    */
-  protected readonly backPath = EnterCardPaths.cardNumber;
-  protected readonly fieldError = fieldError;
+  protected readonly frame = enterCardFrame('DOCUMENT_NUMBER.question', EnterCardPaths.cardNumber);
   /** Chosen once: going back and changing the type builds this screen anew anyway. */
   protected readonly placeholder = this.isPerson
     ? 'DOCUMENT_NUMBER.placeholder.natural'

@@ -1,35 +1,23 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { AppPaths } from '@app/shared/app-paths';
-import { fieldError } from '@app/shared/field-error';
+import { FormControl } from '@angular/forms';
+import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
 import { validity } from '@app/shared/validity';
 import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
 import { filledValidators } from '../enter-card-rules';
+import { enterCardFrame } from '../enter-card-steps';
 import { EnterCardWizard } from '../enter-card-wizard.service';
 
 /** Step 4: a person's name and surname or a company's name, any non-empty text. */
 @Component({
   selector: 'app-enter-card-name',
-  imports: [IonInput, ReactiveFormsModule, TranslatePipe, WizardStepComponent],
+  imports: [TextFieldComponent, WizardStepComponent],
   template: `
-    <app-wizard-step
-      title="ADD_CARD.title"
-      question="NAME.question"
-      [backHref]="homePath"
-      [canContinue]="isValid()"
-      (continued)="onSubmit()"
-    >
-      <ion-input
-        [formControl]="name"
-        type="text"
+    <app-wizard-step [frame]="frame" [canContinue]="isValid()" (continued)="onSubmit()">
+      <app-text-field
+        [control]="name"
+        label="NAME.placeholder"
         autocomplete="name"
         autocapitalize="words"
-        fill="outline"
-        [label]="'NAME.placeholder' | translate"
-        labelPlacement="floating"
-        [errorText]="fieldError(name) | translate"
       />
     </app-wizard-step>
   `,
@@ -38,8 +26,7 @@ import { EnterCardWizard } from '../enter-card-wizard.service';
 export class EnterCardNamePage {
   private readonly wizard = inject(EnterCardWizard);
 
-  protected readonly homePath = AppPaths.home;
-  protected readonly fieldError = fieldError;
+  protected readonly frame = enterCardFrame('NAME.question');
   protected readonly name = new FormControl('', {
     nonNullable: true,
     validators: filledValidators,

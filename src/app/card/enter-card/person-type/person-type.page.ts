@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonSelect, IonSelectOption } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppPaths } from '@app/shared/app-paths';
 import { validity } from '@app/shared/validity';
 import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
 import { PERSON_TYPES } from '../enter-card-rules';
+import { enterCardFrame } from '../enter-card-steps';
 import { EnterCardWizard } from '../enter-card-wizard.service';
 
 /** Step 2: company or private person, picked from a sheet; a pick moves straight on. */
@@ -13,13 +13,7 @@ import { EnterCardWizard } from '../enter-card-wizard.service';
   selector: 'app-person-type',
   imports: [IonSelect, IonSelectOption, ReactiveFormsModule, TranslatePipe, WizardStepComponent],
   template: `
-    <app-wizard-step
-      title="ADD_CARD.title"
-      question="PERSON_TYPE.question"
-      [backHref]="homePath"
-      [canContinue]="isValid()"
-      (continued)="onSubmit()"
-    >
+    <app-wizard-step [frame]="frame" [canContinue]="isValid()" (continued)="onSubmit()">
       <ion-select
         [formControl]="personType"
         interface="action-sheet"
@@ -43,7 +37,7 @@ import { EnterCardWizard } from '../enter-card-wizard.service';
 export class PersonTypePage {
   private readonly wizard = inject(EnterCardWizard);
 
-  protected readonly homePath = AppPaths.home;
+  protected readonly frame = enterCardFrame('PERSON_TYPE.question');
   protected readonly options = PERSON_TYPES;
   protected readonly personType = new FormControl<string | null>(null, {
     validators: Validators.required,

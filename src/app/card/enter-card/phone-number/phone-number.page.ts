@@ -1,34 +1,24 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { AppPaths } from '@app/shared/app-paths';
-import { fieldError } from '@app/shared/field-error';
+import { FormControl } from '@angular/forms';
+import { mobileValidator } from '@app/shared/mobile-rule';
+import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
 import { validity } from '@app/shared/validity';
 import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
-import { mobileValidator } from '@app/shared/mobile-rule';
+import { enterCardFrame } from '../enter-card-steps';
 import { EnterCardWizard } from '../enter-card-wizard.service';
 
 /** Step 5: the mobile number, a Spanish mobile; sent as typed. */
 @Component({
   selector: 'app-phone-number',
-  imports: [IonInput, ReactiveFormsModule, TranslatePipe, WizardStepComponent],
+  imports: [TextFieldComponent, WizardStepComponent],
   template: `
-    <app-wizard-step
-      title="ADD_CARD.title"
-      question="PHONE_NUMBER.question"
-      [backHref]="homePath"
-      [canContinue]="isValid()"
-      (continued)="onSubmit()"
-    >
-      <ion-input
-        [formControl]="phoneNumber"
+    <app-wizard-step [frame]="frame" [canContinue]="isValid()" (continued)="onSubmit()">
+      <app-text-field
+        [control]="phone"
+        label="PHONE_NUMBER.placeholder"
         type="tel"
+        inputmode="tel"
         autocomplete="tel"
-        fill="outline"
-        [label]="'PHONE_NUMBER.placeholder' | translate"
-        labelPlacement="floating"
-        [errorText]="fieldError(phoneNumber) | translate"
       />
     </app-wizard-step>
   `,
@@ -37,20 +27,19 @@ import { EnterCardWizard } from '../enter-card-wizard.service';
 export class PhoneNumberPage {
   private readonly wizard = inject(EnterCardWizard);
 
-  protected readonly homePath = AppPaths.home;
-  protected readonly fieldError = fieldError;
-  protected readonly phoneNumber = new FormControl('', {
+  protected readonly frame = enterCardFrame('PHONE_NUMBER.question');
+  protected readonly phone = new FormControl('', {
     nonNullable: true,
     validators: mobileValidator,
   });
-  protected readonly isValid = validity(this.phoneNumber);
+  protected readonly isValid = validity(this.phone);
 
   constructor() {
-    this.wizard.draft.keep('phoneNumber', this.phoneNumber);
+    this.wizard.draft.keep('phoneNumber', this.phone);
   }
 
   onSubmit(): void {
-    if (this.phoneNumber.invalid) return;
-    this.wizard.next('phoneNumber', { phoneNumber: this.phoneNumber.value });
+    if (this.phone.invalid) return;
+    this.wizard.next('phoneNumber', { phoneNumber: this.phone.value });
   }
 }

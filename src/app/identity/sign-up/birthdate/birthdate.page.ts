@@ -2,23 +2,16 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { DatetimeChangeEventDetail, IonDatetime } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '@app/identity/auth.service';
-import { AppPaths } from '@app/shared/app-paths';
 import { calendarDay, minBirthYear, nowIsoString } from '@app/shared/birth-date-bounds';
 import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
-import { SignUpDraft } from '../sign-up-steps';
+import { SignUpDraft, signUpFrame } from '../sign-up-steps';
 
 /** Step 4: the birth date, then the account is created with everything gathered so far. */
 @Component({
   selector: 'app-birthdate',
   imports: [IonDatetime, TranslatePipe, WizardStepComponent],
   template: `
-    <app-wizard-step
-      title="SIGN_UP.title"
-      question="BIRTHDATE.question"
-      [backHref]="homePath"
-      [canContinue]="canContinue()"
-      (continued)="submit()"
-    >
+    <app-wizard-step [frame]="frame" [canContinue]="canContinue()" (continued)="submit()">
       <ion-datetime
         [attr.aria-label]="'BIRTHDATE.question' | translate"
         presentation="date"
@@ -38,7 +31,7 @@ export class BirthdatePage {
   private readonly authService = inject(AuthService);
   private readonly draft = inject(SignUpDraft).draft;
 
-  protected readonly homePath = AppPaths.home;
+  protected readonly frame = signUpFrame('BIRTHDATE.question');
   // Fixed when the screen is created.
   protected readonly min = String(minBirthYear());
   protected readonly max = nowIsoString();

@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonInput, NavController } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { FormControl } from '@angular/forms';
+import { NavController } from '@ionic/angular';
 import { AuthService } from '@app/identity/auth.service';
 import { UiService } from '@app/core/ui/ui.service';
 import { emailValidator } from '@app/shared/email-rule';
-import { fieldError } from '@app/shared/field-error';
+import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
 import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
-import { SignUpDraft } from '../sign-up-steps';
+import { SignUpDraft, signUpFrame } from '../sign-up-steps';
 import { validity } from '@app/shared/validity';
 import { AppPaths } from '@app/shared/app-paths';
 import { errorAsJson } from '@app/core/loggable-error';
@@ -15,24 +14,15 @@ import { errorAsJson } from '@app/core/loggable-error';
 /** Step 1: the address, checked against the backend before a password is chosen. */
 @Component({
   selector: 'app-email',
-  imports: [IonInput, ReactiveFormsModule, TranslatePipe, WizardStepComponent],
+  imports: [TextFieldComponent, WizardStepComponent],
   template: `
-    <app-wizard-step
-      title="SIGN_UP.title"
-      question="EMAIL.question"
-      [backHref]="homePath"
-      [canContinue]="canContinue()"
-      (continued)="submit()"
-    >
-      <ion-input
-        [formControl]="email"
+    <app-wizard-step [frame]="frame" [canContinue]="canContinue()" (continued)="submit()">
+      <app-text-field
+        [control]="email"
+        label="EMAIL.placeholder"
         type="email"
         inputmode="email"
         autocomplete="email"
-        fill="outline"
-        [label]="'EMAIL.placeholder' | translate"
-        labelPlacement="floating"
-        [errorText]="fieldError(email) | translate"
       />
     </app-wizard-step>
   `,
@@ -44,8 +34,7 @@ export class EmailPage {
   private readonly draft = inject(SignUpDraft).draft;
   private readonly uiService = inject(UiService);
 
-  protected readonly homePath = AppPaths.home;
-  protected readonly fieldError = fieldError;
+  protected readonly frame = signUpFrame('EMAIL.question');
   protected readonly email = new FormControl('', { nonNullable: true, validators: emailValidator });
 
   readonly isVerifyingEmail = signal(false);

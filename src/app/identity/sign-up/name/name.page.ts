@@ -1,41 +1,23 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonInput, NavController } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { FormControl, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular';
 import { TermsNoticeComponent } from '@app/identity/terms-notice/terms-notice.component';
-import { AppPaths } from '@app/shared/app-paths';
-import { fieldError } from '@app/shared/field-error';
+import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
 import { validity } from '@app/shared/validity';
 import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
-import { SignUpDraft } from '../sign-up-steps';
+import { SignUpDraft, signUpFrame } from '../sign-up-steps';
 
 /** Step 3: a person's name or a company's, so any non-empty text will do. */
 @Component({
   selector: 'app-name',
-  imports: [
-    IonInput,
-    ReactiveFormsModule,
-    TermsNoticeComponent,
-    TranslatePipe,
-    WizardStepComponent,
-  ],
+  imports: [TermsNoticeComponent, TextFieldComponent, WizardStepComponent],
   template: `
-    <app-wizard-step
-      title="SIGN_UP.title"
-      question="NAME.question"
-      [backHref]="homePath"
-      [canContinue]="isValid()"
-      (continued)="submit()"
-    >
-      <ion-input
-        [formControl]="name"
-        type="text"
+    <app-wizard-step [frame]="frame" [canContinue]="isValid()" (continued)="submit()">
+      <app-text-field
+        [control]="name"
+        label="NAME.placeholder"
         autocomplete="name"
         autocapitalize="words"
-        fill="outline"
-        [label]="'NAME.placeholder' | translate"
-        labelPlacement="floating"
-        [errorText]="fieldError(name) | translate"
       />
       <app-terms-notice stepNote />
     </app-wizard-step>
@@ -46,8 +28,7 @@ export class NamePage {
   private readonly navController = inject(NavController);
   private readonly draft = inject(SignUpDraft).draft;
 
-  protected readonly homePath = AppPaths.home;
-  protected readonly fieldError = fieldError;
+  protected readonly frame = signUpFrame('NAME.question');
   // `required` only: a name of spaces is accepted and passed on untrimmed.
   protected readonly name = new FormControl('', {
     nonNullable: true,

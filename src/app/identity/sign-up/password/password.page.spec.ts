@@ -14,7 +14,7 @@ async function renderPasswordStep() {
   const screen = await renderScreen(PasswordPage);
   const field = () => fieldByLabel(screen.host, 'Usa al menos 8 caracteres');
   const continueButton = () => buttonByText(screen.host, 'Continuar');
-  const toggle = () => screen.host.querySelector<HTMLIonButtonElement>('ion-input ion-button');
+  const toggle = () => screen.host.querySelector<HTMLButtonElement>('ion-input .password-toggle');
   return { ...screen, field, continueButton, toggle, draft: TestBed.inject(SignUpDraft).draft };
 }
 
@@ -40,7 +40,7 @@ describe('PasswordPage', () => {
   it('shows and hides the password with the toggle at the end of the field', async () => {
     const { fixture, field, toggle } = await renderPasswordStep();
     expect(toggle()?.getAttribute('slot')).toBe('end');
-    expect(toggle()?.getAttribute('aria-label')).toBe('Contraseña');
+    expect(toggle()?.getAttribute('aria-label')).toBe('Mostrar contraseña');
     expect(toggle()?.getAttribute('aria-pressed')).toBe('false');
 
     toggle()?.click();

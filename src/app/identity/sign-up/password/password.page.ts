@@ -1,65 +1,34 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonIcon, IonInput, NavController } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { fieldError } from '@app/shared/field-error';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormControl } from '@angular/forms';
+import { NavController } from '@ionic/angular';
 import { passwordValidators } from '@app/shared/password-rule';
-import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
-import { SignUpDraft } from '../sign-up-steps';
+import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
 import { validity } from '@app/shared/validity';
-import { AppPaths } from '@app/shared/app-paths';
+import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
+import { SignUpDraft, signUpFrame } from '../sign-up-steps';
 
 /** Step 2: the password, masked unless the user asks to see it. */
 @Component({
   selector: 'app-password',
-  imports: [IonButton, IonIcon, IonInput, ReactiveFormsModule, TranslatePipe, WizardStepComponent],
+  imports: [TextFieldComponent, WizardStepComponent],
   template: `
-    <app-wizard-step
-      title="SIGN_UP.title"
-      question="PASSWORD.question"
-      [backHref]="homePath"
-      [canContinue]="isValid()"
-      (continued)="submit()"
-    >
-      <ion-input
-        [formControl]="password"
-        [type]="isPasswordShown() ? 'text' : 'password'"
+    <app-wizard-step [frame]="frame" [canContinue]="isValid()" (continued)="submit()">
+      <app-text-field
+        [control]="password"
+        label="PASSWORD.placeholder"
+        type="password"
         autocomplete="new-password"
-        fill="outline"
-        [label]="'PASSWORD.placeholder' | translate"
-        labelPlacement="floating"
-        [errorText]="fieldError(password) | translate"
-      >
-        <ion-button
-          slot="end"
-          class="password-toggle"
-          fill="clear"
-          color="medium"
-          [attr.aria-label]="'SIGN_IN.placeholders.password' | translate"
-          [attr.aria-pressed]="isPasswordShown()"
-          (click)="togglePassword()"
-        >
-          <ion-icon
-            slot="icon-only"
-            [name]="isPasswordShown() ? 'eye-off-outline' : 'eye-outline'"
-            aria-hidden="true"
-          />
-        </ion-button>
-      </ion-input>
+        revealLabel="SIGN_IN.showPassword"
+      />
     </app-wizard-step>
   `,
-  styleUrl: './password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PasswordPage {
   private readonly navController = inject(NavController);
   private readonly draft = inject(SignUpDraft).draft;
 
-  protected readonly homePath = AppPaths.home;
-  protected readonly fieldError = fieldError;
-
+  protected readonly frame = signUpFrame('PASSWORD.question');
   protected readonly password = new FormControl('', {
     nonNullable: true,
     validators: passwordValidators,
@@ -67,15 +36,8 @@ export class PasswordPage {
 
   protected readonly isValid = validity(this.password);
 
-  protected readonly isPasswordShown = signal(false);
-
   constructor() {
-    addIcons({ eyeOffOutline, eyeOutline });
     this.draft.keep('password', this.password);
-  }
-
-  togglePassword(): void {
-    this.isPasswordShown.update((shown) => !shown);
   }
 
   submit(): void {
