@@ -21,8 +21,3 @@ export const PERSON_TYPES = [
   { value: '3', label: 'PERSON_TYPE.legal' },
   { value: '1', label: 'PERSON_TYPE.natural' },
 ] as const;
-
-/** The account's person type as the choice's value; none for an absent or zero type. */
-export function personTypeChoice(idType: number | null | undefined): string | null {
-  return idType ? String(idType) : null;
-}

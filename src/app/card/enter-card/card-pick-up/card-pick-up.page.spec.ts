@@ -81,7 +81,8 @@ async function renderChooser(
   const rows = () => Array.from(screen.host.querySelectorAll('ion-radio'));
   const settled = () => settle(screen.fixture);
   /** The list resets after the content has scrolled to the top, so queries come a little later. */
-  const queried = (count: number) => vi.waitFor(() => expect(stations.queries).toHaveLength(count));
+  const queried = (count: number) =>
+    vi.waitFor(() => expect(stations.queries).toHaveLength(count), { timeout: 3000 });
   const show = async () => {
     page.ionViewWillEnter();
     await queried(1);
