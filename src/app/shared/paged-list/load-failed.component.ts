@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { IonButton } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/**
+ * What replaces a list's placeholders when its first load fails: a short message and a visible
+ * way to try again, beside the pull-to-refresh that some customers never find.
+ */
+@Component({
+  selector: 'app-load-failed',
+  imports: [IonButton, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="load-failed ion-padding ion-text-center" role="status">
+      <p class="message">{{ 'LOAD_FAILED.message' | translate }}</p>
+      <ion-button class="retry" fill="outline" (click)="retry.emit()">
+        {{ 'LOAD_FAILED.retry' | translate }}
+      </ion-button>
+    </div>
+  `,
+})
+export class LoadFailedComponent {
+  readonly retry = output<void>();
+}
