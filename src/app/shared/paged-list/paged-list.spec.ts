@@ -257,6 +257,32 @@ describe('PagedList', () => {
       },
     ],
     [
+      'an overtaken page ending late does not let a second scroll of the new list through',
+      [
+        ['refresh', 'A'],
+        ['answer', 0, ['a'], 3],
+        ['more'],
+        ['refresh', 'B'],
+        ['answer', 2, ['b'], 3],
+        ['more'],
+        ['answer', 1, ['a2'], 3],
+        ['more'],
+        ['answer', 3, ['b2'], 3],
+      ],
+      {
+        asked: [
+          ['A', 1],
+          ['A', 2],
+          ['B', 1],
+          ['B', 2],
+        ],
+        rows: ['b', 'b2'],
+        state: 'loaded',
+        hasMorePages: true,
+        outcomes: ['shown', 'dropped', 'shown', 'shown', 'dropped'],
+      },
+    ],
+    [
       'clear drops the load in flight and keeps the placeholders',
       [['refresh', 'q'], ['clear'], ['answer', 0, ['a'], 1]],
       {

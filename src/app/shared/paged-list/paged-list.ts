@@ -71,7 +71,8 @@ export class PagedList<T, Q = void> {
 
   private generation = 0;
   private query?: Q;
-  private loadingMore = false;
+  /** The generation whose next page is in flight, so a second scroll asks for nothing. */
+  private loadingMore?: number;
 
   constructor(private readonly options: PagedListOptions<T, Q>) {}
 
@@ -93,15 +94,18 @@ export class PagedList<T, Q = void> {
 
   /** Loads the page after the last one shown, of the query that produced the list. */
   async loadMore(gesture?: Gesture): Promise<LoadOutcome> {
-    if (!this.hasMorePages() || this.loadingMore) {
+    const generation = this.generation;
+    if (!this.hasMorePages() || this.loadingMore === generation) {
       await gesture?.complete();
       return 'dropped';
     }
-    this.loadingMore = true;
+    this.loadingMore = generation;
     try {
-      return await this.load(this.generation, this.lastPage() + 1, gesture);
+      return await this.load(generation, this.lastPage() + 1, gesture);
     } finally {
-      this.loadingMore = false;
+      if (this.loadingMore === generation) {
+        this.loadingMore = undefined;
+      }
     }
   }
 
@@ -112,7 +116,6 @@ export class PagedList<T, Q = void> {
   clear(): number {
     this.shownRows.set(undefined);
     this.firstPageFailed.set(false);
-    this.loadingMore = false;
     return ++this.generation;
   }
 
