@@ -52,16 +52,16 @@ const RICH_KEYS = [
 const EMPTY_KEYS = ['ADD_CARD.errors.wrongCardNumber'];
 
 describe('the shipped catalogue file', () => {
-  // 173 texts of the screens (12 of them the lines under an invalid field), the accessible names
+  // 175 texts of the screens (12 of them the lines under an invalid field), the accessible names
   // of the icon-only controls (the chat button, the sign-in's show-password toggle, the menu
   // button, the profile's consent settings button, a station's heart both ways, its share and
   // directions actions, the station list's map toggle both ways and its locate button, the home
   // screen's delete-card button, the offer picture's expand button), the name of the station map,
   // that of a loading indicator without text, the card QR code's text, the name of the promotion
   // pop-up's dialog and that of the invoices' tax-number sheet.
-  it('holds 191 entries in 36 top-level groups', () => {
-    expect(entries).toHaveLength(191);
-    expect(Object.keys(shipped)).toHaveLength(36);
+  it('holds 193 entries in 37 top-level groups', () => {
+    expect(entries).toHaveLength(193);
+    expect(Object.keys(shipped)).toHaveLength(37);
     for (const value of Object.values(shipped)) {
       expect(typeof value).toBe('object');
     }

@@ -230,16 +230,22 @@ describe('CardPickUpPage', () => {
     expect(chooser.page.fuelStations()?.map((base) => base.id)).toEqual(['m1']);
   });
 
-  it('a failed query ends the pull-to-refresh and keeps the placeholders', async () => {
+  it('a failed first load ends the pull-to-refresh and offers Reintentar, which loads again', async () => {
     const chooser = await renderChooser();
     const gesture = { complete: vi.fn(() => Promise.resolve()) };
-    await chooser.page.onRefresh(gesture);
+    void chooser.page.onRefresh(gesture);
     await chooser.queried(1);
     chooser.stations.fail(0);
     await chooser.settled();
     expect(gesture.complete).toHaveBeenCalledTimes(1);
-    expect(chooser.host.querySelectorAll('.placeholders ion-item')).toHaveLength(10);
+    expect(chooser.host.querySelector('.placeholders')).toBeNull();
     expect(chooser.ui.calls).toEqual([]);
+    buttonByText(chooser.host, 'Reintentar')?.click();
+    await chooser.queried(2);
+    expect(chooser.stations.queries[1]).toMatchObject({ page: 1, searchTerm: '46001' });
+    chooser.stations.answer(1, [station('1')], 1);
+    await chooser.settled();
+    expect(chooser.rows()).toHaveLength(1);
   });
 
   it('Continue waits for a choice, which survives a search, and sends the whole entry', async () => {

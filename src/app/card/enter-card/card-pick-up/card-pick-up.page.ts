@@ -28,12 +28,17 @@ import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
 import { FuelStationService, Position } from '@app/stations/fuel-station.service';
 import { GeolocationService } from '@app/stations/geolocation.service';
 import { errorAsJson } from '@app/core/loggable-error';
+import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
+import { Gesture, LoadOutcome, Page, PagedList } from '@app/shared/paged-list/paged-list';
+import { Observable, of, switchMap } from 'rxjs';
 import { enterCardFrame } from '../enter-card-steps';
 import { EnterCardWizard, LinkOutcome } from '../enter-card-wizard.service';
 
-/** A pull-to-refresh or infinite-scroll gesture waiting for its load to end. */
-interface PendingGesture {
-  complete(): Promise<void>;
+/** What the chooser lists: stations near a position, by the first of its search terms. */
+interface ChooserQuery {
+  position: Position | null;
+  /** The search, or the postal code given earlier and the wider terms after it. */
+  terms: readonly string[];
 }
 
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -65,6 +70,7 @@ const SCROLL_TO_TOP_MS = 500;
     IonSearchbar,
     IonSkeletonText,
     IonToolbar,
+    LoadFailedComponent,
     TranslatePipe,
     WizardStepComponent,
   ],
@@ -85,97 +91,70 @@ export class CardPickUpPage {
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
   protected readonly placeholderRows = Array.from({ length: 10 }, (_, row) => row);
 
-  /** Absent while a fresh list loads, which shows the placeholder rows. */
-  readonly fuelStations = signal<Base[] | undefined>(undefined);
-  readonly page = signal(1);
-  readonly totalPages = signal(0);
   readonly currentLocation = signal<Position | null>(null);
   /** Kept across searches: the chosen station may no longer be listed, yet it is still sent. */
   readonly selectedFuelStation = signal<Base | undefined>(undefined);
   /** True from a tap on Continue until the backend's answer is shown: one send per intent. */
   readonly sending = signal(false);
+  searchTerm = '';
+
+  private readonly step = viewChild(WizardStepComponent);
+  protected readonly list = new PagedList<Base, ChooserQuery>({
+    fetch: (query, page) => this.fetchPage(query, page),
+    beforeFirstPage: () =>
+      this.step()?.content()?.scrollToTop(SCROLL_TO_TOP_MS) ?? Promise.resolve(),
+    logName: '🚀 ~ CardPickUpPage ~ loadFuelStations',
+  });
+  /** The listed stations; absent while a fresh list loads (placeholders) or after it failed. */
+  readonly fuelStations = this.list.rows;
   /**
    * The list starts with the stations of the postal code given one step earlier, where the
    * customer most likely fills up, until they search or locate. A code without a station widens
    * to its district, then its province, then the whole country.
    */
-  private nearby = nearbyTerms(this.wizard.draft.values().postalCode ?? '');
-  searchTerm = this.nearby.shift() ?? '';
-
-  private readonly step = viewChild(WizardStepComponent);
-  // Each reset starts a new list; answers to queries made for an older list are dropped.
-  private listGeneration = 0;
+  private terms = nearbyTerms(this.wizard.draft.values().postalCode ?? '');
 
   ionViewWillEnter(): void {
     void this.onRefresh();
   }
 
-  async onRefresh(request?: PendingGesture): Promise<void> {
-    const generation = ++this.listGeneration;
-    this.fuelStations.set(undefined);
-    try {
-      await this.step()?.content()?.scrollToTop(SCROLL_TO_TOP_MS);
-    } catch (error) {
-      console.error('🚀 ~ CardPickUpPage ~ scrollToTop ~ error:', errorAsJson(error));
-    }
-    if (generation !== this.listGeneration) {
-      // A later reset took over while the content scrolled.
-      void request?.complete();
-      return;
-    }
-    this.page.set(1);
-    this.loadFuelStations(request);
+  onRefresh(gesture?: Gesture): Promise<LoadOutcome> {
+    return this.list.refresh({ position: this.currentLocation(), terms: this.terms }, gesture);
   }
 
   onSearch(event: SearchbarCustomEvent): void {
-    this.nearby = [];
     this.searchTerm = event.detail.value ?? '';
+    this.terms = [this.searchTerm];
     void this.onRefresh();
   }
 
   async onLocate(): Promise<void> {
-    this.fuelStations.set(undefined);
-    this.nearby = [];
-    this.searchTerm = '';
+    this.list.clear();
+    this.terms = [this.searchTerm];
     this.currentLocation.set(await this.geolocation.getCurrentLocation());
-    await this.onRefresh();
+    void this.onRefresh();
   }
 
-  loadMoreFuelStations(request?: PendingGesture): void {
-    // The loader is only shown below the last page, but a late gesture must not ask past it.
-    if (this.page() >= this.totalPages()) {
-      void request?.complete();
-      return;
-    }
-    this.page.update((page) => page + 1);
-    this.loadFuelStations(request);
+  loadMoreFuelStations(gesture?: Gesture): Promise<LoadOutcome> {
+    return this.list.loadMore(gesture);
   }
 
-  loadFuelStations(request?: PendingGesture): void {
-    const generation = this.listGeneration;
-    this.fuelStationService
-      .getFuelStations(this.currentLocation(), this.page(), this.searchTerm)
-      .subscribe({
-        next: (answer) => {
-          const widen =
-            (answer.bases ?? []).length === 0 && this.page() === 1 && this.nearby.length > 0;
-          if (generation === this.listGeneration && widen) {
-            this.searchTerm = this.nearby.shift() ?? '';
-            this.loadFuelStations(request);
-            return;
-          }
-          if (generation === this.listGeneration) {
-            this.fuelStations.update((list) => [...(list ?? []), ...(answer.bases ?? [])]);
-            this.totalPages.set(answer.totalPages);
-          }
-          void request?.complete();
-        },
-        // A failed query leaves the list as it was, without a message.
-        error: (error: unknown) => {
-          console.error('🚀 ~ CardPickUpPage ~ loadFuelStations ~ error:', errorAsJson(error));
-          void request?.complete();
-        },
-      });
+  /**
+   * One page of the query's first term. A first page without a station moves the query on to its
+   * next, wider term, which the later pages then use too.
+   */
+  private fetchPage(query: ChooserQuery, page: number): Observable<Page<Base>> {
+    const [term = '', ...wider] = query.terms;
+    return this.fuelStationService.getFuelStations(query.position, page, term).pipe(
+      switchMap((answer) => {
+        const rows = answer.bases ?? [];
+        if (page === 1 && rows.length === 0 && wider.length > 0) {
+          query.terms = wider;
+          return this.fetchPage(query, 1);
+        }
+        return of({ rows, totalPages: answer.totalPages });
+      }),
+    );
   }
 
   onSelect(id: unknown): void {
