@@ -235,7 +235,7 @@ test('refused card data: the support alert, and "Sí" opens the prepared mail', 
   });
   await pickStationAndSend(page);
   expect(await alertMessage(page)).toMatch(
-    /^Los datos introducidos son incorrectos\. ¿Deseas contactar con \S+@\S+\?$/,
+    /^Los datos introducidos son incorrectos: revisa el número de tarjeta y el número de identificación fiscal\. ¿Deseas contactar con \S+@\S+\?$/,
   );
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.locator('ion-alert button', { hasText: 'Sí' }).click();

@@ -46,7 +46,10 @@ describe('the path table', () => {
     ['/no/such/screen', false, '/welcome', 'WelcomePage'],
     ['/no/such/screen', true, '/app/tabs/home', 'HomePage'],
     ['/sign-in', false, '/sign-in', 'SignInPage'],
-    ['/sign-up/birthdate', false, '/sign-up/birthdate', 'BirthdatePage'],
+    // A wizard step opened without the earlier answers leads to the first unanswered step.
+    ['/sign-up/birthdate', false, '/sign-up', 'EmailPage'],
+    ['/enter-card/card-pick-up', true, '/enter-card', 'CardNumberPage'],
+    ['/enter-card/address', true, '/enter-card', 'CardNumberPage'],
     ['/sign-up/thank-you', false, '/sign-up/thank-you', 'ThankYouPage'],
     ['/privacy-policy', true, '/privacy-policy', 'PrivacyPolicyPage'],
     ['/app/tabs/offers/42', true, '/app/tabs/offers/42', 'OfferDetailPage'],

@@ -1,8 +1,7 @@
 import { Provider } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { CardDeletion, CardEntry, CardService } from '@app/card/card.service';
+import { CardDeletion, CardService } from '@app/card/card.service';
 import { FavouriteCardRecord } from '@app/core/storage/device-records';
-import { StatusResult } from '@app/core/graphql/models';
 
 export interface CardFakeCall {
   method: keyof CardService;
@@ -39,16 +38,6 @@ export class CardServiceFake implements Pick<CardService, keyof CardService> {
     return Promise.resolve();
   }
 
-  addCard(entry: CardEntry): Promise<void> {
-    this.calls.push({ method: 'addCard', args: [entry] });
-    return Promise.resolve();
-  }
-
-  onAddCard(result: StatusResult): Promise<void> {
-    this.calls.push({ method: 'onAddCard', args: [result] });
-    return Promise.resolve();
-  }
-
   async deleteCard(number: string): Promise<CardDeletion> {
     this.calls.push({ method: 'deleteCard', args: [number] });
     await this.deleteCardHeld;
@@ -65,16 +54,6 @@ export class CardServiceFake implements Pick<CardService, keyof CardService> {
   updateCard(record: FavouriteCardRecord): void {
     this.calls.push({ method: 'updateCard', args: [record] });
     this.state.next({ ...(this.state.value ?? {}), ...record });
-  }
-
-  openEmailClient(): Promise<void> {
-    this.calls.push({ method: 'openEmailClient', args: [] });
-    return Promise.resolve();
-  }
-
-  onGraphQlError(error: unknown): Promise<void> {
-    this.calls.push({ method: 'onGraphQlError', args: [error] });
-    return Promise.resolve();
   }
 }
 

@@ -1,33 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavController } from '@app/core/ionic/ionic-root';
 import { AuthServiceFake, provideAuthServiceFake } from '@testing/auth.service.fake';
 import { FavouriteCardRecord } from '@app/core/storage/device-records';
 import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
-import { APP_LAUNCHER, PREFERENCES } from '@app/core/platform/platform.tokens';
+import { PREFERENCES } from '@app/core/platform/platform.tokens';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
 import { FakePreferences, UiServiceFake, provideUiServiceFake } from '@testing';
-import { FakeAppLauncher } from '@testing/fake-app-launcher';
 import { failureAfterSessionEnd } from '@testing/leaky-failure';
 import { GraphQlRequestError } from '@app/core/graphql/graphql.client';
 import { of, throwError } from 'rxjs';
 import { User } from '@app/core/graphql/models';
-import { CardEntry, CardService, TRUTH_RETRY_DELAY_MS } from './card.service';
-
-const ENTRY: CardEntry = {
-  idType: 1,
-  nifCif: '11111111H',
-  name: 'Ana Pérez',
-  contactPhone: '600111222',
-  address: 'Calle Mayor 1',
-  city: 'Valencia',
-  postalCode: '46001',
-  idBase: '1001',
-  number: '0004567',
-};
-
-const SUPPORT_MAIL =
-  'mailto:atencionalcliente@veltrano.es?subject=N%C3%BAmero%20de%20tarjeta%20incorrecto%20-%20App%20Veltrano';
+import { CardService, TRUTH_RETRY_DELAY_MS } from './card.service';
 
 describe('CardService', () => {
   let graphQl: GraphQlClientFake;
@@ -35,8 +18,6 @@ describe('CardService', () => {
   let users: UserServiceFake;
   let auth: AuthServiceFake;
   let preferences: FakePreferences;
-  let launcher: FakeAppLauncher;
-  let navigateForward: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     graphQl = new GraphQlClientFake();
@@ -45,8 +26,6 @@ describe('CardService', () => {
     auth = new AuthServiceFake();
     auth.setState(true);
     preferences = new FakePreferences();
-    launcher = new FakeAppLauncher();
-    navigateForward = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({
       providers: [
         provideGraphQlClientFake(graphQl),
@@ -54,8 +33,6 @@ describe('CardService', () => {
         provideUserServiceFake(users),
         provideAuthServiceFake(auth),
         { provide: PREFERENCES, useValue: preferences },
-        { provide: APP_LAUNCHER, useValue: launcher },
-        { provide: NavController, useValue: { navigateForward } },
       ],
     });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -106,113 +83,6 @@ describe('CardService', () => {
       const { service } = await started();
       expect(service.card).toBeUndefined();
       await vi.waitFor(() => expect(preferences.entries.has('vt-card-data')).toBe(false));
-    });
-  });
-
-  describe('addCard', () => {
-    it('sends the entry with the access token under a loading indicator', async () => {
-      const { service } = await started();
-      graphQl.answer('addCardAccount', { addCardAccount: { responseStatus: 2 } });
-      await service.addCard(ENTRY);
-      expect(graphQl.callsOf('addCardAccount')).toEqual([
-        expect.objectContaining({
-          method: 'mutate',
-          variables: { accessToken: 'fake-access-token', ...ENTRY },
-        }),
-      ]);
-      expect(ui.loadings.map((loading) => loading.options.message)).toEqual([undefined]);
-      expect(ui.lastLoading?.presented).toBe(true);
-    });
-
-    it('on success refreshes the user, closes the indicator and opens the home screen', async () => {
-      const { service } = await started();
-      users.getUserAnswer = { account: { cards: [{ number: '0004567' }] } };
-      graphQl.answer('addCardAccount', { addCardAccount: { responseStatus: 1 } });
-      await service.addCard(ENTRY);
-      expect(users.callsOf('getUser')).toHaveLength(1);
-      expect(ui.lastLoading?.dismissed).toBe(true);
-      expect(navigateForward).toHaveBeenCalledWith('/app/tabs/home');
-      expect(ui.alerts).toHaveLength(0);
-    });
-
-    it('on success with a failed user refresh still closes the indicator and goes home', async () => {
-      const { service } = await started();
-      users.getUserAnswer = new Error('offline');
-      graphQl.answer('addCardAccount', { addCardAccount: { responseStatus: 1 } });
-      await service.addCard(ENTRY);
-      expect(ui.lastLoading?.dismissed).toBe(true);
-      expect(ui.lastAlert?.message).toBe('COMMON.error');
-      expect(navigateForward).toHaveBeenCalledWith('/app/tabs/home');
-    });
-
-    it.each<[string, number | Error]>([
-      ['status 2', 2],
-      ['a status without a reaction of its own', 7],
-      ['a failed request', new Error('offline')],
-    ])('%s: the indicator closes, the error alert shows, the wizard stays', async (_l, answer) => {
-      const { service } = await started();
-      graphQl.answer(
-        'addCardAccount',
-        answer instanceof Error ? answer : { addCardAccount: { responseStatus: answer } },
-      );
-      await service.addCard(ENTRY);
-      expect(ui.lastLoading?.dismissed).toBe(true);
-      expect(ui.alerts.map((alert) => alert.message)).toEqual(['COMMON.error']);
-      expect(navigateForward).not.toHaveBeenCalled();
-    });
-
-    it('a request refused because the session ended: the indicator closes, no alert', async () => {
-      const { service } = await started();
-      graphQl.answer('addCardAccount', failureAfterSessionEnd());
-      await service.addCard(ENTRY);
-      expect(ui.lastLoading?.dismissed).toBe(true);
-      expect(ui.alerts).toEqual([]);
-    });
-
-    it('a failed request is logged with the service line', async () => {
-      const { service } = await started();
-      const failure = new Error('offline');
-      graphQl.answer('addCardAccount', failure);
-      await service.addCard(ENTRY);
-      expect(console.error).toHaveBeenCalledWith(
-        '🚀 ~ CardService ~ onGraphQlError ~ error:',
-        '{"message":"offline"}',
-      );
-    });
-  });
-
-  describe('refused card data (status 4)', () => {
-    async function refused(): Promise<void> {
-      const { service } = await started();
-      graphQl.answer('addCardAccount', { addCardAccount: { responseStatus: 4 } });
-      await service.addCard(ENTRY);
-      expect(ui.lastLoading?.dismissed).toBe(true);
-      expect(ui.lastAlert?.message).toBe('ADD_CARD.errors.generic');
-      expect(ui.lastAlert?.buttons.map((b) => [b.text, b.role])).toEqual([
-        ['COMMON.no', 'cancel'],
-        ['COMMON.yes', undefined],
-      ]);
-    }
-
-    it('"Sí" opens the mail app with the support address and the encoded subject', async () => {
-      await refused();
-      await ui.lastAlert!.clickButton('COMMON.yes');
-      await vi.waitFor(() => expect(launcher.opened).toEqual([SUPPORT_MAIL]));
-      expect(launcher.asked).toEqual([SUPPORT_MAIL]);
-    });
-
-    it('"No" opens nothing', async () => {
-      await refused();
-      await ui.lastAlert!.clickButton('COMMON.no');
-      expect(launcher.asked).toEqual([]);
-    });
-
-    it('a device without a mail app opens nothing', async () => {
-      launcher.canOpen = false;
-      await refused();
-      await ui.lastAlert!.clickButton('COMMON.yes');
-      await vi.waitFor(() => expect(launcher.asked).toEqual([SUPPORT_MAIL]));
-      expect(launcher.opened).toEqual([]);
     });
   });
 

@@ -1,30 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, filter, firstValueFrom, Observable } from 'rxjs';
-import { environment } from '@env/environment';
-import { NavController } from '@app/core/ionic/ionic-root';
 import { AuthService } from '@app/identity/auth.service';
 import { FavouriteCardRecord } from '@app/core/storage/device-records';
-import {
-  ADD_CARD_ACCOUNT,
-  AddCardAccountVariables,
-  DELETE_CARD_ACCOUNT,
-} from '@app/core/graphql/documents';
+import { DELETE_CARD_ACCOUNT } from '@app/core/graphql/documents';
 import { GraphQlClient, GraphQlRequestError } from '@app/core/graphql/graphql.client';
-import { ResponseStatus, StatusResult, User } from '@app/core/graphql/models';
-import { APP_LAUNCHER } from '@app/core/platform/platform.tokens';
+import { ResponseStatus, User } from '@app/core/graphql/models';
 import { StorageService } from '@app/core/storage/storage.service';
-import { UiService } from '@app/core/ui/ui.service';
-import { LoadingIndicator } from '@app/core/ui/loading-indicator';
 import { endedTheSession } from '@app/identity/token-interceptor.service';
 import { UserService } from '@app/identity/user.service';
-import { AppPaths } from '@app/shared/app-paths';
 import { errorAsJson } from '@app/core/loggable-error';
 import { nameOf } from '@app/identity/user-readers';
-import { composeMail } from './card-rules';
 import { FirstPaintCardWriter } from './first-paint-card';
-
-/** What the enter-card wizard collects: the variables of `addCardAccount` without the token. */
-export type CardEntry = Omit<AddCardAccountVariables, 'accessToken'>;
 
 /**
  * How an unlinking ended: the card is gone (the user record now says so), it is still there, or
@@ -47,20 +33,16 @@ function outcomeUnknown(error: unknown): boolean {
   return status === 0 || status >= 500 || (status >= 200 && status < 300);
 }
 
-/** Subject of the mail offered when the backend refuses the data of a card. */
-export const SUPPORT_MAIL_SUBJECT = 'Número de tarjeta incorrecto - App Veltrano';
-
-/** Links and unlinks the user's cards and holds the favourite card that the home screen shows. */
+/**
+ * Unlinks the user's cards and holds the favourite card that the home screen shows. Linking a card
+ * is the enter-card wizard's own.
+ */
 @Injectable({ providedIn: 'root' })
 export class CardService {
   private readonly authService = inject(AuthService);
   private readonly graphQl = inject(GraphQlClient);
-  private readonly ui = inject(UiService);
-  private readonly loading = new LoadingIndicator(this.ui);
   private readonly userService = inject(UserService);
   private readonly storage = inject(StorageService);
-  private readonly navController = inject(NavController);
-  private readonly appLauncher = inject(APP_LAUNCHER);
   private readonly firstPaintCard = inject(FirstPaintCardWriter);
 
   private readonly state = new BehaviorSubject<FavouriteCardRecord | undefined>(undefined);
@@ -112,51 +94,6 @@ export class CardService {
     }
   }
 
-  /** Sends the card to the backend under a loading indicator; the outcome is handled here. */
-  async addCard(entry: CardEntry): Promise<void> {
-    await this.loading.show();
-    let result: StatusResult;
-    try {
-      const data = await firstValueFrom(
-        this.graphQl.mutate(ADD_CARD_ACCOUNT, { accessToken: this.token(), ...entry }),
-      );
-      result = data.addCardAccount;
-    } catch (error) {
-      await this.onGraphQlError(error);
-      return;
-    }
-    await this.onAddCard(result);
-  }
-
-  async onAddCard(result: StatusResult): Promise<void> {
-    switch (result.responseStatus) {
-      case ResponseStatus.Success:
-        try {
-          await firstValueFrom(this.userService.getUser());
-        } catch (error) {
-          // The card is linked all the same; the home screen fetches the user again on arrival.
-          await this.onGraphQlError(error);
-        }
-        await this.loading.dismiss();
-        await this.navController.navigateForward(AppPaths.home);
-        return;
-      case ResponseStatus.NotAccepted:
-        await this.loading.dismiss();
-        await this.ui.presentAlert({
-          message: 'ADD_CARD.errors.generic',
-          buttons: [
-            { text: 'COMMON.no', role: 'cancel' },
-            { text: 'COMMON.yes', handler: () => void this.openEmailClient() },
-          ],
-        });
-        return;
-      default:
-        // Status 2 and any status without a reaction of its own.
-        await this.loading.dismiss();
-        await this.ui.presentAlert({ message: 'COMMON.error' });
-    }
-  }
-
   /**
    * Unlinks the card and publishes the user record that follows, so the card list on screen is
    * the backend's. When the answer is lost the card may be gone all the same: the user record
@@ -204,31 +141,6 @@ export class CardService {
       console.error('🚀 ~ CardService ~ updateCard ~ error:', errorAsJson(error));
     });
     void this.firstPaintCard.remember(record, nameOf(this.userService.user));
-  }
-
-  openEmailClient(): Promise<void> {
-    return this.openMail(composeMail(environment.supportEmail, SUPPORT_MAIL_SUBJECT));
-  }
-
-  async onGraphQlError(error: unknown): Promise<void> {
-    console.error('🚀 ~ CardService ~ onGraphQlError ~ error:', errorAsJson(error));
-    await this.loading.dismiss();
-    // A session the backend ended leads to the welcome screen, which says all there is to say.
-    if (!endedTheSession(error)) {
-      await this.ui.presentAlert({ message: 'COMMON.error' });
-    }
-  }
-
-  /** Opens the device's mail app; a device without one does nothing. */
-  private async openMail(url: string): Promise<void> {
-    try {
-      const { value } = await this.appLauncher.canOpenUrl({ url });
-      if (value) {
-        await this.appLauncher.openUrl({ url });
-      }
-    } catch (error) {
-      console.error('🚀 ~ CardService ~ openEmailClient ~ error:', errorAsJson(error));
-    }
   }
 
   private token(): string {

@@ -1,10 +1,6 @@
 import { FormControl, ValidatorFn } from '@angular/forms';
-import {
-  cardNumberValidators,
-  filledValidators,
-  personTypeChoice,
-  postalCodeValidators,
-} from './enter-card-rules';
+import { cardNumberValidators, filledValidators, postalCodeValidators } from './enter-card-rules';
+import { answersFromAccount } from './enter-card-steps';
 
 describe('enter-card field rules', () => {
   const valid = (validators: ValidatorFn[], value: string) =>
@@ -30,13 +26,43 @@ describe('enter-card field rules', () => {
     expect(valid(validators, value)).toBe(expected);
   });
 
-  it.each<[number | null | undefined, string | null]>([
+  it.each<[number | null | undefined, string | undefined]>([
     [3, '3'],
     [1, '1'],
-    [0, null],
-    [null, null],
-    [undefined, null],
+    [0, undefined],
+    [null, undefined],
+    [undefined, undefined],
   ])('the account type %s pre-selects %s', (idType, choice) => {
-    expect(personTypeChoice(idType)).toBe(choice);
+    expect(answersFromAccount({ account: { idType } }).personType).toBe(choice);
+  });
+
+  it('a new run starts from the account, and from nothing without one', () => {
+    expect(
+      answersFromAccount({
+        account: {
+          name: 'Ana',
+          address: {
+            address: 'Calle Mayor 1',
+            city: 'Valencia',
+            postalCode: '46001',
+            contactPhone: '600111222',
+          },
+        },
+      }),
+    ).toEqual({
+      cardNumber: '',
+      personType: undefined,
+      documentNumber: '',
+      name: 'Ana',
+      phoneNumber: '600111222',
+      address: 'Calle Mayor 1',
+      city: 'Valencia',
+      postalCode: '46001',
+    });
+    expect(answersFromAccount(undefined)).toMatchObject({
+      name: '',
+      phoneNumber: '',
+      postalCode: '',
+    });
   });
 });

@@ -1,16 +1,4 @@
 import { Validators } from '@angular/forms';
-import { AppPaths } from '@app/shared/app-paths';
-
-/** The wizard's steps in order; each one goes forward to the next. */
-export const EnterCardPaths = {
-  cardNumber: AppPaths.enterCard,
-  personType: `${AppPaths.enterCard}/person-type`,
-  documentNumber: `${AppPaths.enterCard}/document-number`,
-  name: `${AppPaths.enterCard}/name`,
-  phoneNumber: `${AppPaths.enterCard}/phone-number`,
-  address: `${AppPaths.enterCard}/address`,
-  cardPickUp: `${AppPaths.enterCard}/card-pick-up`,
-} as const;
 
 /** The card number field takes no more characters than this. */
 export const CARD_NUMBER_MAX_LENGTH = 20;
@@ -33,8 +21,3 @@ export const PERSON_TYPES = [
   { value: '3', label: 'PERSON_TYPE.legal' },
   { value: '1', label: 'PERSON_TYPE.natural' },
 ] as const;
-
-/** The account's person type as the choice's value; none for an absent or zero type. */
-export function personTypeChoice(idType: number | null | undefined): string | null {
-  return idType ? String(idType) : null;
-}

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { NavParams } from '@app/core/nav-params.service';
+import { TestBed } from '@angular/core/testing';
 import { User } from '@app/core/graphql/models';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
 import {
@@ -12,6 +12,7 @@ import {
 } from '@testing/screen-harness';
 import { AddressPage } from './address/address.page';
 import { CardNumberPage } from './card-number/card-number.page';
+import { EnterCardAnswers, EnterCardDraft, answersFromAccount } from './enter-card-steps';
 import { DocumentNumberPage } from './document-number/document-number.page';
 import { EnterCardNamePage } from './name/enter-card-name.page';
 import { PersonTypePage } from './person-type/person-type.page';
@@ -31,14 +32,22 @@ const FULL_USER: User = {
   },
 };
 
-async function renderStep<T>(step: Type<T>, user?: User, params: Record<string, unknown> = {}) {
+/** A step as the wizard reaches it: the run started from `user`'s account, then `answers`. */
+async function renderStep<T>(
+  step: Type<T>,
+  user?: User,
+  answers: Partial<EnterCardAnswers> = {},
+  wizard = new EnterCardDraft(),
+) {
   const users = new UserServiceFake();
   users.setUser(user);
-  const navParams = new NavParams();
-  navParams.set(params);
+  if (Object.keys(wizard.draft.values()).length === 0) {
+    wizard.draft.start(answersFromAccount(user));
+    wizard.draft.patch(answers);
+  }
   const screen = await renderScreen(step, [
     provideUserServiceFake(users),
-    { provide: NavParams, useValue: navParams },
+    { provide: EnterCardDraft, useValue: wizard },
   ]);
   const continueButton = () => buttonByText(screen.host, 'Continuar');
   const field = (label: string) => fieldByLabel(screen.host, label);
@@ -53,7 +62,8 @@ async function renderStep<T>(step: Type<T>, user?: User, params: Record<string, 
     field,
     type,
     submitWithEnter,
-    navParams,
+    draft: wizard.draft,
+    leave: () => TestBed.resetTestingModule(),
   };
 }
 
@@ -77,7 +87,7 @@ describe('enter-card wizard', () => {
       await step.type('Número de tarjeta', '0004567');
       step.continueButton()?.click();
       await settle(step.fixture);
-      expect(step.navParams.get('cardNumber')).toBe('0004567');
+      expect(step.draft.values().cardNumber).toBe('0004567');
       expect(step.navigation.forward).toHaveBeenCalledWith('/enter-card/person-type');
     });
   });
@@ -113,7 +123,7 @@ describe('enter-card wizard', () => {
         new CustomEvent('ionChange', { bubbles: true, detail: { value: '1' } }),
       );
       await settle(step.fixture);
-      expect(step.navParams.get('personType')).toBe('1');
+      expect(step.draft.values().personType).toBe('1');
       expect(step.navigation.forward).toHaveBeenCalledWith('/enter-card/document-number');
     });
   });
@@ -130,7 +140,7 @@ describe('enter-card wizard', () => {
 
     it('keeps the placeholder chosen when the screen was made', async () => {
       const step = await renderStep(DocumentNumberPage, undefined, { personType: '1' });
-      step.navParams.set({ personType: '3' });
+      step.draft.patch({ personType: '3' });
       step.fixture.detectChanges();
       expect(step.field('DNI / NIE')).toBeTruthy();
     });
@@ -140,13 +150,42 @@ describe('enter-card wizard', () => {
       expect(step.host.querySelector('ion-back-button')?.defaultHref).toBe('/enter-card');
     });
 
-    it('blanks count as filled and are passed on as typed', async () => {
-      const step = await renderStep(DocumentNumberPage, undefined, { personType: '1' });
+    // The identifier is checked where it is typed, with the reason under the field.
+    it.each<[string, string, string, string]>([
+      ['1', 'DNI / NIE', '12345678A', 'La letra no corresponde al número'],
+      [
+        '1',
+        'DNI / NIE',
+        '1234567',
+        'Escribe 8 cifras y una letra, o X, Y o Z, 7 cifras y una letra',
+      ],
+      ['1', 'DNI / NIE', '  ', 'Escribe 8 cifras y una letra, o X, Y o Z, 7 cifras y una letra'],
+      [
+        '1',
+        'DNI / NIE',
+        'B12345674',
+        'Escribe 8 cifras y una letra, o X, Y o Z, 7 cifras y una letra',
+      ],
+      ['3', 'CIF', 'B12345675', 'El carácter de control no corresponde al CIF'],
+      ['3', 'CIF', '12345678Z', 'Escribe una letra, 7 cifras y un carácter de control'],
+    ])('type %s, %s %j: refused with %j', async (personType, label, value, reason) => {
+      const step = await renderStep(DocumentNumberPage, undefined, { personType });
+      await step.type(label, value);
       expect(isDisabled(step.continueButton())).toBe(true);
-      await step.type('DNI / NIE', '  ');
+      expect(step.field(label).errorText).toBe(reason);
+      await step.submitWithEnter();
+      expect(step.navigation.forward).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['1', 'DNI / NIE', 'x1234567l'],
+      ['3', 'CIF', 'B12345674'],
+    ])('type %s, %s %j: passed on as typed', async (personType, label, value) => {
+      const step = await renderStep(DocumentNumberPage, undefined, { personType });
+      await step.type(label, value);
       step.continueButton()?.click();
       await settle(step.fixture);
-      expect(step.navParams.get('documentNumber')).toBe('  ');
+      expect(step.draft.values().documentNumber).toBe(value);
       expect(step.navigation.forward).toHaveBeenCalledWith('/enter-card/name');
     });
   });
@@ -169,7 +208,7 @@ describe('enter-card wizard', () => {
         expect(step.field(label).value).toBe(value);
         step.continueButton()?.click();
         await settle(step.fixture);
-        expect(step.navParams.get(key)).toBe(value);
+        expect(step.draft.values()[key as keyof EnterCardAnswers]).toBe(value);
         expect(step.navigation.forward).toHaveBeenCalledWith(next);
       },
     );
@@ -184,14 +223,46 @@ describe('enter-card wizard', () => {
     });
   });
 
+  it.each([
+    ['912345678', false],
+    ['+34 612 345 678', true],
+  ])('step 5, phone %j: Continue enabled %s', async (phone, valid) => {
+    const step = await renderStep(PhoneNumberPage, FULL_USER);
+    await step.type('Número móvil', phone);
+    expect(isDisabled(step.continueButton())).toBe(!valid);
+    expect(step.field('Número móvil').errorText).toBe(
+      valid ? '' : 'Introduce un móvil de 9 cifras que empiece por 6 o 7',
+    );
+  });
+
+  it('a value typed then left by going back is there when the step opens again', async () => {
+    const wizard = new EnterCardDraft();
+    const first = await renderStep(PhoneNumberPage, FULL_USER, {}, wizard);
+    await first.type('Número móvil', '699888777');
+    first.leave();
+    const again = await renderStep(PhoneNumberPage, FULL_USER, {}, wizard);
+    expect(again.field('Número móvil').value).toBe('699888777');
+  });
+
+  it('step 1 starts a new run from the account, forgetting an earlier one', async () => {
+    const wizard = new EnterCardDraft();
+    wizard.draft.start({ phoneNumber: '699888777', cardNumber: '111' });
+    wizard.draft.pass('cardNumber', {});
+    await renderStep(CardNumberPage, FULL_USER, {}, wizard);
+    expect(wizard.draft.values()).toMatchObject({ cardNumber: '', phoneNumber: '600111222' });
+    expect(wizard.draft.isReadyFor('personType')).toBe(false);
+  });
+
   describe('step 6, address', () => {
     it('starts with the account address and passes all three on', async () => {
       const step = await renderStep(AddressPage, FULL_USER);
       step.continueButton()?.click();
       await settle(step.fixture);
-      expect(step.navParams.get('address')).toBe('Calle Mayor 1');
-      expect(step.navParams.get('city')).toBe('Valencia');
-      expect(step.navParams.get('postalCode')).toBe('46001');
+      expect(step.draft.values()).toMatchObject({
+        address: 'Calle Mayor 1',
+        city: 'Valencia',
+        postalCode: '46001',
+      });
       expect(step.navigation.forward).toHaveBeenCalledWith('/enter-card/card-pick-up');
     });
 

@@ -59,9 +59,9 @@ describe('the shipped catalogue file', () => {
   // that of a loading indicator without text, the card QR code's text, the name of the promotion
   // pop-up's dialog and that of the invoices' tax-number sheet; and a failed load's message and
   // its "Reintentar".
-  it('holds 186 entries in 36 top-level groups', () => {
-    expect(entries).toHaveLength(186);
-    expect(Object.keys(shipped)).toHaveLength(36);
+  it('holds 199 entries in 37 top-level groups', () => {
+    expect(entries).toHaveLength(199);
+    expect(Object.keys(shipped)).toHaveLength(37);
     for (const value of Object.values(shipped)) {
       expect(typeof value).toBe('object');
     }
@@ -251,7 +251,7 @@ describe('lookups in the shipped catalogue', () => {
       'the support address is filled on loading',
       'ADD_CARD.errors.generic',
       undefined,
-      `Los datos introducidos son incorrectos. ¿Deseas contactar con ${environment.supportEmail}?`,
+      `Los datos introducidos son incorrectos: revisa el número de tarjeta y el número de identificación fiscal. ¿Deseas contactar con ${environment.supportEmail}?`,
     ],
   ];
 

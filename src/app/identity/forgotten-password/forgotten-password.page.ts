@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl } from '@angular/forms';
 import {
   IonBackButton,
   IonButton,
@@ -7,7 +7,6 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonInput,
   IonTitle,
   IonToolbar,
   NavController,
@@ -15,6 +14,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '@app/identity/auth.service';
 import { emailValidator } from '@app/shared/email-rule';
+import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
 import { validity } from '@app/shared/validity';
 import { AppPaths } from '@app/shared/app-paths';
 
@@ -27,10 +27,9 @@ import { AppPaths } from '@app/shared/app-paths';
     IonContent,
     IonFooter,
     IonHeader,
-    IonInput,
     IonTitle,
     IonToolbar,
-    ReactiveFormsModule,
+    TextFieldComponent,
     TranslatePipe,
   ],
   templateUrl: './forgotten-password.page.html',

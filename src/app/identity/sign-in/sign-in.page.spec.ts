@@ -67,6 +67,38 @@ describe('SignInPage', () => {
     expect(navigation.root).not.toHaveBeenCalled();
   });
 
+  it('a double tap, or a tap then the enter key, signs in once', async () => {
+    const { fixture, host, auth, fill, submitButton } = await renderSignIn();
+    await fill('ana@veltrano.es', 'Secreto 8');
+
+    submitButton()?.click();
+    host.querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
+    submitButton()?.click();
+    await settle(fixture);
+
+    expect(auth.callsOf('signInWithEmailAndPassword')).toHaveLength(1);
+    expect(isDisabled(submitButton())).toBe(false);
+  });
+
+  it('the password shows on request and hides again; an invalid field says why', async () => {
+    const { fixture, host, fill } = await renderSignIn();
+    await fill('ana@', '1234567');
+    const password = fieldByLabel(host, 'Contraseña');
+    const toggle = host.querySelector<HTMLButtonElement>('.password-toggle');
+    expect(password.type).toBe('password');
+    toggle?.click();
+    fixture.detectChanges();
+    expect([password.type, toggle?.getAttribute('aria-pressed')]).toEqual(['text', 'true']);
+    expect(toggle?.getAttribute('aria-label')).toBe('Mostrar contraseña');
+    toggle?.click();
+    fixture.detectChanges();
+    expect(password.type).toBe('password');
+    expect(fieldByLabel(host, 'Correo electrónico').errorText).toBe(
+      'Introduce un correo electrónico válido',
+    );
+    expect(password.errorText).toBe('Usa al menos 8 caracteres');
+  });
+
   it("ignores the keyboard's submit while the form is invalid", async () => {
     const { fixture, host, auth, fill } = await renderSignIn();
     await fill('ana@veltrano.es', '1234567');

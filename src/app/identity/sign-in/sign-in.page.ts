@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import {
@@ -8,7 +8,6 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonInput,
   IonRouterLinkWithHref,
   IonTitle,
   IonToolbar,
@@ -18,6 +17,7 @@ import { TermsNoticeComponent } from '@app/identity/terms-notice/terms-notice.co
 import { passwordValidators } from '@app/shared/password-rule';
 import { AuthService } from '@app/identity/auth.service';
 import { emailValidator } from '@app/shared/email-rule';
+import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
 import { validity } from '@app/shared/validity';
 
 @Component({
@@ -29,13 +29,13 @@ import { validity } from '@app/shared/validity';
     IonContent,
     IonFooter,
     IonHeader,
-    IonInput,
     IonRouterLinkWithHref,
     IonTitle,
     IonToolbar,
     ReactiveFormsModule,
     RouterLink,
     TermsNoticeComponent,
+    TextFieldComponent,
     TranslatePipe,
   ],
   templateUrl: './sign-in.page.html',
@@ -53,15 +53,22 @@ export class SignInPage {
   });
 
   protected readonly isValid = validity(this.form);
+  /** True while a sign-in runs: a second tap or enter key sends nothing more. */
+  readonly sending = signal(false);
 
   /**
    * Hands the values over exactly as typed. A successful sign-in changes the session state and
    * the shell routes from there; a failure is reported by the service and leaves the form as is.
    */
-  submit(): void {
-    if (this.form.invalid) {
+  async submit(): Promise<void> {
+    if (this.form.invalid || this.sending()) {
       return;
     }
-    void this.authService.signInWithEmailAndPassword(this.form.getRawValue());
+    this.sending.set(true);
+    try {
+      await this.authService.signInWithEmailAndPassword(this.form.getRawValue());
+    } finally {
+      this.sending.set(false);
+    }
   }
 }

@@ -35,7 +35,7 @@ describe('WelcomePage', () => {
         picture: `${origin}/assets/img/iconos/icono-3.svg`,
       },
       {
-        caption: 'Ahorra todos lo meses con nuestra tarjeta',
+        caption: 'Ahorra todos los meses con nuestra tarjeta',
         picture: `${origin}/assets/img/iconos/icono-1.svg`,
       },
     ]);

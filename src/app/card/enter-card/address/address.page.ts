@@ -1,70 +1,66 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { FormControl, FormGroup } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavParams } from '@app/core/nav-params.service';
-import { addressOf } from '@app/identity/user-readers';
-import { UserService } from '@app/identity/user.service';
+import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
 import { validity } from '@app/shared/validity';
-import { AppPaths } from '@app/shared/app-paths';
-import { EnterCardPaths, filledValidators, postalCodeValidators } from '../enter-card-rules';
+import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
+import { filledValidators, postalCodeValidators } from '../enter-card-rules';
+import { EnterCardAnswers, enterCardFrame } from '../enter-card-steps';
+import { EnterCardWizard } from '../enter-card-wizard.service';
+
+type AddressAnswers = Pick<EnterCardAnswers, 'address' | 'city' | 'postalCode'>;
 
 /** Step 6: street and number, town and postal code, each under its own question. */
 @Component({
   selector: 'app-address',
-  imports: [
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonInput,
-    IonTitle,
-    IonToolbar,
-    ReactiveFormsModule,
-    TranslatePipe,
-  ],
-  templateUrl: './address.page.html',
-  styleUrl: '../enter-card-step.scss',
+  imports: [TextFieldComponent, TranslatePipe, WizardStepComponent],
+  template: `
+    <app-wizard-step [frame]="frame" [canContinue]="isValid()" (continued)="onSubmit()">
+      @let fields = form.controls;
+      <app-text-field
+        [control]="fields.address"
+        label="ADDRESS.placeholders.street"
+        autocomplete="street-address"
+      />
+      <h2 class="form-question question-gap">{{ 'ADDRESS.questions.locality' | translate }}</h2>
+      <app-text-field
+        [control]="fields.city"
+        label="ADDRESS.placeholders.locality"
+        autocomplete="address-level2"
+      />
+      <h2 class="form-question question-gap">{{ 'ADDRESS.questions.postalCode' | translate }}</h2>
+      <app-text-field
+        [control]="fields.postalCode"
+        label="ADDRESS.placeholders.postalCode"
+        inputmode="numeric"
+        autocomplete="postal-code"
+        [errorTexts]="postalCodeErrors"
+      />
+    </app-wizard-step>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddressPage {
-  private readonly navController = inject(NavController);
-  private readonly navParams = inject(NavParams);
-  private readonly stored = addressOf(inject(UserService).user);
+  private readonly wizard = inject(EnterCardWizard);
 
-  protected readonly homePath = AppPaths.home;
+  protected readonly frame = enterCardFrame('ADDRESS.questions.address');
+  protected readonly postalCodeErrors = { pattern: 'FIELD_ERRORS.postalCode' };
   protected readonly form = new FormGroup({
-    address: new FormControl(this.stored.address ?? '', {
-      nonNullable: true,
-      validators: filledValidators,
-    }),
-    city: new FormControl(this.stored.city ?? '', {
-      nonNullable: true,
-      validators: filledValidators,
-    }),
-    postalCode: new FormControl(this.stored.postalCode ?? '', {
-      nonNullable: true,
-      validators: postalCodeValidators,
-    }),
+    address: new FormControl('', { nonNullable: true, validators: filledValidators }),
+    city: new FormControl('', { nonNullable: true, validators: filledValidators }),
+    postalCode: new FormControl('', { nonNullable: true, validators: postalCodeValidators }),
   });
   protected readonly isValid = validity(this.form);
 
+  constructor() {
+    for (const key of ['address', 'city', 'postalCode'] as const) {
+      this.wizard.draft.keep(key, this.form.controls[key]);
+    }
+  }
+
   onSubmit(): void {
     if (this.form.invalid) return;
-    this.navParams.set(this.form.getRawValue());
-    void this.navController.navigateForward(EnterCardPaths.cardPickUp);
+    const answers: AddressAnswers = this.form.getRawValue();
+    this.wizard.next('address', answers);
   }
 }

@@ -1,48 +1,32 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { NavParams } from '@app/core/nav-params.service';
+import { FormControl } from '@angular/forms';
+import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
 import { validity } from '@app/shared/validity';
-import { AppPaths } from '@app/shared/app-paths';
-import { CARD_NUMBER_MAX_LENGTH, EnterCardPaths, cardNumberValidators } from '../enter-card-rules';
+import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
+import { CARD_NUMBER_MAX_LENGTH, cardNumberValidators } from '../enter-card-rules';
+import { enterCardFrame } from '../enter-card-steps';
+import { EnterCardWizard } from '../enter-card-wizard.service';
 
-/** Step 1: the number printed on the card. */
+/** Step 1: the number printed on the card. Opening it starts a new run of the wizard. */
 @Component({
   selector: 'app-card-number',
-  imports: [
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonInput,
-    IonTitle,
-    IonToolbar,
-    ReactiveFormsModule,
-    TranslatePipe,
-  ],
-  templateUrl: './card-number.page.html',
-  styleUrl: '../enter-card-step.scss',
+  imports: [TextFieldComponent, WizardStepComponent],
+  template: `
+    <app-wizard-step [frame]="frame" [canContinue]="isValid()" (continued)="onSubmit()">
+      <app-text-field
+        [control]="cardNumber"
+        label="CARD_NUMBER.placeholder"
+        inputmode="numeric"
+        [maxlength]="maxLength"
+      />
+    </app-wizard-step>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CardNumberPage {
-  private readonly navController = inject(NavController);
-  private readonly navParams = inject(NavParams);
+  private readonly wizard = inject(EnterCardWizard);
 
-  protected readonly homePath = AppPaths.home;
+  protected readonly frame = enterCardFrame('CARD_NUMBER.question');
   protected readonly maxLength = CARD_NUMBER_MAX_LENGTH;
   protected readonly cardNumber = new FormControl('', {
     nonNullable: true,
@@ -50,9 +34,13 @@ export class CardNumberPage {
   });
   protected readonly isValid = validity(this.cardNumber);
 
+  constructor() {
+    this.wizard.start();
+    this.wizard.draft.keep('cardNumber', this.cardNumber);
+  }
+
   onSubmit(): void {
     if (this.cardNumber.invalid) return;
-    this.navParams.set({ cardNumber: this.cardNumber.value });
-    void this.navController.navigateForward(EnterCardPaths.personType);
+    this.wizard.next('cardNumber', { cardNumber: this.cardNumber.value });
   }
 }

@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -18,15 +14,17 @@ import {
   IonRefresherContent,
   IonSearchbar,
   IonSkeletonText,
-  IonTitle,
   IonToolbar,
+  NavController,
   SearchbarCustomEvent,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { locate } from 'ionicons/icons';
 import { Base } from '@app/core/graphql/models';
-import { NavParams } from '@app/core/nav-params.service';
+import { UiService } from '@app/core/ui/ui.service';
+import { LoadingIndicator } from '@app/core/ui/loading-indicator';
 import { AppPaths } from '@app/shared/app-paths';
+import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
 import {
   FuelStationService,
   NO_STATION_FILTER,
@@ -34,26 +32,35 @@ import {
 } from '@app/stations/fuel-station.service';
 import { GeolocationService } from '@app/stations/geolocation.service';
 import { errorAsJson } from '@app/core/loggable-error';
-import { CardEntry, CardService } from '../../card.service';
+import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
+import { Gesture, LoadOutcome, Page, PagedList } from '@app/shared/paged-list/paged-list';
+import { Observable, of, switchMap } from 'rxjs';
+import { enterCardFrame } from '../enter-card-steps';
+import { EnterCardWizard, LinkOutcome } from '../enter-card-wizard.service';
 
-/** A pull-to-refresh or infinite-scroll gesture waiting for its load to end. */
-interface PendingGesture {
-  complete(): Promise<void>;
+/** What the chooser lists: stations near a position, by the first of its search terms. */
+interface ChooserQuery {
+  position: Position | null;
+  /** The search, or the postal code given earlier and the wider terms after it. */
+  terms: readonly string[];
 }
 
 export const SEARCH_DEBOUNCE_MS = 500;
+
+/** A postal code, its district (three digits), its province (two) and no term at all. */
+function nearbyTerms(postalCode: string): string[] {
+  const code = postalCode.trim();
+  if (!/^\d{5}$/.test(code)) return [''];
+  return [code, code.slice(0, 3), code.slice(0, 2), ''];
+}
 const SCROLL_TO_TOP_MS = 500;
 
 /** Last step of the card wizard: the station where the card is picked up; it sends the card. */
 @Component({
   selector: 'app-card-pick-up',
   imports: [
-    IonBackButton,
     IonButton,
     IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
@@ -66,9 +73,10 @@ const SCROLL_TO_TOP_MS = 500;
     IonRefresherContent,
     IonSearchbar,
     IonSkeletonText,
-    IonTitle,
     IonToolbar,
+    LoadFailedComponent,
     TranslatePipe,
+    WizardStepComponent,
   ],
   templateUrl: './card-pick-up.page.html',
   styleUrl: './card-pick-up.page.scss',
@@ -77,90 +85,82 @@ const SCROLL_TO_TOP_MS = 500;
 export class CardPickUpPage {
   private readonly fuelStationService = inject(FuelStationService);
   private readonly geolocation = inject(GeolocationService);
-  private readonly cardService = inject(CardService);
-  private readonly navParams = inject(NavParams);
+  private readonly wizard = inject(EnterCardWizard);
+  private readonly ui = inject(UiService);
+  private readonly loading = new LoadingIndicator(this.ui);
+  private readonly navController = inject(NavController);
 
-  protected readonly homePath = AppPaths.home;
+  protected readonly frame = enterCardFrame('CARD_PICK_UP.question');
   protected readonly icons = { locate };
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
   protected readonly placeholderRows = Array.from({ length: 10 }, (_, row) => row);
 
-  /** Absent while a fresh list loads, which shows the placeholder rows. */
-  readonly fuelStations = signal<Base[] | undefined>(undefined);
-  readonly page = signal(1);
-  readonly totalPages = signal(0);
   readonly currentLocation = signal<Position | null>(null);
   /** Kept across searches: the chosen station may no longer be listed, yet it is still sent. */
   readonly selectedFuelStation = signal<Base | undefined>(undefined);
+  /** True from a tap on Continue until the backend's answer is shown: one send per intent. */
+  readonly sending = signal(false);
   searchTerm = '';
 
-  private readonly content = viewChild(IonContent);
-  // Each reset starts a new list; answers to queries made for an older list are dropped.
-  private listGeneration = 0;
+  private readonly step = viewChild(WizardStepComponent);
+  protected readonly list = new PagedList<Base, ChooserQuery>({
+    fetch: (query, page) => this.fetchPage(query, page),
+    beforeFirstPage: () =>
+      this.step()?.content()?.scrollToTop(SCROLL_TO_TOP_MS) ?? Promise.resolve(),
+    logName: '🚀 ~ CardPickUpPage ~ loadFuelStations',
+  });
+  /** The listed stations; absent while a fresh list loads (placeholders) or after it failed. */
+  readonly fuelStations = this.list.rows;
+  /**
+   * The list starts with the stations of the postal code given one step earlier, where the
+   * customer most likely fills up, until they search or locate. A code without a station widens
+   * to its district, then its province, then the whole country.
+   */
+  private terms = nearbyTerms(this.wizard.draft.values().postalCode ?? '');
 
   ionViewWillEnter(): void {
     void this.onRefresh();
   }
 
-  async onRefresh(request?: PendingGesture): Promise<void> {
-    const generation = ++this.listGeneration;
-    this.fuelStations.set(undefined);
-    try {
-      await this.content()?.scrollToTop(SCROLL_TO_TOP_MS);
-    } catch (error) {
-      console.error('🚀 ~ CardPickUpPage ~ scrollToTop ~ error:', errorAsJson(error));
-    }
-    if (generation !== this.listGeneration) {
-      // A later reset took over while the content scrolled.
-      void request?.complete();
-      return;
-    }
-    this.page.set(1);
-    this.loadFuelStations(request);
+  onRefresh(gesture?: Gesture): Promise<LoadOutcome> {
+    return this.list.refresh({ position: this.currentLocation(), terms: this.terms }, gesture);
   }
 
   onSearch(event: SearchbarCustomEvent): void {
     this.searchTerm = event.detail.value ?? '';
+    this.terms = [this.searchTerm];
     void this.onRefresh();
   }
 
   async onLocate(): Promise<void> {
-    this.fuelStations.set(undefined);
+    this.list.clear();
+    this.terms = [this.searchTerm];
     this.currentLocation.set(await this.geolocation.getCurrentLocation());
-    await this.onRefresh();
+    void this.onRefresh();
   }
 
-  loadMoreFuelStations(request?: PendingGesture): void {
-    // The loader is only shown below the last page, but a late gesture must not ask past it.
-    if (this.page() >= this.totalPages()) {
-      void request?.complete();
-      return;
-    }
-    this.page.update((page) => page + 1);
-    this.loadFuelStations(request);
+  loadMoreFuelStations(gesture?: Gesture): Promise<LoadOutcome> {
+    return this.list.loadMore(gesture);
   }
 
-  loadFuelStations(request?: PendingGesture): void {
-    const generation = this.listGeneration;
-    this.fuelStationService
-      .getFuelStations(
-        { ...NO_STATION_FILTER, searchText: this.searchTerm, position: this.currentLocation() },
-        this.page(),
-      )
-      .subscribe({
-        next: (answer) => {
-          if (generation === this.listGeneration) {
-            this.fuelStations.update((list) => [...(list ?? []), ...(answer.bases ?? [])]);
-            this.totalPages.set(answer.totalPages);
+  /**
+   * One page of the query's first term. A first page without a station moves the query on to its
+   * next, wider term, which the later pages then use too.
+   */
+  private fetchPage(query: ChooserQuery, page: number): Observable<Page<Base>> {
+    const [term = '', ...wider] = query.terms;
+    return this.fuelStationService
+      .getFuelStations({ ...NO_STATION_FILTER, searchText: term, position: query.position }, page)
+      .pipe(
+        switchMap((answer) => {
+          const rows = answer.bases ?? [];
+          if (page === 1 && rows.length === 0 && wider.length > 0) {
+            query.terms = wider;
+            return this.fetchPage(query, 1);
           }
-          void request?.complete();
-        },
-        // A failed query leaves the list as it was, without a message.
-        error: (error: unknown) => {
-          console.error('🚀 ~ CardPickUpPage ~ loadFuelStations ~ error:', errorAsJson(error));
-          void request?.complete();
-        },
-      });
+          return of({ rows, totalPages: answer.totalPages });
+        }),
+      );
   }
 
   onSelect(id: unknown): void {
@@ -168,23 +168,47 @@ export class CardPickUpPage {
     if (station) this.selectedFuelStation.set(station);
   }
 
-  onSubmit(): void {
-    if (this.selectedFuelStation()) void this.addCard();
+  async onSubmit(): Promise<void> {
+    const station = this.selectedFuelStation();
+    if (!station || this.sending()) return;
+    const entry = this.wizard.entry(station.id);
+    if (!entry) return;
+    this.sending.set(true);
+    await this.loading.show();
+    let outcome: LinkOutcome = 'failed';
+    try {
+      outcome = await this.wizard.link(entry);
+    } catch (error) {
+      console.error('🚀 ~ CardPickUpPage ~ onSubmit ~ error:', errorAsJson(error));
+    } finally {
+      await this.loading.dismiss();
+    }
+    await this.show(outcome);
+    // After a link the screen is left; otherwise the customer may correct and send again.
+    if (outcome !== 'linked') this.sending.set(false);
   }
 
-  addCard(): Promise<void> {
-    const text = (key: string) => this.navParams.get<string>(key) ?? '';
-    const entry: CardEntry = {
-      idType: Number(text('personType')),
-      nifCif: text('documentNumber'),
-      name: text('name'),
-      contactPhone: text('phoneNumber'),
-      address: text('address'),
-      city: text('city'),
-      postalCode: text('postalCode'),
-      idBase: this.selectedFuelStation()?.id ?? '',
-      number: text('cardNumber'),
-    };
-    return this.cardService.addCard(entry);
+  private async show(outcome: LinkOutcome): Promise<void> {
+    switch (outcome) {
+      case 'linked':
+        this.wizard.finish();
+        await this.navController.navigateForward(AppPaths.home);
+        return;
+      case 'refused':
+        await this.ui.presentAlert({
+          message: 'ADD_CARD.errors.generic',
+          buttons: [
+            { text: 'COMMON.no', role: 'cancel' },
+            { text: 'COMMON.yes', handler: () => void this.wizard.openSupportMail() },
+          ],
+        });
+        return;
+      case 'failed':
+        await this.ui.presentAlert({ message: 'COMMON.error' });
+        return;
+      case 'sessionEnded':
+        // The welcome screen that follows says all there is to say.
+        return;
+    }
   }
 }

@@ -1,67 +1,66 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { FormControl } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavParams } from '@app/core/nav-params.service';
 import { TermsNoticeComponent } from '@app/identity/terms-notice/terms-notice.component';
-import { EnterCardPaths, filledValidators } from '../enter-card-rules';
+import { cifValidator, dniNieValidator } from '@app/shared/tax-id-rule';
+import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
 import { validity } from '@app/shared/validity';
+import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
+import { EnterCardPaths, enterCardFrame } from '../enter-card-steps';
+import { EnterCardWizard } from '../enter-card-wizard.service';
 
-/** Step 3: the tax identifier, asked for as a person's or a company's. */
+/** A company's identifier breaks the CIF's rules, not a person's, and is told so. */
+const CIF_ERRORS = {
+  taxIdFormat: 'FIELD_ERRORS.cifFormat',
+  taxIdLetter: 'FIELD_ERRORS.cifLetter',
+};
+
+/** Step 3: the tax identifier, a person's DNI or NIE or a company's CIF, checked as typed. */
 @Component({
   selector: 'app-document-number',
-  imports: [
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonInput,
-    IonTitle,
-    IonToolbar,
-    ReactiveFormsModule,
-    TermsNoticeComponent,
-    TranslatePipe,
-  ],
-  templateUrl: './document-number.page.html',
-  styleUrl: '../enter-card-step.scss',
+  imports: [TermsNoticeComponent, TextFieldComponent, TranslatePipe, WizardStepComponent],
+  template: `
+    <app-wizard-step [frame]="frame" [canContinue]="isValid()" (continued)="onSubmit()">
+      <app-text-field
+        [control]="documentNumber"
+        [label]="placeholder"
+        autocapitalize="characters"
+        [errorTexts]="errorTexts"
+      />
+      <div stepNote>
+        <p class="field-note">{{ 'DOCUMENT_NUMBER.description' | translate }}</p>
+        <app-terms-notice />
+      </div>
+    </app-wizard-step>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DocumentNumberPage {
-  private readonly navController = inject(NavController);
-  private readonly navParams = inject(NavParams);
+  private readonly wizard = inject(EnterCardWizard);
+  private readonly isPerson = this.wizard.draft.values().personType === '1';
 
   /**
    * Opened without a previous screen (a reload, a saved address) the wizard's earlier answers are
    * gone, so back leads to its first step rather than past it.
    */
-  protected readonly backPath = EnterCardPaths.cardNumber;
+  protected readonly frame = enterCardFrame('DOCUMENT_NUMBER.question', EnterCardPaths.cardNumber);
   /** Chosen once: going back and changing the type builds this screen anew anyway. */
-  protected readonly placeholder =
-    this.navParams.get('personType') === '1'
-      ? 'DOCUMENT_NUMBER.placeholder.natural'
-      : 'DOCUMENT_NUMBER.placeholder.legal';
+  protected readonly placeholder = this.isPerson
+    ? 'DOCUMENT_NUMBER.placeholder.natural'
+    : 'DOCUMENT_NUMBER.placeholder.legal';
+  protected readonly errorTexts = this.isPerson ? {} : CIF_ERRORS;
   protected readonly documentNumber = new FormControl('', {
     nonNullable: true,
-    validators: filledValidators,
+    validators: this.isPerson ? dniNieValidator : cifValidator,
   });
   protected readonly isValid = validity(this.documentNumber);
 
+  constructor() {
+    this.wizard.draft.keep('documentNumber', this.documentNumber);
+  }
+
   onSubmit(): void {
     if (this.documentNumber.invalid) return;
-    this.navParams.set({ documentNumber: this.documentNumber.value });
-    void this.navController.navigateForward(EnterCardPaths.name);
+    this.wizard.next('documentNumber', { documentNumber: this.documentNumber.value });
   }
 }

@@ -1,59 +1,44 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { NavParams } from '@app/core/nav-params.service';
-import { nameOf } from '@app/identity/user-readers';
-import { UserService } from '@app/identity/user.service';
+import { FormControl } from '@angular/forms';
+import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
 import { validity } from '@app/shared/validity';
-import { AppPaths } from '@app/shared/app-paths';
-import { EnterCardPaths, filledValidators } from '../enter-card-rules';
+import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
+import { filledValidators } from '../enter-card-rules';
+import { enterCardFrame } from '../enter-card-steps';
+import { EnterCardWizard } from '../enter-card-wizard.service';
 
 /** Step 4: a person's name and surname or a company's name, any non-empty text. */
 @Component({
   selector: 'app-enter-card-name',
-  imports: [
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonInput,
-    IonTitle,
-    IonToolbar,
-    ReactiveFormsModule,
-    TranslatePipe,
-  ],
-  templateUrl: './enter-card-name.page.html',
-  styleUrl: '../enter-card-step.scss',
+  imports: [TextFieldComponent, WizardStepComponent],
+  template: `
+    <app-wizard-step [frame]="frame" [canContinue]="isValid()" (continued)="onSubmit()">
+      <app-text-field
+        [control]="name"
+        label="NAME.placeholder"
+        autocomplete="name"
+        autocapitalize="words"
+      />
+    </app-wizard-step>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EnterCardNamePage {
-  private readonly navController = inject(NavController);
-  private readonly navParams = inject(NavParams);
+  private readonly wizard = inject(EnterCardWizard);
 
-  protected readonly homePath = AppPaths.home;
-  protected readonly name = new FormControl(nameOf(inject(UserService).user) ?? '', {
+  protected readonly frame = enterCardFrame('NAME.question');
+  protected readonly name = new FormControl('', {
     nonNullable: true,
     validators: filledValidators,
   });
   protected readonly isValid = validity(this.name);
 
+  constructor() {
+    this.wizard.draft.keep('name', this.name);
+  }
+
   onSubmit(): void {
     if (this.name.invalid) return;
-    this.navParams.set({ name: this.name.value });
-    void this.navController.navigateForward(EnterCardPaths.phoneNumber);
+    this.wizard.next('name', { name: this.name.value });
   }
 }

@@ -1,58 +1,52 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonSelect, IonSelectOption } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavParams } from '@app/core/nav-params.service';
-import { idTypeOf } from '@app/identity/user-readers';
-import { UserService } from '@app/identity/user.service';
 import { validity } from '@app/shared/validity';
-import { AppPaths } from '@app/shared/app-paths';
-import { EnterCardPaths, PERSON_TYPES, personTypeChoice } from '../enter-card-rules';
+import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
+import { PERSON_TYPES } from '../enter-card-rules';
+import { enterCardFrame } from '../enter-card-steps';
+import { EnterCardWizard } from '../enter-card-wizard.service';
 
 /** Step 2: company or private person, picked from a sheet; a pick moves straight on. */
 @Component({
   selector: 'app-person-type',
-  imports: [
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonSelect,
-    IonSelectOption,
-    IonTitle,
-    IonToolbar,
-    ReactiveFormsModule,
-    TranslatePipe,
-  ],
-  templateUrl: './person-type.page.html',
-  styleUrl: '../enter-card-step.scss',
+  imports: [IonSelect, IonSelectOption, ReactiveFormsModule, TranslatePipe, WizardStepComponent],
+  template: `
+    <app-wizard-step [frame]="frame" [canContinue]="isValid()" (continued)="onSubmit()">
+      <ion-select
+        [formControl]="personType"
+        interface="action-sheet"
+        fill="outline"
+        [attr.aria-label]="'PERSON_TYPE.question' | translate"
+        [placeholder]="'PERSON_TYPE.placeholder' | translate"
+        [cancelText]="'COMMON.cancel' | translate"
+        [interfaceOptions]="{ header: ('PERSON_TYPE.question' | translate) }"
+        (ionChange)="onChoice($event.detail.value)"
+      >
+        @for (option of options; track option.value) {
+          <ion-select-option [value]="option.value">{{
+            option.label | translate
+          }}</ion-select-option>
+        }
+      </ion-select>
+    </app-wizard-step>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PersonTypePage {
-  private readonly navController = inject(NavController);
-  private readonly navParams = inject(NavParams);
+  private readonly wizard = inject(EnterCardWizard);
 
-  protected readonly homePath = AppPaths.home;
+  protected readonly frame = enterCardFrame('PERSON_TYPE.question');
   protected readonly options = PERSON_TYPES;
-  protected readonly personType = new FormControl<string | null>(
-    personTypeChoice(idTypeOf(inject(UserService).user)),
-    { validators: Validators.required },
-  );
+  protected readonly personType = new FormControl<string | null>(null, {
+    validators: Validators.required,
+  });
   protected readonly isValid = validity(this.personType);
+
+  constructor() {
+    this.personType.setValue(this.wizard.draft.values().personType ?? null);
+  }
 
   /** The sheet reports only the user's own picks, so the pre-selected type stays put. */
   onChoice(value: unknown): void {
@@ -61,8 +55,8 @@ export class PersonTypePage {
   }
 
   onSubmit(): void {
-    if (this.personType.invalid || !this.personType.value) return;
-    this.navParams.set({ personType: this.personType.value });
-    void this.navController.navigateForward(EnterCardPaths.documentNumber);
+    const personType = this.personType.value;
+    if (this.personType.invalid || !personType) return;
+    this.wizard.next('personType', { personType });
   }
 }

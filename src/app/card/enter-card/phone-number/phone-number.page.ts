@@ -1,59 +1,45 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { NavParams } from '@app/core/nav-params.service';
-import { contactPhoneOf } from '@app/identity/user-readers';
-import { UserService } from '@app/identity/user.service';
+import { FormControl } from '@angular/forms';
+import { mobileValidator } from '@app/shared/mobile-rule';
+import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
 import { validity } from '@app/shared/validity';
-import { AppPaths } from '@app/shared/app-paths';
-import { EnterCardPaths, filledValidators } from '../enter-card-rules';
+import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
+import { enterCardFrame } from '../enter-card-steps';
+import { EnterCardWizard } from '../enter-card-wizard.service';
 
-/** Step 5: the mobile number, as typed. */
+/** Step 5: the mobile number, a Spanish mobile; sent as typed. */
 @Component({
   selector: 'app-phone-number',
-  imports: [
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonInput,
-    IonTitle,
-    IonToolbar,
-    ReactiveFormsModule,
-    TranslatePipe,
-  ],
-  templateUrl: './phone-number.page.html',
-  styleUrl: '../enter-card-step.scss',
+  imports: [TextFieldComponent, WizardStepComponent],
+  template: `
+    <app-wizard-step [frame]="frame" [canContinue]="isValid()" (continued)="onSubmit()">
+      <app-text-field
+        [control]="phone"
+        label="PHONE_NUMBER.placeholder"
+        type="tel"
+        inputmode="tel"
+        autocomplete="tel"
+      />
+    </app-wizard-step>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PhoneNumberPage {
-  private readonly navController = inject(NavController);
-  private readonly navParams = inject(NavParams);
+  private readonly wizard = inject(EnterCardWizard);
 
-  protected readonly homePath = AppPaths.home;
-  protected readonly phoneNumber = new FormControl(contactPhoneOf(inject(UserService).user) ?? '', {
+  protected readonly frame = enterCardFrame('PHONE_NUMBER.question');
+  protected readonly phone = new FormControl('', {
     nonNullable: true,
-    validators: filledValidators,
+    validators: mobileValidator,
   });
-  protected readonly isValid = validity(this.phoneNumber);
+  protected readonly isValid = validity(this.phone);
+
+  constructor() {
+    this.wizard.draft.keep('phoneNumber', this.phone);
+  }
 
   onSubmit(): void {
-    if (this.phoneNumber.invalid) return;
-    this.navParams.set({ phoneNumber: this.phoneNumber.value });
-    void this.navController.navigateForward(EnterCardPaths.address);
+    if (this.phone.invalid) return;
+    this.wizard.next('phoneNumber', { phoneNumber: this.phone.value });
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@app/core/nav-params.service';
+import { SignUpAnswers, SignUpDraft } from '../sign-up-steps';
 import { buttonByText, isDisabled, renderScreen, settle } from '@testing/screen-harness';
 import { NoIntersectionObserver } from '@testing/no-intersection-observer';
 import { BirthdatePage } from './birthdate.page';
@@ -13,7 +13,13 @@ async function renderBirthdateStep() {
     picker().dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await screen.fixture.whenStable();
   };
-  return { ...screen, picker, continueButton, pick, navParams: TestBed.inject(NavParams) };
+  return { ...screen, picker, continueButton, pick, draft: TestBed.inject(SignUpDraft).draft };
+}
+
+/** The wizard as the last step finds it: the first three steps passed with these answers. */
+function answered(draft: SignUpDraft['draft'], answers: SignUpAnswers): void {
+  draft.start(answers);
+  for (const step of ['email', 'password', 'name'] as const) draft.pass(step, {});
 }
 
 describe('BirthdatePage', () => {
@@ -57,9 +63,9 @@ describe('BirthdatePage', () => {
   ])(
     'signs up with the wizard answers and the picked day of %s as %s',
     async (picked, birthday) => {
-      const { fixture, auth, navParams, pick, continueButton, navigation } =
+      const { fixture, auth, draft, pick, continueButton, navigation } =
         await renderBirthdateStep();
-      navParams.set({ email: 'ana@veltrano.es', password: 'clave-segura', name: 'Ana Pérez' });
+      answered(draft, { email: 'ana@veltrano.es', password: 'clave-segura', name: 'Ana Pérez' });
       await pick(picked);
 
       continueButton()?.click();
@@ -75,8 +81,8 @@ describe('BirthdatePage', () => {
   );
 
   it('keeps its button enabled for another try after the call', async () => {
-    const { fixture, auth, navParams, pick, continueButton } = await renderBirthdateStep();
-    navParams.set({ email: 'ana@veltrano.es', password: 'clave-segura', name: 'Ana' });
+    const { fixture, auth, draft, pick, continueButton } = await renderBirthdateStep();
+    answered(draft, { email: 'ana@veltrano.es', password: 'clave-segura', name: 'Ana' });
     await pick('1990-05-01');
 
     continueButton()?.click();
@@ -86,6 +92,26 @@ describe('BirthdatePage', () => {
 
     expect(isDisabled(continueButton())).toBe(false);
     expect(auth.callsOf('signUpWithEmailAndPassword')).toHaveLength(2);
+  });
+
+  it('a double tap signs up once', async () => {
+    const { fixture, auth, draft, pick, continueButton } = await renderBirthdateStep();
+    answered(draft, { email: 'ana@veltrano.es', password: 'clave-segura', name: 'Ana' });
+    await pick('1990-05-01');
+    continueButton()?.click();
+    continueButton()?.click();
+    await settle(fixture);
+    expect(auth.callsOf('signUpWithEmailAndPassword')).toHaveLength(1);
+  });
+
+  it('reached without the earlier answers, it sends nothing', async () => {
+    const { fixture, auth, draft, pick, continueButton } = await renderBirthdateStep();
+    draft.start({ email: 'ana@veltrano.es' });
+    draft.pass('email', {});
+    await pick('1990-05-01');
+    continueButton()?.click();
+    await settle(fixture);
+    expect(auth.callsOf('signUpWithEmailAndPassword')).toEqual([]);
   });
 
   it('does not sign up before a day is picked', async () => {

@@ -1,50 +1,46 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  DatetimeChangeEventDetail,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonDatetime,
-  IonFooter,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { DatetimeChangeEventDetail, IonDatetime } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '@app/identity/auth.service';
-import { NavParams } from '@app/core/nav-params.service';
 import { calendarDay, minBirthYear, nowIsoString } from '@app/shared/birth-date-bounds';
+import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
+import { SignUpDraft, signUpFrame } from '../sign-up-steps';
 
 /** Step 4: the birth date, then the account is created with everything gathered so far. */
 @Component({
   selector: 'app-birthdate',
-  imports: [
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonDatetime,
-    IonFooter,
-    IonHeader,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-  ],
-  templateUrl: './birthdate.page.html',
+  imports: [IonDatetime, TranslatePipe, WizardStepComponent],
+  template: `
+    <app-wizard-step [frame]="frame" [canContinue]="canContinue()" (continued)="submit()">
+      <ion-datetime
+        [attr.aria-label]="'BIRTHDATE.question' | translate"
+        presentation="date"
+        size="cover"
+        locale="es-ES"
+        [firstDayOfWeek]="1"
+        [min]="min"
+        [max]="max"
+        (ionChange)="onDateChange($event.detail)"
+      />
+    </app-wizard-step>
+  `,
   styleUrl: './birthdate.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BirthdatePage {
   private readonly authService = inject(AuthService);
-  private readonly navParams = inject(NavParams);
+  private readonly draft = inject(SignUpDraft).draft;
 
+  protected readonly frame = signUpFrame('BIRTHDATE.question');
   // Fixed when the screen is created.
   protected readonly min = String(minBirthYear());
   protected readonly max = nowIsoString();
 
   /** The picked day as "yyyy-MM-dd"; nothing until the user picks one. */
   readonly birthday = signal<string | undefined>(undefined);
+  /** True while the account is being created: one sign-up per tap. */
+  readonly sending = signal(false);
+  protected readonly canContinue = computed(() => this.birthday() !== undefined && !this.sending());
 
   onDateChange(detail: DatetimeChangeEventDetail): void {
     this.birthday.set(calendarDay(detail.value));
@@ -54,16 +50,17 @@ export class BirthdatePage {
    * The service covers the screen with its loading indicator while it runs and, on success, makes
    * the thank-you screen the root; on failure the user stays here with the date still picked.
    */
-  submit(): void {
+  async submit(): Promise<void> {
     const birthday = this.birthday();
-    if (birthday === undefined) {
+    if (birthday === undefined || this.sending() || !this.draft.isReadyFor('birthdate')) {
       return;
     }
-    void this.authService.signUpWithEmailAndPassword({
-      email: this.navParams.get<string>('email') ?? '',
-      password: this.navParams.get<string>('password') ?? '',
-      name: this.navParams.get<string>('name') ?? '',
-      birthday,
-    });
+    const { email = '', password = '', name = '' } = this.draft.values();
+    this.sending.set(true);
+    try {
+      await this.authService.signUpWithEmailAndPassword({ email, password, name, birthday });
+    } finally {
+      this.sending.set(false);
+    }
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@app/core/nav-params.service';
+import { SignUpDraft } from '../sign-up-steps';
 import { FakeAlert } from '@testing/ui.service.fake';
 import {
   buttonByText,
@@ -21,7 +21,7 @@ async function renderEmailStep(address = 'Ana+gasoil@veltrano.es') {
     continueButton()?.click();
     await settle(screen.fixture);
   };
-  return { ...screen, field, continueButton, submit, navParams: TestBed.inject(NavParams) };
+  return { ...screen, field, continueButton, submit, draft: TestBed.inject(SignUpDraft).draft };
 }
 
 describe('EmailPage', () => {
@@ -43,12 +43,12 @@ describe('EmailPage', () => {
   });
 
   it('with a free address stores it and goes forward to the password step', async () => {
-    const { auth, ui, navParams, navigation, submit, continueButton } = await renderEmailStep();
+    const { auth, ui, draft, navigation, submit, continueButton } = await renderEmailStep();
 
     await submit();
 
     expect(auth.callsOf('isEmailRegistered')).toEqual([['Ana+gasoil@veltrano.es']]);
-    expect(navParams.get('email')).toBe('Ana+gasoil@veltrano.es');
+    expect(draft.values().email).toBe('Ana+gasoil@veltrano.es');
     expect(navigation.forward).toHaveBeenCalledWith('/sign-up/password');
     expect(ui.loadings).toHaveLength(1);
     expect(ui.lastLoading?.presented).toBe(true);
@@ -86,7 +86,7 @@ describe('EmailPage', () => {
     }
 
     it('removes the indicator and tells the user, without going on', async () => {
-      const { ui, navigation, navParams, continueButton } = await submitKnownAddress();
+      const { ui, navigation, draft, continueButton } = await submitKnownAddress();
 
       expect(ui.lastLoading?.dismissed).toBe(true);
       expect(ui.alerts).toHaveLength(1);
@@ -95,7 +95,7 @@ describe('EmailPage', () => {
       expect(ui.lastAlert?.presented).toBe(true);
       expect(navigation.forward).not.toHaveBeenCalled();
       expect(navigation.back).not.toHaveBeenCalled();
-      expect(navParams.get('email')).toBeUndefined();
+      expect(draft.isReadyFor('password')).toBe(false);
       expect(isDisabled(continueButton())).toBe(true);
     });
 
@@ -115,7 +115,7 @@ describe('EmailPage', () => {
   });
 
   it('after a failed check shows nothing and lets the user try again', async () => {
-    const { fixture, auth, ui, navigation, navParams, submit, continueButton } =
+    const { fixture, auth, ui, navigation, draft, submit, continueButton } =
       await renderEmailStep();
     auth.emailRegisteredAnswer = failureWithTokenInBody();
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -126,7 +126,7 @@ describe('EmailPage', () => {
     expect(ui.toasts).toEqual([]);
     expect(ui.lastLoading?.dismissed).toBe(true);
     expect(navigation.forward).not.toHaveBeenCalled();
-    expect(navParams.get('email')).toBeUndefined();
+    expect(draft.isReadyFor('password')).toBe(false);
     expect(isDisabled(continueButton())).toBe(false);
     expect(errorLogText(log)).toContain('isEmailRegistered');
     expect(errorLogText(log)).not.toContain(TOKEN_IN_BODY);

@@ -1,22 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { FormControl } from '@angular/forms';
+import { NavController } from '@ionic/angular';
 import { AuthService } from '@app/identity/auth.service';
-import { NavParams } from '@app/core/nav-params.service';
 import { UiService } from '@app/core/ui/ui.service';
 import { emailValidator } from '@app/shared/email-rule';
+import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
+import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
+import { SignUpDraft, signUpFrame } from '../sign-up-steps';
 import { validity } from '@app/shared/validity';
 import { AppPaths } from '@app/shared/app-paths';
 import { errorAsJson } from '@app/core/loggable-error';
@@ -24,29 +14,27 @@ import { errorAsJson } from '@app/core/loggable-error';
 /** Step 1: the address, checked against the backend before a password is chosen. */
 @Component({
   selector: 'app-email',
-  imports: [
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonInput,
-    IonTitle,
-    IonToolbar,
-    ReactiveFormsModule,
-    TranslatePipe,
-  ],
-  templateUrl: './email.page.html',
-  styleUrl: './email.page.scss',
+  imports: [TextFieldComponent, WizardStepComponent],
+  template: `
+    <app-wizard-step [frame]="frame" [canContinue]="canContinue()" (continued)="submit()">
+      <app-text-field
+        [control]="email"
+        label="EMAIL.placeholder"
+        type="email"
+        inputmode="email"
+        autocomplete="email"
+      />
+    </app-wizard-step>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EmailPage {
   private readonly authService = inject(AuthService);
   private readonly navController = inject(NavController);
-  private readonly navParams = inject(NavParams);
+  private readonly draft = inject(SignUpDraft).draft;
   private readonly uiService = inject(UiService);
 
+  protected readonly frame = signUpFrame('EMAIL.question');
   protected readonly email = new FormControl('', { nonNullable: true, validators: emailValidator });
 
   readonly isVerifyingEmail = signal(false);
@@ -54,6 +42,12 @@ export class EmailPage {
   private readonly isValid = validity(this.email);
 
   protected readonly canContinue = computed(() => this.isValid() && !this.isVerifyingEmail());
+
+  /** Opening the first step starts a new run of the wizard. */
+  constructor() {
+    this.draft.start();
+    this.draft.keep('email', this.email);
+  }
 
   async submit(): Promise<void> {
     if (!this.canContinue()) {
@@ -82,9 +76,9 @@ export class EmailPage {
     }
 
     this.isVerifyingEmail.set(false);
-    this.navParams.set({ email });
+    const next = this.draft.pass('email', { email });
     await loading.dismiss();
-    await this.navController.navigateForward(AppPaths.signUpPassword);
+    if (next) await this.navController.navigateForward(next);
   }
 
   /**

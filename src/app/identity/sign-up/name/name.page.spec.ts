@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@app/core/nav-params.service';
+import { SignUpDraft } from '../sign-up-steps';
 import {
   buttonByText,
   fieldByLabel,
@@ -14,7 +14,7 @@ async function renderNameStep() {
   const screen = await renderScreen(NamePage);
   const field = () => fieldByLabel(screen.host, 'Nombre / Razón social');
   const continueButton = () => buttonByText(screen.host, 'Continuar');
-  return { ...screen, field, continueButton, navParams: TestBed.inject(NavParams) };
+  return { ...screen, field, continueButton, draft: TestBed.inject(SignUpDraft).draft };
 }
 
 describe('NamePage', () => {
@@ -37,13 +37,13 @@ describe('NamePage', () => {
   });
 
   it('stores the name untrimmed and goes forward to the birth-date step', async () => {
-    const { fixture, field, continueButton, navParams, navigation } = await renderNameStep();
+    const { fixture, field, continueButton, draft, navigation } = await renderNameStep();
     await typeInto(fixture, field(), '  Ana Pérez ');
 
     continueButton()?.click();
     await settle(fixture);
 
-    expect(navParams.get('name')).toBe('  Ana Pérez ');
+    expect(draft.values().name).toBe('  Ana Pérez ');
     expect(navigation.forward).toHaveBeenCalledWith('/sign-up/birthdate');
   });
 });

@@ -1,48 +1,34 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { FormControl, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular';
 import { TermsNoticeComponent } from '@app/identity/terms-notice/terms-notice.component';
-import { NavParams } from '@app/core/nav-params.service';
+import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
 import { validity } from '@app/shared/validity';
-import { AppPaths } from '@app/shared/app-paths';
+import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
+import { SignUpDraft, signUpFrame } from '../sign-up-steps';
 
 /** Step 3: a person's name or a company's, so any non-empty text will do. */
 @Component({
   selector: 'app-name',
-  imports: [
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonInput,
-    IonTitle,
-    IonToolbar,
-    ReactiveFormsModule,
-    TermsNoticeComponent,
-    TranslatePipe,
-  ],
-  templateUrl: './name.page.html',
-  styleUrl: './name.page.scss',
+  imports: [TermsNoticeComponent, TextFieldComponent, WizardStepComponent],
+  template: `
+    <app-wizard-step [frame]="frame" [canContinue]="isValid()" (continued)="submit()">
+      <app-text-field
+        [control]="name"
+        label="NAME.placeholder"
+        autocomplete="name"
+        autocapitalize="words"
+      />
+      <app-terms-notice stepNote />
+    </app-wizard-step>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NamePage {
   private readonly navController = inject(NavController);
-  private readonly navParams = inject(NavParams);
+  private readonly draft = inject(SignUpDraft).draft;
 
+  protected readonly frame = signUpFrame('NAME.question');
   // `required` only: a name of spaces is accepted and passed on untrimmed.
   protected readonly name = new FormControl('', {
     nonNullable: true,
@@ -51,11 +37,15 @@ export class NamePage {
 
   protected readonly isValid = validity(this.name);
 
+  constructor() {
+    this.draft.keep('name', this.name);
+  }
+
   submit(): void {
     if (this.name.invalid) {
       return;
     }
-    this.navParams.set({ name: this.name.value });
-    void this.navController.navigateForward(AppPaths.signUpBirthdate);
+    const next = this.draft.pass('name', { name: this.name.value });
+    if (next) void this.navController.navigateForward(next);
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@app/core/nav-params.service';
+import { SignUpDraft } from '../sign-up-steps';
 import {
   buttonByText,
   fieldByLabel,
@@ -14,8 +14,8 @@ async function renderPasswordStep() {
   const screen = await renderScreen(PasswordPage);
   const field = () => fieldByLabel(screen.host, 'Usa al menos 8 caracteres');
   const continueButton = () => buttonByText(screen.host, 'Continuar');
-  const toggle = () => screen.host.querySelector<HTMLIonButtonElement>('ion-input ion-button');
-  return { ...screen, field, continueButton, toggle, navParams: TestBed.inject(NavParams) };
+  const toggle = () => screen.host.querySelector<HTMLButtonElement>('ion-input .password-toggle');
+  return { ...screen, field, continueButton, toggle, draft: TestBed.inject(SignUpDraft).draft };
 }
 
 describe('PasswordPage', () => {
@@ -40,7 +40,7 @@ describe('PasswordPage', () => {
   it('shows and hides the password with the toggle at the end of the field', async () => {
     const { fixture, field, toggle } = await renderPasswordStep();
     expect(toggle()?.getAttribute('slot')).toBe('end');
-    expect(toggle()?.getAttribute('aria-label')).toBe('Contraseña');
+    expect(toggle()?.getAttribute('aria-label')).toBe('Mostrar contraseña');
     expect(toggle()?.getAttribute('aria-pressed')).toBe('false');
 
     toggle()?.click();
@@ -54,37 +54,37 @@ describe('PasswordPage', () => {
   });
 
   it('stores the password as typed and goes forward to the name step', async () => {
-    const { fixture, field, continueButton, navParams, navigation } = await renderPasswordStep();
-    navParams.set({ email: 'ana@veltrano.es' });
+    const { fixture, field, continueButton, draft, navigation } = await renderPasswordStep();
+    draft.patch({ email: 'ana@veltrano.es' });
     await typeInto(fixture, field(), ' Clave 2024 ');
 
     continueButton()?.click();
     await settle(fixture);
 
-    expect(navParams.get('password')).toBe(' Clave 2024 ');
-    expect(navParams.get('email')).toBe('ana@veltrano.es');
+    expect(draft.values().password).toBe(' Clave 2024 ');
+    expect(draft.values().email).toBe('ana@veltrano.es');
     expect(navigation.forward).toHaveBeenCalledWith('/sign-up/name');
   });
 
   it('replaces the stored password when the step is passed again', async () => {
-    const { fixture, field, continueButton, navParams } = await renderPasswordStep();
+    const { fixture, field, continueButton, draft } = await renderPasswordStep();
     await typeInto(fixture, field(), 'primera-clave');
     continueButton()?.click();
     await typeInto(fixture, field(), 'segunda-clave');
     continueButton()?.click();
     await settle(fixture);
 
-    expect(navParams.get('password')).toBe('segunda-clave');
+    expect(draft.values().password).toBe('segunda-clave');
   });
 
   it("ignores the keyboard's submit with 7 characters", async () => {
-    const { fixture, host, field, navParams, navigation } = await renderPasswordStep();
+    const { fixture, host, field, draft, navigation } = await renderPasswordStep();
     await typeInto(fixture, field(), '1234567');
 
     host.querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
     await settle(fixture);
 
-    expect(navParams.get('password')).toBeUndefined();
+    expect(draft.isReadyFor('name')).toBe(false);
     expect(navigation.forward).not.toHaveBeenCalled();
   });
 });

@@ -1,51 +1,34 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { NavParams } from '@app/core/nav-params.service';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormControl } from '@angular/forms';
+import { NavController } from '@ionic/angular';
 import { passwordValidators } from '@app/shared/password-rule';
+import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
 import { validity } from '@app/shared/validity';
-import { AppPaths } from '@app/shared/app-paths';
+import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
+import { SignUpDraft, signUpFrame } from '../sign-up-steps';
 
 /** Step 2: the password, masked unless the user asks to see it. */
 @Component({
   selector: 'app-password',
-  imports: [
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonIcon,
-    IonInput,
-    IonTitle,
-    IonToolbar,
-    ReactiveFormsModule,
-    TranslatePipe,
-  ],
-  templateUrl: './password.page.html',
-  styleUrl: './password.page.scss',
+  imports: [TextFieldComponent, WizardStepComponent],
+  template: `
+    <app-wizard-step [frame]="frame" [canContinue]="isValid()" (continued)="submit()">
+      <app-text-field
+        [control]="password"
+        label="PASSWORD.placeholder"
+        type="password"
+        autocomplete="new-password"
+        revealLabel="SIGN_IN.showPassword"
+      />
+    </app-wizard-step>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PasswordPage {
   private readonly navController = inject(NavController);
-  private readonly navParams = inject(NavParams);
+  private readonly draft = inject(SignUpDraft).draft;
 
+  protected readonly frame = signUpFrame('PASSWORD.question');
   protected readonly password = new FormControl('', {
     nonNullable: true,
     validators: passwordValidators,
@@ -53,21 +36,15 @@ export class PasswordPage {
 
   protected readonly isValid = validity(this.password);
 
-  protected readonly isPasswordShown = signal(false);
-
   constructor() {
-    addIcons({ eyeOffOutline, eyeOutline });
-  }
-
-  togglePassword(): void {
-    this.isPasswordShown.update((shown) => !shown);
+    this.draft.keep('password', this.password);
   }
 
   submit(): void {
     if (this.password.invalid) {
       return;
     }
-    this.navParams.set({ password: this.password.value });
-    void this.navController.navigateForward(AppPaths.signUpName);
+    const next = this.draft.pass('password', { password: this.password.value });
+    if (next) void this.navController.navigateForward(next);
   }
 }
