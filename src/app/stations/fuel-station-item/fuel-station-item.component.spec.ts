@@ -39,6 +39,7 @@ const gandia: Base = {
 };
 
 async function render(station: Base | undefined) {
+  const preferences = new FakePreferences();
   const sharePlugin = { share: vi.fn(() => Promise.resolve({})) };
   const launcher = {
     canOpenUrl: vi.fn(() => Promise.resolve({ value: true })),
@@ -51,7 +52,7 @@ async function render(station: Base | undefined) {
       provideTranslateTesting(),
       provideUiServiceFake(),
       provideUserServiceFake(),
-      { provide: PREFERENCES, useValue: new FakePreferences() },
+      { provide: PREFERENCES, useValue: preferences },
       { provide: SHARE, useValue: sharePlugin },
       { provide: APP_LAUNCHER, useValue: launcher },
       { provide: CAPACITOR_PLATFORM, useValue: 'android' },
@@ -69,6 +70,7 @@ async function render(station: Base | undefined) {
   return {
     fixture,
     host,
+    preferences,
     sharePlugin,
     launcher,
     tap,
@@ -158,5 +160,39 @@ describe('FuelStationItemComponent', () => {
 
     expect(sharePlugin.share).toHaveBeenCalledTimes(1);
     expect(launcher.openUrl).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['on the row opens the station', 'ion-item', ['7']],
+    ['on the heart stays with the heart', 'ion-button.heart', []],
+  ])('Enter %s', async (_, selector, expected) => {
+    const { fixture, host, selected } = await render(gandia);
+
+    host
+      .querySelector(selector)!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await fixture.whenStable();
+
+    expect(selected.map((s) => s.id)).toEqual(expected);
+  });
+
+  describe('swipe hint', () => {
+    const box = (top: number, height: number) =>
+      ({ top, bottom: top + height, left: 0, right: 360, width: 360, height }) as DOMRect;
+
+    it.each([
+      ['hidden (behind the map)', false, box(0, 0)],
+      ['scrolled below the window', false, box(window.innerHeight + 10, 80)],
+      ['on screen', true, box(100, 80)],
+    ])('a row %s spends the hint: %s', async (_, spent, rect) => {
+      const { fixture, preferences } = await render(gandia);
+      const row = fixture.debugElement.children[0];
+      (row.nativeElement as HTMLElement).getBoundingClientRect = () => rect;
+
+      void (row.componentInstance as FuelStationItemComponent).showSlidingHint();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+
+      expect(preferences.entries.has('vt-fuel-station-hint')).toBe(spent);
+    });
   });
 });

@@ -32,7 +32,8 @@ import { NavParams } from '@app/core/nav-params.service';
 import { UiService } from '@app/core/ui/ui.service';
 import { UserService } from '@app/identity/user.service';
 import { favouriteStationsOf } from '@app/identity/user-readers';
-import { delay } from '@app/shared/item-sliding-hint';
+import { STATION_ROW_HINT } from '@app/core/storage/one-time-flag';
+import { delay } from '@app/shared/delay';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
 import { FilterChipComponent } from '../filter-chip/filter-chip.component';
 import { FuelStationItemComponent } from '../fuel-station-item/fuel-station-item.component';
@@ -90,6 +91,7 @@ interface Dismissible {
 })
 export class FuelStationListPage implements OnDestroy {
   private readonly fuelStationService = inject(FuelStationService);
+  private readonly rowHint = inject(STATION_ROW_HINT);
   private readonly geolocation = inject(GeolocationService);
   private readonly userService = inject(UserService);
   private readonly ui = inject(UiService);
@@ -307,7 +309,7 @@ export class FuelStationListPage implements OnDestroy {
   /** Polls until the station hint has been played once, here or on the profile. */
   private async runSwipeHint(): Promise<void> {
     const run = ++this.hintRun;
-    while (run === this.hintRun && !(await this.fuelStationService.didShowItemSlidingHint())) {
+    while (run === this.hintRun && !(await this.rowHint.isSet())) {
       const first = this.rows().find((row) => !!row.fuelStation());
       if (first) {
         await first.showSlidingHint();
