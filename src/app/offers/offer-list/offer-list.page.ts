@@ -33,7 +33,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { share } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '@env/environment';
-import { YourVeltranoHeadingComponent } from '@app/card/your-veltrano-heading/your-veltrano-heading.component';
+import { YourVeltranoHeadingComponent } from '@app/shared/your-veltrano-heading/your-veltrano-heading.component';
 import { Offer } from '@app/core/graphql/models';
 import { NavController } from '@app/core/ionic/ionic-root';
 import { NavParams } from '@app/core/nav-params.service';
