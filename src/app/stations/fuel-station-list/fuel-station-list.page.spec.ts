@@ -401,6 +401,23 @@ describe('FuelStationListPage', () => {
         zoom: 15,
       });
     });
+
+    it('hands the map a new centre on every locate, so a dragged map comes back', async () => {
+      const { enter, page, fuelStations, settle, harness } = await render();
+      await enter();
+      const centres: unknown[] = [];
+      for (let i = 0; i < 2; i++) {
+        const locating = page.onLocate();
+        await settle();
+        fuelStations.lastQuery!.answer({ bases: stations('1'), totalPages: 1 });
+        await locating;
+        harness.detectChanges();
+        centres.push(mapInputs(harness).center);
+      }
+
+      expect(centres[1]).toEqual(centres[0]);
+      expect(centres[1]).not.toBe(centres[0]);
+    });
   });
 
   it('toggles between list and map without reloading', async () => {

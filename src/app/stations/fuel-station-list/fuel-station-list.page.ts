@@ -107,7 +107,12 @@ export class FuelStationListPage implements OnDestroy {
   /** Absent while a fresh load runs: placeholder rows in the list, no markers on the map. */
   protected readonly fuelStations = signal<Base[] | undefined>(undefined);
 
-  protected readonly center = computed(() => this.currentLocation() ?? DEFAULT_LOCATION);
+  /** Counts the locates: each gives the map a new centre, so it comes back after a drag. */
+  private readonly locates = signal(0);
+  protected readonly center = computed(() => {
+    this.locates();
+    return { ...(this.currentLocation() ?? DEFAULT_LOCATION) };
+  });
   protected readonly hasMorePages = computed(
     () => (this.fuelStations()?.length ?? 0) > 0 && this.page() < (this.totalPages() ?? 0),
   );
@@ -211,6 +216,7 @@ export class FuelStationListPage implements OnDestroy {
     this.fuelStations.set(undefined);
     this.zoom.set(5);
     this.currentLocation.set(await this.geolocation.getCurrentLocation());
+    this.locates.update((count) => count + 1);
     this.zoom.set(15);
     await this.refresh();
   }
