@@ -569,11 +569,13 @@ describe('AuthService', () => {
     it('shows a permanent notice whose button runs the given action', async () => {
       const onDone = vi.fn();
 
-      await service.sendPasswordResetEmail({ email: 'ana@example.com' }, onDone);
+      const shown = await service.sendPasswordResetEmail({ email: 'ana@example.com' }, onDone);
 
       expect(identity.sendPasswordResetEmail).toHaveBeenCalledWith({ email: 'ana@example.com' });
       expect(ui.lastLoading?.dismissed).toBe(true);
       const notice = ui.lastToast!;
+      // Handed back, so the screen that asked can close it when it is left.
+      expect(shown).toBe(notice);
       expect(notice.message).toBe('FORGOTTEN_PASSWORD.done');
       expect(notice.presented).toBe(true);
       expect(onDone).not.toHaveBeenCalled();

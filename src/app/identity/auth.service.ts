@@ -20,6 +20,11 @@ import { UiService } from '@app/core/ui/ui.service';
 import { LoadingIndicator } from '@app/core/ui/loading-indicator';
 import { AppPaths } from '@app/shared/app-paths';
 
+/** A notice the screen that asked for it closes. */
+export interface Closable {
+  dismiss(): Promise<boolean>;
+}
+
 export interface EmailCredentials {
   email: string;
   password: string;
@@ -151,7 +156,11 @@ export class AuthService {
     return data.emailRegistered;
   }
 
-  async sendPasswordResetEmail(target: { email: string }, onDone: () => void): Promise<void> {
+  /** Answers the confirmation notice once it is up, for the screen to close when left. */
+  async sendPasswordResetEmail(
+    target: { email: string },
+    onDone: () => void,
+  ): Promise<Closable | undefined> {
     await this.loading.show();
     try {
       await this.firebaseWebClient.ready();
@@ -160,11 +169,12 @@ export class AuthService {
       console.error('AuthService -> sendPasswordResetEmail -> error', errorAsJson(error));
       await this.loading.dismiss();
       await this.ui.presentAlert({ message: 'FORGOTTEN_PASSWORD.error' });
-      return;
+      return undefined;
     }
     const notice = await this.ui.createPermanentToast('FORGOTTEN_PASSWORD.done', onDone);
     await this.loading.dismiss();
     await notice.present();
+    return notice;
   }
 
   /** Ends the session only once the identity service has signed out; otherwise it stays. */
