@@ -16,11 +16,13 @@ import { FuelStationItemComponent } from './fuel-station-item.component';
   imports: [FuelStationItemComponent],
   template: `<app-fuel-station-item
     [fuelStation]="station()"
+    [distance]="distance()"
     (selected)="selected.push($event)"
   />`,
 })
 class HostComponent {
   readonly station = signal<Base | undefined>(undefined);
+  readonly distance = signal<number | null | undefined>(undefined);
   readonly selected: Base[] = [];
 }
 
@@ -38,7 +40,7 @@ const gandia: Base = {
   },
 };
 
-async function render(station: Base | undefined) {
+async function render(station: Base | undefined, distance?: number | null) {
   const preferences = new FakePreferences();
   const sharePlugin = { share: vi.fn(() => Promise.resolve({})) };
   const launcher = {
@@ -60,6 +62,7 @@ async function render(station: Base | undefined) {
   });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.station.set(station);
+  fixture.componentInstance.distance.set(distance);
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
   const tap = async (selector: string) => {
@@ -160,6 +163,16 @@ describe('FuelStationItemComponent', () => {
 
     expect(sharePlugin.share).toHaveBeenCalledTimes(1);
     expect(launcher.openUrl).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a list sought with a position', gandia, 1.234, '1,2 km'],
+    ['a list sought without one', gandia, null, undefined],
+    ['a placeholder row', undefined, 1.234, undefined],
+  ])('distance in %s', async (_, station, distance, shown) => {
+    const { host } = await render(station, distance);
+
+    expect(host.querySelector('.distance')?.textContent?.trim()).toBe(shown);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  computed,
   inject,
   input,
   output,
@@ -15,6 +16,7 @@ import { STATION_ROW_HINT } from '@app/core/storage/one-time-flag';
 import { playItemSlidingHint } from '@app/shared/item-sliding-hint';
 import { FuelStationCardComponent } from '../fuel-station-card/fuel-station-card.component';
 import { StationActions } from '../station-actions';
+import { distanceText } from './distance-text';
 
 /**
  * A list row around a station's card: swiped to the end it uncovers sharing, swiped to the start
@@ -42,6 +44,12 @@ export class FuelStationItemComponent {
 
   readonly fuelStation = input<Base | null | undefined>();
   readonly showArrow = input(true);
+  /**
+   * Kilometres from the customer, as the backend answered for a list sought with a position;
+   * none for a list sought without one, whose distances mean nothing.
+   */
+  readonly distance = input<number | null | undefined>();
+  protected readonly distanceShown = computed(() => distanceText(this.distance()));
 
   /** The row itself was tapped, not one of its actions or the heart. */
   readonly selected = output<Base>();

@@ -402,6 +402,27 @@ describe('FuelStationListPage', () => {
       });
     });
 
+    it('rows show the distance once sought with a position, and none before', async () => {
+      const { enter, page, fuelStations, geolocation, settle, harness, host } = await render();
+      const near = (id: string, distance: number) => ({ ...station(id), distance });
+      const distances = () =>
+        Array.from(host.querySelectorAll('.list-area .distance'), (p) => p.textContent?.trim());
+      await enter();
+      fuelStations.lastQuery!.answer({ bases: [near('1', 512.3)], totalPages: 1 });
+      await settle();
+      harness.detectChanges();
+      expect(distances()).toEqual([]);
+
+      geolocation.position = { lat: 39.47, lng: -0.376 };
+      const locating = page.onLocate();
+      await settle();
+      fuelStations.lastQuery!.answer({ bases: [near('1', 1.234), near('2', 12)], totalPages: 1 });
+      await locating;
+      harness.detectChanges();
+
+      expect(distances()).toEqual(['1,2 km', '12,0 km']);
+    });
+
     it('hands the map a new centre on every locate, so a dragged map comes back', async () => {
       const { enter, page, fuelStations, settle, harness } = await render();
       await enter();
