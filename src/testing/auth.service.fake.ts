@@ -1,6 +1,8 @@
 import { Provider } from '@angular/core';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { AuthService, EmailCredentials, SignUpData } from '@app/identity/auth.service';
+import { Closable } from '@app/core/ui/session-failure-presenter';
+import { FakeOverlay } from './ui.service.fake';
 import { AccessTokenResult } from '@app/core/graphql/models';
 
 export interface AuthFakeCall {
@@ -93,12 +95,19 @@ export class AuthServiceFake implements Pick<AuthService, keyof AuthService> {
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }
 
-  sendPasswordResetEmail(target: { email: string }, onDone: () => void): Promise<void> {
+  /** The notice `sendPasswordResetEmail` answers; undefined stands for a failed send. */
+  passwordResetNotice: FakeOverlay | undefined = new FakeOverlay();
+
+  sendPasswordResetEmail(
+    target: { email: string },
+    onDone: () => void,
+  ): Promise<Closable | undefined> {
     this.calls.push({ method: 'sendPasswordResetEmail', args: [target, onDone] });
     if (this.runPasswordResetOnDone) {
       onDone();
     }
-    return Promise.resolve();
+    void this.passwordResetNotice?.present();
+    return Promise.resolve(this.passwordResetNotice);
   }
 
   signOut(): Promise<void> {

@@ -3,6 +3,7 @@ import { Observable, Subject } from 'rxjs';
 import type { Base, BasesPage } from '@app/core/graphql/models';
 import { FuelStationService, Position, StationFilter } from '@app/stations/fuel-station.service';
 import { GeolocationService } from '@app/stations/geolocation.service';
+import { OneTimeFlag, STATION_ROW_HINT } from '@app/core/storage/one-time-flag';
 
 export interface StationQuery {
   filter: StationFilter;
@@ -64,14 +65,14 @@ export class FuelStationServiceFake implements Pick<
     });
   }
 
-  didShowItemSlidingHint(): Promise<true | undefined> {
-    return Promise.resolve(this.hintShown ? true : undefined);
-  }
-
-  setItemSlidingHintShowed(): Promise<void> {
-    this.hintShown = true;
-    return Promise.resolve();
-  }
+  /** The station rows' swipe-hint flag, kept in `hintShown`. */
+  readonly rowHint: OneTimeFlag = {
+    isSet: () => Promise.resolve(this.hintShown),
+    set: () => {
+      this.hintShown = true;
+      return Promise.resolve();
+    },
+  };
 }
 
 /** Answers the position a test sets, null standing for a position that cannot be found. */
@@ -91,6 +92,7 @@ export function provideFuelStationServiceFake(
   return [
     { provide: FuelStationServiceFake, useValue: fake },
     { provide: FuelStationService, useExisting: FuelStationServiceFake },
+    { provide: STATION_ROW_HINT, useValue: fake.rowHint },
   ];
 }
 

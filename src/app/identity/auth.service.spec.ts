@@ -568,11 +568,13 @@ describe('AuthService', () => {
     it('shows a permanent notice whose button runs the given action', async () => {
       const onDone = vi.fn();
 
-      await service.sendPasswordResetEmail({ email: 'ana@example.com' }, onDone);
+      const handed = await service.sendPasswordResetEmail({ email: 'ana@example.com' }, onDone);
 
       expect(identity.sendPasswordResetEmail).toHaveBeenCalledWith({ email: 'ana@example.com' });
       expect(shown.indicatorLeftUp).toBe(false);
       const [notice] = shown.notices;
+      // Handed back, so the screen that asked can close it when it is left.
+      expect(handed).toBe(notice.handle);
       expect(notice.message).toBe('FORGOTTEN_PASSWORD.done');
       expect(onDone).not.toHaveBeenCalled();
 

@@ -16,7 +16,7 @@ import {
 } from './identity-errors';
 import { FIREBASE_AUTHENTICATION } from '@app/core/platform/platform.tokens';
 import { SecureStorageService } from '@app/core/storage/secure-storage.service';
-import { SessionEvents } from '@app/core/ui/session-failure-presenter';
+import { Closable, SessionEvents } from '@app/core/ui/session-failure-presenter';
 import { AppPaths } from '@app/shared/app-paths';
 
 export interface EmailCredentials {
@@ -149,7 +149,11 @@ export class AuthService {
     return data.emailRegistered;
   }
 
-  async sendPasswordResetEmail(target: { email: string }, onDone: () => void): Promise<void> {
+  /** Answers the confirmation notice, for the screen that asked to close it when it is left. */
+  async sendPasswordResetEmail(
+    target: { email: string },
+    onDone: () => void,
+  ): Promise<Closable | undefined> {
     this.events.busy();
     try {
       await this.firebaseWebClient.ready();
@@ -157,9 +161,9 @@ export class AuthService {
     } catch (error) {
       console.error('AuthService -> sendPasswordResetEmail -> error', errorAsJson(error));
       this.events.failed('FORGOTTEN_PASSWORD.error');
-      return;
+      return undefined;
     }
-    this.events.notice('FORGOTTEN_PASSWORD.done', onDone);
+    return this.events.notice('FORGOTTEN_PASSWORD.done', onDone);
   }
 
   /** Ends the session only once the identity service has signed out; otherwise it stays. */

@@ -41,14 +41,4 @@ describe('OfferService', () => {
     expect(await firstValueFrom(service.getOffer('42'))).toEqual({ id: '42', title: 'Lavado' });
     expect(graphQl.callsOf('offer').map((call) => call.variables)).toEqual([{ id: '42' }]);
   });
-
-  it('keeps the swipe-hint flag under its own device key', async () => {
-    const { preferences, service } = setUp();
-    expect(await service.didShowItemSlidingHint()).toBeUndefined();
-
-    await service.setItemSlidingHintShowed();
-
-    expect(await preferences.get({ key: 'dd-ciepc-ewkl' })).toEqual({ value: 'true' });
-    expect(await service.didShowItemSlidingHint()).toBe(true);
-  });
 });

@@ -1,21 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
 import { AuthService } from '@app/identity/auth.service';
-import { DEVICE_KEYS } from '@app/core/storage/device-records';
 import { ALL_OFFERS, OFFER } from '@app/core/graphql/documents';
 import { GraphQlClient } from '@app/core/graphql/graphql.client';
 import { Offer, OffersPage } from '@app/core/graphql/models';
-import { HintStore } from '@app/core/storage/hint-store';
 
-/** The promotions of the signed-in user; also the keeper of the offer rows' swipe-hint flag. */
+/** The promotions of the signed-in user. */
 @Injectable({ providedIn: 'root' })
-export class OfferService extends HintStore {
+export class OfferService {
   private readonly authService = inject(AuthService);
   private readonly graphQl = inject(GraphQlClient);
-
-  constructor() {
-    super(DEVICE_KEYS.offerHint);
-  }
 
   /** One page of the user's offers, with the access token current when subscribed. */
   getOffers(page = 1, limit = 10): Observable<OffersPage> {

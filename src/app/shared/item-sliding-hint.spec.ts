@@ -3,19 +3,13 @@ import { vi } from 'vitest';
 import { FakeItemSliding } from '@testing/fake-item-sliding';
 import { FakePreferences } from '@testing/fake-preferences';
 import { DEVICE_KEYS } from '@app/core/storage/device-records';
-import { HintStore } from '@app/core/storage/hint-store';
+import { OneTimeFlag, STATION_ROW_HINT } from '@app/core/storage/one-time-flag';
 import { playItemSlidingHint } from './item-sliding-hint';
 import { PREFERENCES } from '@app/core/platform/platform.tokens';
 
-class StationHints extends HintStore {
-  constructor() {
-    super(DEVICE_KEYS.fuelStationHint);
-  }
-}
-
 describe('playItemSlidingHint', () => {
   let preferences: FakePreferences;
-  let store: StationHints;
+  let store: OneTimeFlag;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -23,7 +17,7 @@ describe('playItemSlidingHint', () => {
     TestBed.configureTestingModule({
       providers: [{ provide: PREFERENCES, useValue: preferences }],
     });
-    store = TestBed.runInInjectionContext(() => new StationHints());
+    store = TestBed.inject(STATION_ROW_HINT);
   });
 
   afterEach(() => vi.useRealTimers());

@@ -1,12 +1,9 @@
 import type { IonItemSliding } from '@ionic/angular';
-import type { HintStore } from '@app/core/storage/hint-store';
+import type { OneTimeFlag } from '@app/core/storage/one-time-flag';
+import { delay } from './delay';
 
 /** The part of a sliding list item the hint moves. */
 export type SlidingItem = Pick<IonItemSliding, 'open' | 'close'>;
-
-export function delay(milliseconds: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, milliseconds));
-}
 
 /**
  * Shows the user once that a list row slides both ways: opens it to the start, closes it,
@@ -14,13 +11,13 @@ export function delay(milliseconds: number): Promise<void> {
  */
 export async function playItemSlidingHint(
   item: SlidingItem | undefined | null,
-  store: HintStore,
+  played: OneTimeFlag,
 ): Promise<void> {
-  if (!item || (await store.didShowItemSlidingHint())) {
+  if (!item || (await played.isSet())) {
     return;
   }
   // Set before playing, so a screen left in the middle of the hint doesn't replay it.
-  await store.setItemSlidingHintShowed();
+  await played.set();
   await item.open('start');
   await delay(1500);
   await item.close();

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { DEVICE_KEYS } from '@app/core/storage/device-records';
 import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
 import { PREFERENCES } from '@app/core/platform/platform.tokens';
 import { AllBasesVariables } from '@app/core/graphql/documents';
@@ -114,14 +113,5 @@ describe('FuelStationService', () => {
 
     expect(station).toEqual({ id: '12', name: 'Veltrano Alzira' });
     expect(graphQl.callsOf('base').map((call) => call.variables)).toEqual([{ id: '12' }]);
-  });
-
-  it('keeps the swipe-hint flag under the station key', async () => {
-    expect(await service.didShowItemSlidingHint()).toBeUndefined();
-
-    await service.setItemSlidingHintShowed();
-
-    expect(preferences.entries.get(DEVICE_KEYS.fuelStationHint)).toBe('true');
-    expect(await service.didShowItemSlidingHint()).toBe(true);
   });
 });

@@ -1,10 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
-import { DEVICE_KEYS } from '@app/core/storage/device-records';
 import { ALL_BASES, BASE } from '@app/core/graphql/documents';
 import { GraphQlClient } from '@app/core/graphql/graphql.client';
 import { Base, BasesPage } from '@app/core/graphql/models';
-import { HintStore } from '@app/core/storage/hint-store';
 
 /** A point in decimal degrees; the absence of a position is null, never a pair of zeros. */
 export interface Position {
@@ -35,17 +33,10 @@ export const NO_STATION_FILTER: StationFilter = {
   carCharger: false,
 };
 
-/**
- * Station queries, and the keeper of the one-time swipe hint of station rows: every screen that
- * lists stations asks this one flag, so the hint plays once in the whole app.
- */
+/** Station queries. */
 @Injectable({ providedIn: 'root' })
-export class FuelStationService extends HintStore {
+export class FuelStationService {
   private readonly graphQl = inject(GraphQlClient);
-
-  constructor() {
-    super(DEVICE_KEYS.fuelStationHint);
-  }
 
   /**
    * One page of the stations `filter` describes. A coordinate of exactly 0 is what a device

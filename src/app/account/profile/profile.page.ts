@@ -26,13 +26,13 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { cogOutline, personCircle, settingsOutline } from 'ionicons/icons';
-import { FuelStationService } from '@app/stations/fuel-station.service';
 import { FuelStationItemComponent } from '@app/stations/fuel-station-item/fuel-station-item.component';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
 import { AuthService } from '@app/identity/auth.service';
 import { ConsentService } from '@app/core/consent/consent.service';
 import { Base } from '@app/core/graphql/models';
-import { delay } from '@app/shared/item-sliding-hint';
+import { STATION_ROW_HINT } from '@app/core/storage/one-time-flag';
+import { delay } from '@app/shared/delay';
 import { NavParams } from '@app/core/nav-params.service';
 import { PlatformService } from '@app/core/platform/platform.service';
 import { UserService } from '@app/identity/user.service';
@@ -82,7 +82,7 @@ export class ProfilePage implements OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
-  private readonly hintStore = inject(FuelStationService);
+  private readonly stationRowHint = inject(STATION_ROW_HINT);
   private readonly platform = inject(PlatformService);
 
   /** Taken once: a record that the service replaces later shows on the next profile screen. */
@@ -177,7 +177,7 @@ export class ProfilePage implements OnDestroy {
   /** Polls until the station hint has been played once, here or on the station list. */
   private async runSwipeHint(): Promise<void> {
     const run = ++this.hintRun;
-    while (run === this.hintRun && !(await this.hintStore.didShowItemSlidingHint())) {
+    while (run === this.hintRun && !(await this.stationRowHint.isSet())) {
       const first = this.rows()[0];
       if (first) {
         await first.showSlidingHint();

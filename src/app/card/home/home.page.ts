@@ -53,7 +53,7 @@ import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-butto
 import { FuelStationItemComponent } from '@app/stations/fuel-station-item/fuel-station-item.component';
 import { CardWidgetComponent } from '../card-widget/card-widget.component';
 import { CardService } from '../card.service';
-import { YourVeltranoHeadingComponent } from '../your-veltrano-heading/your-veltrano-heading.component';
+import { YourVeltranoHeadingComponent } from '@app/shared/your-veltrano-heading/your-veltrano-heading.component';
 
 /** How long a newly added card waits before the carousel moves to it. */
 export const NEW_CARD_SLIDE_DELAY_MS = 500;

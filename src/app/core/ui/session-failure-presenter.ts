@@ -9,7 +9,35 @@ export type SessionEvent =
   | { kind: 'busy' }
   | { kind: 'idle' }
   | { kind: 'failed'; message: string }
-  | { kind: 'notice'; message: string; onClose: () => void };
+  | { kind: 'notice'; message: string; onClose: () => void; handle: NoticeHandle };
+
+/** A notice the screen that asked for it closes. */
+export interface Closable {
+  dismiss(): Promise<boolean>;
+}
+
+/**
+ * The raiser's hold on a notice that may not be on screen yet: closing it before the presenter
+ * gets to it means it is never shown, closing it later takes it down.
+ */
+export class NoticeHandle implements Closable {
+  private closed = false;
+  private shown: Closable | undefined;
+
+  /** Answers whether `notice` may be shown; one closed already is dismissed at once. */
+  attach(notice: Closable): boolean {
+    if (this.closed) {
+      return false;
+    }
+    this.shown = notice;
+    return true;
+  }
+
+  dismiss(): Promise<boolean> {
+    this.closed = true;
+    return this.shown?.dismiss() ?? Promise.resolve(true);
+  }
+}
 
 /**
  * Where the session's services (sign-in, sign-up, the token refresh) raise what the customer must
@@ -35,9 +63,14 @@ export class SessionEvents {
     this.events.next({ kind: 'failed', message });
   }
 
-  /** A lasting notice with one button; `onClose` runs when the customer closes it. */
-  notice(message: string, onClose: () => void): void {
-    this.events.next({ kind: 'notice', message, onClose });
+  /**
+   * A lasting notice with one button; `onClose` runs when the customer closes it. The handle lets
+   * the screen that asked for it take it down when the customer leaves that screen.
+   */
+  notice(message: string, onClose: () => void): Closable {
+    const handle = new NoticeHandle();
+    this.events.next({ kind: 'notice', message, onClose, handle });
+    return handle;
   }
 }
 
@@ -88,7 +121,9 @@ export class SessionFailurePresenter {
       case 'notice': {
         const notice = await this.ui.createPermanentToast(event.message, event.onClose);
         await this.loading.dismiss();
-        await notice.present();
+        if (event.handle.attach(notice)) {
+          await notice.present();
+        }
         return;
       }
     }

@@ -1,3 +1,4 @@
+import { FakeOverlay } from '@testing/ui.service.fake';
 import {
   buttonByText,
   fieldByLabel,
@@ -57,6 +58,56 @@ describe('ForgottenPasswordPage', () => {
     const onDone = calls[0][1] as () => void;
     onDone();
     expect(navigation.back).toHaveBeenCalledWith('/sign-in');
+  });
+
+  describe('the notice after sending', () => {
+    async function sent() {
+      const screen = await renderRecovery();
+      await typeInto(screen.fixture, screen.field(), 'ana@veltrano.es');
+      screen.continueButton()?.click();
+      await settle(screen.fixture);
+      const notice = screen.auth.passwordResetNotice!;
+      const onDone = screen.auth.callsOf('sendPasswordResetEmail')[0][1] as () => void;
+      return { ...screen, notice, onDone };
+    }
+
+    it.each([
+      ['left for another screen', (page: ForgottenPasswordPage) => page.ionViewWillLeave()],
+      ['closed for good', (page: ForgottenPasswordPage) => page.ngOnDestroy()],
+    ])('closes when the screen is %s, and its button then moves nobody', async (_, leave) => {
+      const { fixture, notice, onDone, navigation } = await sent();
+      expect(notice.presented).toBe(true);
+
+      leave(fixture.componentInstance);
+      onDone();
+
+      expect(notice.dismissed).toBe(true);
+      expect(navigation.back).not.toHaveBeenCalled();
+    });
+
+    it('never takes a signed-in customer to the sign-in screen', async () => {
+      const { auth, onDone, navigation } = await sent();
+      auth.setState(true);
+
+      onDone();
+
+      expect(navigation.back).not.toHaveBeenCalled();
+    });
+
+    it('a notice that arrives after the screen was left is closed at once', async () => {
+      const { fixture, auth, field, continueButton } = await renderRecovery();
+      let answer!: (notice: FakeOverlay) => void;
+      const late = new FakeOverlay();
+      auth.sendPasswordResetEmail = () => new Promise((resolve) => (answer = resolve));
+      await typeInto(fixture, field(), 'ana@veltrano.es');
+      continueButton()?.click();
+
+      fixture.componentInstance.ionViewWillLeave();
+      answer(late);
+      await settle(fixture);
+
+      expect(late.dismissed).toBe(true);
+    });
   });
 
   it("ignores the keyboard's submit while the address is invalid", async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import {
   IonBackButton,
@@ -13,6 +13,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '@app/identity/auth.service';
+import { Closable } from '@app/core/ui/session-failure-presenter';
 import { emailValidator } from '@app/shared/email-rule';
 import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
 import { validity } from '@app/shared/validity';
@@ -36,7 +37,7 @@ import { AppPaths } from '@app/shared/app-paths';
   styleUrl: './forgotten-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ForgottenPasswordPage {
+export class ForgottenPasswordPage implements OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly navController = inject(NavController);
 
@@ -44,16 +45,47 @@ export class ForgottenPasswordPage {
 
   protected readonly isValid = validity(this.email);
 
+  /** The confirmation notice on screen; it belongs to this screen and goes with it. */
+  private notice: Closable | undefined;
+  private left = false;
+
   /**
-   * The service shows the confirmation notice, which has no time-out; only its "Ok" leads back to
-   * the sign-in screen, even when the user has left this screen in the meantime.
+   * The service shows the confirmation notice, which has no time-out; its "Ok" leads back to the
+   * sign-in screen. Leaving the screen another way closes it.
    */
-  submit(): void {
+  async submit(): Promise<void> {
     if (this.email.invalid) {
       return;
     }
-    void this.authService.sendPasswordResetEmail({ email: this.email.value }, () => {
-      void this.navController.navigateBack(AppPaths.signIn);
-    });
+    this.left = false;
+    const notice = await this.authService.sendPasswordResetEmail(
+      { email: this.email.value },
+      () => {
+        // A customer who signed in meanwhile keeps the session and the screen they are on.
+        if (!this.left && !this.authService.isAuthenticated) {
+          void this.navController.navigateBack(AppPaths.signIn);
+        }
+      },
+    );
+    if (this.left) {
+      // Sent while the customer was already on their way out.
+      void notice?.dismiss();
+      return;
+    }
+    this.notice = notice;
+  }
+
+  ionViewWillLeave(): void {
+    this.closeNotice();
+  }
+
+  ngOnDestroy(): void {
+    this.closeNotice();
+  }
+
+  private closeNotice(): void {
+    this.left = true;
+    void this.notice?.dismiss();
+    this.notice = undefined;
   }
 }

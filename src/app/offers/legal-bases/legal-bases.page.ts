@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
+  Config,
   IonBackButton,
   IonButtons,
   IonContent,
@@ -31,16 +32,22 @@ import { sanitizeRichText } from '../rich-text';
       </ion-toolbar>
     </ion-header>
     <ion-content [fullscreen]="true">
-      <ion-header collapse="condense">
-        <ion-toolbar>
-          <ion-title size="large">{{ 'LEGAL_BASES.title' | translate }}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      <!-- The kit folds a large title into the bar only in the iOS look; elsewhere it is a heading. -->
+      @if (isIos) {
+        <ion-header collapse="condense">
+          <ion-toolbar>
+            <ion-title size="large">{{ 'LEGAL_BASES.title' | translate }}</ion-title>
+          </ion-toolbar>
+        </ion-header>
+      } @else {
+        <h1 class="page-heading ion-margin">{{ 'LEGAL_BASES.title' | translate }}</h1>
+      }
       <div class="rules ion-margin" [innerHTML]="rules"></div>
     </ion-content>
   `,
 })
 export class LegalBasesPage {
+  protected readonly isIos = inject(Config).get('mode') === 'ios';
   /** The detail beneath, when the rules were opened by their address alone. */
   protected readonly defaultBack = `${AppPaths.offers}/${inject(ActivatedRoute).snapshot.paramMap.get('id') ?? ''}`;
   /** Read once: the text stays what it was when the page opened. */

@@ -205,10 +205,10 @@ describe('OfferDetailPage', () => {
 });
 
 describe('LegalBasesPage', () => {
-  function renderRules(stored?: string) {
+  function renderRules(stored?: string, mode: 'ios' | 'md' = 'ios') {
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ animated: false }),
+        provideIonicAngular({ animated: false, mode }),
         provideTranslateTesting(),
         provideRouter([]),
       ],
@@ -230,6 +230,15 @@ describe('LegalBasesPage', () => {
 
     expect(host.querySelector('.rules')?.innerHTML).toBe('<p>Bases <a>aquí</a></p>');
     expect(host.querySelectorAll('ion-title')[1]?.textContent?.trim()).toBe('Bases del concurso');
+  });
+
+  it.each([
+    ['ios', 'ion-header[collapse="condense"] ion-title[size="large"]'],
+    ['md', 'ion-content h1'],
+  ] as const)('in the %s look the content opens with the large title', (mode, selector) => {
+    const { host } = renderRules('<p>Bases</p>', mode);
+
+    expect(host.querySelector(selector)?.textContent?.trim()).toBe('Bases del concurso');
   });
 
   it('shows its titles over an empty body when nothing was stored', () => {

@@ -32,7 +32,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { share } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { environment } from '@env/environment';
-import { YourVeltranoHeadingComponent } from '@app/card/your-veltrano-heading/your-veltrano-heading.component';
+import { YourVeltranoHeadingComponent } from '@app/shared/your-veltrano-heading/your-veltrano-heading.component';
 import { Offer } from '@app/core/graphql/models';
 import { NavController } from '@app/core/ionic/ionic-root';
 import { NavParams } from '@app/core/nav-params.service';
@@ -40,7 +40,9 @@ import { UiService } from '@app/core/ui/ui.service';
 import { hasCardWithNumber } from '@app/identity/user-readers';
 import { UserService } from '@app/identity/user.service';
 import { AppPaths } from '@app/shared/app-paths';
-import { delay, playItemSlidingHint } from '@app/shared/item-sliding-hint';
+import { OFFER_ROW_HINT } from '@app/core/storage/one-time-flag';
+import { delay } from '@app/shared/delay';
+import { playItemSlidingHint } from '@app/shared/item-sliding-hint';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
 import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
 import { PagedList, gestureOf } from '@app/shared/paged-list/paged-list';
@@ -91,6 +93,7 @@ const HINT_POLL_MS = 500;
 })
 export class OfferListPage implements OnDestroy {
   private readonly offerService = inject(OfferService);
+  private readonly rowHint = inject(OFFER_ROW_HINT);
   private readonly userService = inject(UserService);
   private readonly ui = inject(UiService);
   private readonly navController = inject(NavController);
@@ -183,10 +186,10 @@ export class OfferListPage implements OnDestroy {
   /** Looks for the first row every half second and plays the hint once on it, then stops. */
   private async watchSlidingHint(run: number): Promise<void> {
     while (run === this.hintRun) {
-      if (await this.offerService.didShowItemSlidingHint()) {
+      if (await this.rowHint.isSet()) {
         return;
       }
-      await playItemSlidingHint(this.firstRow(), this.offerService);
+      await playItemSlidingHint(this.firstRow(), this.rowHint);
       await delay(HINT_POLL_MS);
     }
   }

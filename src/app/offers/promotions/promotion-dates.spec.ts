@@ -17,6 +17,9 @@ describe('boundInstant', () => {
     ['blank text is missing', '  ', 0],
     ['not a date', 'mañana', INVALID_BOUND],
     ['a day the month lacks', '2026-02-30', INVALID_BOUND],
+    ['month 00', '2026-00-15', INVALID_BOUND],
+    ['month 00 with a time', '2026-00-15T10:00:00Z', INVALID_BOUND],
+    ['month 13', '2026-13-01', INVALID_BOUND],
     ['an hour past 23', '2026-12-24T24:00:00Z', INVALID_BOUND],
     ['a format only some engines read', '12/24/2026', INVALID_BOUND],
   ])('%s: %s', (_, text, expected) => {

@@ -33,7 +33,15 @@ export function boundInstant(text: string | null | undefined): number | typeof I
   const second = Number(s ?? 0);
   const millisecond = fraction ? Math.floor(Number(`0.${fraction}`) * 1000) : 0;
   const daysInMonth = new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
-  if (month > 11 || day < 1 || day > daysInMonth || hour > 23 || minute > 59 || second > 59) {
+  if (
+    month < 0 ||
+    month > 11 ||
+    day < 1 ||
+    day > daysInMonth ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
     return INVALID_BOUND;
   }
   const instant = new Date(0);

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject, from, switchMap } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Promotion } from '@app/core/graphql/models';
 import { APP_LAUNCHER, PREFERENCES } from '@app/core/platform/platform.tokens';
@@ -20,7 +21,7 @@ import {
   FloatingModal,
   FloatingModalInputs,
 } from './floating-modal/floating-modal.component';
-import { PROMOTION_MODALS, PromotionService } from './promotion.service';
+import { PROMOTION_MODALS, PROMOTION_STAGE, PromotionService } from './promotion.service';
 
 const DAY = 86_400_000;
 const iso = (offsetDays: number) => new Date(Date.now() + offsetDays * DAY).toISOString();
@@ -53,6 +54,8 @@ describe('PromotionService', () => {
   let steps: string[];
   /** How each next pop-up is closed; an empty script leaves it open. */
   let script: Close[];
+  /** The screen as the service sees it: home on show with no alert, unless a test moves away. */
+  let stage: { home: boolean; alert: boolean; entered: Subject<void> };
 
   beforeEach(() => {
     graphql = new GraphQlClientFake();
@@ -63,6 +66,8 @@ describe('PromotionService', () => {
     modals = new FakeModalOpener();
     steps = [];
     script = [];
+    stage = { home: true, alert: false, entered: new Subject<void>() };
+    auth.setState(true);
     const set = preferences.set.bind(preferences);
     preferences.set = (options) => {
       steps.push(`flag ${options.key}=${options.value}`);
@@ -85,6 +90,14 @@ describe('PromotionService', () => {
         { provide: PREFERENCES, useValue: preferences },
         { provide: APP_LAUNCHER, useValue: launcher.asPlugin() },
         { provide: PROMOTION_MODALS, useValue: modals },
+        {
+          provide: PROMOTION_STAGE,
+          useValue: {
+            isHomeShown: () => stage.home,
+            isAlertShown: () => Promise.resolve(stage.alert),
+            homeEntered$: stage.entered,
+          },
+        },
       ],
     });
   });
@@ -212,6 +225,14 @@ describe('PromotionService', () => {
         { provide: PREFERENCES, useValue: preferences },
         { provide: APP_LAUNCHER, useValue: launcher.asPlugin() },
         { provide: PROMOTION_MODALS, useValue: modals },
+        {
+          provide: PROMOTION_STAGE,
+          useValue: {
+            isHomeShown: () => stage.home,
+            isAlertShown: () => Promise.resolve(stage.alert),
+            homeEntered$: stage.entered,
+          },
+        },
       ],
     });
     answer([promotion('1'), promotion('2')]);
@@ -377,5 +398,80 @@ describe('PromotionService', () => {
     await service().initNextModal();
 
     expect(popUps()).toEqual(['pop-up https://img.example/2.png']);
+  });
+
+  describe('opens only over the home screen of a live session', () => {
+    /** Holds the promotions answer back until the test lets it through, as a slow network would. */
+    function lateAnswer(promotions: Promotion[]): () => void {
+      let release!: () => void;
+      const arrived = new Promise<void>((resolve) => (release = resolve));
+      answer(promotions);
+      const query = graphql.query.bind(graphql);
+      graphql.query = ((document, variables) =>
+        from(arrived).pipe(switchMap(() => query(document, variables)))) as typeof graphql.query;
+      return release;
+    }
+
+    it.each([
+      ['after a sign-out', () => auth.setState(false)],
+      ['after a switch to another tab', () => (stage.home = false)],
+      ['over an alert (the update gate)', () => (stage.alert = true)],
+    ])('a late answer opens nothing %s', async (_, leave) => {
+      const release = lateAnswer([promotion('1')]);
+      const chain = service().initNextModal();
+      leave();
+      release();
+      await chain;
+
+      expect(popUps()).toEqual([]);
+    });
+
+    it('a held pop-up opens at the next arrival on home, and only once', async () => {
+      const release = lateAnswer([promotion('1'), promotion('2')]);
+      const chain = service().initNextModal();
+      stage.home = false;
+      release();
+      await chain;
+
+      stage.home = true;
+      script = [cancel(), cancel()];
+      stage.entered.next();
+      await vi.waitFor(() => expect(popUps()).toHaveLength(2));
+      stage.entered.next();
+      await service().initNextModal();
+
+      expect(popUps()).toEqual([
+        'pop-up https://img.example/1.png',
+        'pop-up https://img.example/2.png',
+      ]);
+      expect(graphql.callsOf('promotions')).toHaveLength(1);
+    });
+
+    it('is not shown when the screen changes while the pop-up is being made', async () => {
+      answer([promotion('1')]);
+      modals.onCreate = () => (stage.home = false);
+
+      await service().initNextModal();
+
+      expect(modals.modals).toHaveLength(1);
+      expect(modals.modals[0].presented).toBe(false);
+      expect(service().promotionIndex).toBe(0);
+    });
+
+    it('an open pop-up closes when the session ends, and is shown again in the next one', async () => {
+      answer([promotion('1')]);
+      const chain = service().initNextModal();
+      await vi.waitFor(() => expect(modals.open).toHaveLength(1));
+
+      auth.setState(false);
+      await chain;
+      expect(modals.open).toEqual([]);
+      expect(steps.filter((step) => step.startsWith('flag'))).toEqual([]);
+
+      auth.setState(true);
+      script = [cancel()];
+      stage.entered.next();
+      await vi.waitFor(() => expect(popUps()).toHaveLength(2));
+    });
   });
 });

@@ -1,8 +1,17 @@
-import { EnvironmentInjector, Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  Injector,
+  inject,
+  runInInjectionContext,
+} from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { alertController } from '@ionic/core/components';
 import { ModalController } from '@ionic/angular';
 import type { ModalOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, filter, firstValueFrom, map } from 'rxjs';
 import { errorAsJson } from '@app/core/loggable-error';
 import { AuthService } from '@app/identity/auth.service';
 import { endedTheSession } from '@app/identity/token-interceptor.service';
@@ -10,9 +19,10 @@ import { DEVICE_KEYS } from '@app/core/storage/device-records';
 import { PROMOTIONS } from '@app/core/graphql/documents';
 import { GraphQlClient } from '@app/core/graphql/graphql.client';
 import { Promotion } from '@app/core/graphql/models';
-import { HintStore } from '@app/core/storage/hint-store';
+import { OneTimeFlag, oneTimeFlag } from '@app/core/storage/one-time-flag';
 import { APP_LAUNCHER } from '@app/core/platform/platform.tokens';
 import { UiService } from '@app/core/ui/ui.service';
+import { AppPaths } from '@app/shared/app-paths';
 import { isCallToActionAddress } from './call-to-action';
 import {
   FLOATING_MODAL_CLASS,
@@ -27,8 +37,40 @@ import { isPromotionCurrent } from './promotion-dates';
 /** The part of an open pop-up the chain waits on. */
 export interface PromotionModal {
   present(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
   onWillDismiss<T = unknown>(): Promise<{ data?: T; role?: string }>;
 }
+
+/** What the screen looks like, as far as a pop-up's right to open goes. */
+export interface PromotionStage {
+  /** Whether the home screen is the one shown. */
+  isHomeShown(): boolean;
+  /** Whether an alert (the update gate's, an error) is on screen. */
+  isAlertShown(): Promise<boolean>;
+  /** Fires each time the customer arrives on the home screen. */
+  readonly homeEntered$: Observable<unknown>;
+}
+
+const isHomePath = (url: string): boolean => url.split(/[?#]/)[0] === AppPaths.home;
+
+export const PROMOTION_STAGE = new InjectionToken<PromotionStage>('PROMOTION_STAGE', {
+  providedIn: 'root',
+  factory: () => {
+    const router = inject(Router);
+    return {
+      isHomeShown: () => isHomePath(router.url),
+      isAlertShown: async () => (await alertController.getTop()) !== undefined,
+      homeEntered$: router.events.pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        map((event) => event.urlAfterRedirects),
+        filter(isHomePath),
+      ),
+    };
+  },
+});
+
+/** The close of a pop-up taken away because the session ended; it is shown again later. */
+const SESSION_ENDED_ROLE = 'session-ended';
 
 /** The part of Ionic's modal controller the chain uses. */
 export interface PromotionModalOpener {
@@ -63,9 +105,13 @@ export const PROMOTIONS_PAGE_SIZE = 10;
  * Shows the backend's current featured promotions one after another over the home screen. The
  * list is fetched once per run (again only after a failed fetch) and worked through once; a
  * promotion dismissed for good keeps a flag of its own, under the prefix of the one-time flags.
+ *
+ * Answers are slow and customers move on, so a pop-up opens only while the home screen is shown,
+ * the session is live and no alert is up; otherwise the chain stops where it is and goes on at
+ * the next arrival on home.
  */
 @Injectable({ providedIn: 'root' })
-export class PromotionService extends HintStore {
+export class PromotionService {
   private readonly graphql = inject(GraphQlClient);
   private readonly authService = inject(AuthService);
   private readonly ui = inject(UiService);
@@ -73,6 +119,7 @@ export class PromotionService extends HintStore {
   private readonly modals = inject(PROMOTION_MODALS);
   private readonly appLauncher = inject(APP_LAUNCHER);
   private readonly injector = inject(Injector);
+  private readonly stage = inject(PROMOTION_STAGE);
 
   /** The fetched list; undefined until a fetch has succeeded. */
   promotions: Promotion[] | undefined;
@@ -80,9 +127,21 @@ export class PromotionService extends HintStore {
   promotionIndex = 0;
   /** The chain under way, so that a second home screen joins it instead of opening a second pop-up. */
   private chain: Promise<void> | undefined;
+  /** Set when the chain stopped because the screen was not free; the next home visit resumes it. */
+  private waiting = false;
+  private openPopUp: PromotionModal | undefined;
 
   constructor() {
-    super(DEVICE_KEYS.promotionModal);
+    this.stage.homeEntered$.subscribe(() => {
+      if (this.waiting) {
+        this.waiting = false;
+        void this.initNextModal();
+      }
+    });
+    // A pop-up must not outlive the session it was opened for (it would cover the welcome screen).
+    this.authService.state$.pipe(filter((signedIn) => !signedIn)).subscribe(() => {
+      void this.openPopUp?.dismiss(undefined, SESSION_ENDED_ROLE);
+    });
   }
 
   /**
@@ -122,25 +181,51 @@ export class PromotionService extends HintStore {
     this.promotions = (promotions ?? []).slice(0, PROMOTIONS_PAGE_SIZE);
   }
 
-  /** Shows the promotion when it is due; completes once its pop-up, if any, is done with. */
-  async initPromotionModal(promotion: Promotion): Promise<void> {
+  /**
+   * Shows the promotion when it is due; completes once its pop-up, if any, is done with. Answers
+   * true when it was held back because the screen was not free, so it is still to be shown.
+   */
+  async initPromotionModal(promotion: Promotion): Promise<boolean> {
     if (!isPromotionCurrent(promotion, Date.now())) {
-      return;
+      return false;
     }
-    this.setHintKey(`${DEVICE_KEYS.promotionModal}-${promotion.id}`);
-    if (await this.didShowItemSlidingHint()) {
-      return;
+    const dismissedForGood = this.dismissedForGood(promotion);
+    if (await dismissedForGood.isSet()) {
+      return false;
     }
-    await this.openModal(promotion);
+    if (!(await this.isScreenFree())) {
+      return true;
+    }
+    return this.openModal(promotion, dismissedForGood);
+  }
+
+  /** The "don't show again" of one promotion, under the key earlier versions wrote too. */
+  private dismissedForGood(promotion: Pick<Promotion, 'id'>): OneTimeFlag {
+    return runInInjectionContext(this.injector, () =>
+      oneTimeFlag(`${DEVICE_KEYS.promotionModal}-${promotion.id}`),
+    );
+  }
+
+  /** Whether a pop-up may open now: on the home screen, in a live session, with no alert up. */
+  async isScreenFree(): Promise<boolean> {
+    return (
+      this.authService.isAuthenticated &&
+      this.stage.isHomeShown() &&
+      !(await this.stage.isAlertShown())
+    );
   }
 
   /**
    * Opens the pop-up and waits until it is about to close. The call to action opens before the
    * flag is written, and both before the next pop-up; a close by tapping outside or by the back
-   * gesture carries no result, so it counts as a cancel with the box unticked.
+   * gesture carries no result, so it counts as a cancel with the box unticked. Answers true when
+   * the pop-up was not shown after all (the screen changed while it was being made) or was taken
+   * away by the end of the session.
    */
-  async openModal(promotion: Promotion): Promise<void> {
-    const flagKey = this.hintKey;
+  async openModal(
+    promotion: Promotion,
+    dismissedForGood = this.dismissedForGood(promotion),
+  ): Promise<boolean> {
     const inputs: FloatingModalInputs = {
       imgAlt: 'promo',
       imgSrc: promotion.img ?? '',
@@ -158,15 +243,25 @@ export class PromotionService extends HintStore {
         parent: this.injector,
       }),
     });
+    // Making the pop-up loads its code, time enough for the customer to have moved on.
+    if (!(await this.isScreenFree())) {
+      return true;
+    }
+    this.openPopUp = modal;
     await modal.present();
-    const { data, role } = await modal.onWillDismiss<FloatingModalResult>();
+    const { data, role } = await modal
+      .onWillDismiss<FloatingModalResult>()
+      .finally(() => (this.openPopUp = undefined));
+    if (role === SESSION_ENDED_ROLE) {
+      return true;
+    }
     if (role === FLOATING_MODAL_CONFIRM_ROLE) {
       await this.openUrl(promotion.urlCta);
     }
     if (data?.isDontShowAgainChecked === true) {
-      this.setHintKey(flagKey);
-      await this.setItemSlidingHintShowed();
+      await dismissedForGood.set();
     }
+    return false;
   }
 
   /** Opens the address with the system when it is an allowed one and the phone can open it. */
@@ -202,12 +297,19 @@ export class PromotionService extends HintStore {
     while (this.promotionIndex < promotions.length) {
       const promotion = promotions[this.promotionIndex];
       this.promotionIndex += 1;
+      let held = false;
       try {
-        await this.initPromotionModal(promotion);
+        held = await this.initPromotionModal(promotion);
       } catch (error) {
         // One pop-up that cannot be shown (its flag unreadable, the overlay failing) does not
         // hold back the rest.
         console.error('🚀 ~ PromotionService ~ initPromotionModal ~ error:', errorAsJson(error));
+      }
+      if (held) {
+        // Still due: the next arrival on home starts again from this one.
+        this.promotionIndex -= 1;
+        this.waiting = true;
+        return;
       }
     }
   }

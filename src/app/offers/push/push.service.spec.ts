@@ -24,6 +24,8 @@ function setUp({ native = true, stored, slowRead }: Setup = {}) {
   const graphql = new GraphQlClientFake();
   const auth = new AuthServiceFake();
   auth.accessTokenValue = 'access-1';
+  // Push registration runs from the home screen, so a session is there.
+  auth.setState(true);
   const navController = { navigateRoot: vi.fn().mockResolvedValue(true) };
   TestBed.configureTestingModule({
     providers: [
@@ -201,7 +203,7 @@ describe('PushService', () => {
         [{ tokenDevice: 'same', accessToken: 'access-1', oldTokenDevice: 'same' }],
       ],
       [
-        'the confirmed token is not sent again, whoever is signed in now',
+        'the token confirmed in this session is not sent again',
         { tokenDevice: 'same', tokenDeviceSynced: true },
         'same',
         [],
@@ -213,6 +215,38 @@ describe('PushService', () => {
       await service.createOrUpdateTokenDevice(token);
 
       expect(mutations()).toEqual(expected);
+    });
+
+    it('a confirmed token is sent again, under the new session, once another user signs in', async () => {
+      const { service, auth, mutations, storedRecord, status } = setUp({
+        stored: { tokenDevice: 'same', tokenDeviceSynced: true },
+      });
+
+      auth.setState(false);
+      await vi.waitFor(() => expect(storedRecord().tokenDeviceSynced).toBe(false));
+      expect(service.deviceTokenIsSynced()).toBe(false);
+      auth.accessTokenValue = 'access-2';
+      auth.setState(true);
+      status(1);
+      await service.createOrUpdateTokenDevice('same');
+
+      expect(mutations()).toEqual([
+        { tokenDevice: 'same', accessToken: 'access-2', oldTokenDevice: 'same' },
+      ]);
+      expect(storedRecord()).toEqual({ tokenDevice: 'same', tokenDeviceSynced: true });
+    });
+
+    it('a phone started with no session does not trust the last confirmation', async () => {
+      const { service, auth, mutations, status } = setUp({
+        stored: { tokenDevice: 'same', tokenDeviceSynced: true },
+      });
+      auth.setState(false);
+      auth.setState(true);
+      status(1);
+
+      await service.createOrUpdateTokenDevice('same');
+
+      expect(mutations()).toHaveLength(1);
     });
 
     it('sends nothing for a missing token', async () => {

@@ -7,7 +7,7 @@ import type {
   RegistrationError,
   Token,
 } from '@capacitor/push-notifications';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { errorAsJson } from '@app/core/loggable-error';
 import { AuthService } from '@app/identity/auth.service';
 import { DeviceRecord } from '@app/core/storage/device-records';
@@ -51,6 +51,11 @@ export class PushService {
 
   constructor() {
     this.deviceRead = this.platform.isNative ? this.readDevice() : Promise.resolve();
+    // The backend ties the token to the user whose session sent it. Once that session is gone,
+    // whoever signs in next may be someone else, so the token must be sent again under them.
+    this.authService.state$
+      .pipe(filter((signedIn) => !signedIn))
+      .subscribe(() => void this.forgetConfirmation());
   }
 
   /**
@@ -80,7 +85,8 @@ export class PushService {
   }
 
   /**
-   * Hands the token to the backend unless it is the one already confirmed. The token is stored
+   * Hands the token to the backend unless it is the one already confirmed in this session. The
+   * token is stored
    * at once, and the answer decides whether it counts as in step.
    */
   async createOrUpdateTokenDevice(token: string | null | undefined): Promise<void> {
@@ -160,6 +166,13 @@ export class PushService {
       console.log('Push notification action performed', action.actionId);
       this.onPushNotification(action);
     });
+  }
+
+  private async forgetConfirmation(): Promise<void> {
+    await this.deviceRead;
+    if (this.device.tokenDevice && this.device.tokenDeviceSynced) {
+      await this.saveDevice({ tokenDeviceSynced: false });
+    }
   }
 
   private async readDevice(): Promise<void> {

@@ -16,11 +16,13 @@ import { FuelStationItemComponent } from './fuel-station-item.component';
   imports: [FuelStationItemComponent],
   template: `<app-fuel-station-item
     [fuelStation]="station()"
+    [distance]="distance()"
     (selected)="selected.push($event)"
   />`,
 })
 class HostComponent {
   readonly station = signal<Base | undefined>(undefined);
+  readonly distance = signal<number | null | undefined>(undefined);
   readonly selected: Base[] = [];
 }
 
@@ -38,7 +40,8 @@ const gandia: Base = {
   },
 };
 
-async function render(station: Base | undefined) {
+async function render(station: Base | undefined, distance?: number | null) {
+  const preferences = new FakePreferences();
   const sharePlugin = { share: vi.fn(() => Promise.resolve({})) };
   const launcher = {
     canOpenUrl: vi.fn(() => Promise.resolve({ value: true })),
@@ -51,7 +54,7 @@ async function render(station: Base | undefined) {
       provideTranslateTesting(),
       provideUiServiceFake(),
       provideUserServiceFake(),
-      { provide: PREFERENCES, useValue: new FakePreferences() },
+      { provide: PREFERENCES, useValue: preferences },
       { provide: SHARE, useValue: sharePlugin },
       { provide: APP_LAUNCHER, useValue: launcher },
       { provide: CAPACITOR_PLATFORM, useValue: 'android' },
@@ -59,6 +62,7 @@ async function render(station: Base | undefined) {
   });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.station.set(station);
+  fixture.componentInstance.distance.set(distance);
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
   const tap = async (selector: string) => {
@@ -69,6 +73,7 @@ async function render(station: Base | undefined) {
   return {
     fixture,
     host,
+    preferences,
     sharePlugin,
     launcher,
     tap,
@@ -158,5 +163,49 @@ describe('FuelStationItemComponent', () => {
 
     expect(sharePlugin.share).toHaveBeenCalledTimes(1);
     expect(launcher.openUrl).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a list sought with a position', gandia, 1.234, '1,2 km'],
+    ['a list sought without one', gandia, null, undefined],
+    ['a placeholder row', undefined, 1.234, undefined],
+  ])('distance in %s', async (_, station, distance, shown) => {
+    const { host } = await render(station, distance);
+
+    expect(host.querySelector('.distance')?.textContent?.trim()).toBe(shown);
+  });
+
+  it.each([
+    ['on the row opens the station', 'ion-item', ['7']],
+    ['on the heart stays with the heart', 'ion-button.heart', []],
+  ])('Enter %s', async (_, selector, expected) => {
+    const { fixture, host, selected } = await render(gandia);
+
+    host
+      .querySelector(selector)!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await fixture.whenStable();
+
+    expect(selected.map((s) => s.id)).toEqual(expected);
+  });
+
+  describe('swipe hint', () => {
+    const box = (top: number, height: number) =>
+      ({ top, bottom: top + height, left: 0, right: 360, width: 360, height }) as DOMRect;
+
+    it.each([
+      ['hidden (behind the map)', false, box(0, 0)],
+      ['scrolled below the window', false, box(window.innerHeight + 10, 80)],
+      ['on screen', true, box(100, 80)],
+    ])('a row %s spends the hint: %s', async (_, spent, rect) => {
+      const { fixture, preferences } = await render(gandia);
+      const row = fixture.debugElement.children[0];
+      (row.nativeElement as HTMLElement).getBoundingClientRect = () => rect;
+
+      void (row.componentInstance as FuelStationItemComponent).showSlidingHint();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+
+      expect(preferences.entries.has('vt-fuel-station-hint')).toBe(spent);
+    });
   });
 });

@@ -1,6 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
+  computed,
   inject,
   input,
   output,
@@ -10,10 +12,11 @@ import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from 
 import { TranslatePipe } from '@ngx-translate/core';
 import { navigateIcon, shareIcon } from '../station-icons';
 import { Base } from '@app/core/graphql/models';
+import { STATION_ROW_HINT } from '@app/core/storage/one-time-flag';
 import { playItemSlidingHint } from '@app/shared/item-sliding-hint';
 import { FuelStationCardComponent } from '../fuel-station-card/fuel-station-card.component';
-import { FuelStationService } from '../fuel-station.service';
 import { StationActions } from '../station-actions';
+import { distanceText } from './distance-text';
 
 /**
  * A list row around a station's card: swiped to the end it uncovers sharing, swiped to the start
@@ -35,11 +38,18 @@ import { StationActions } from '../station-actions';
   styleUrl: './fuel-station-item.component.scss',
 })
 export class FuelStationItemComponent {
-  private readonly fuelStationService = inject(FuelStationService);
+  private readonly rowHint = inject(STATION_ROW_HINT);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly actions = inject(StationActions);
 
   readonly fuelStation = input<Base | null | undefined>();
   readonly showArrow = input(true);
+  /**
+   * Kilometres from the customer, as the backend answered for a list sought with a position;
+   * none for a list sought without one, whose distances mean nothing.
+   */
+  readonly distance = input<number | null | undefined>();
+  protected readonly distanceShown = computed(() => distanceText(this.distance()));
 
   /** The row itself was tapped, not one of its actions or the heart. */
   readonly selected = output<Base>();
@@ -48,9 +58,22 @@ export class FuelStationItemComponent {
 
   protected readonly icons = { navigate: navigateIcon, share: shareIcon };
 
-  /** Plays the one-time swipe hint on this row; nothing while the row is not drawn. */
+  /**
+   * Plays the one-time swipe hint on this row; nothing while the row is not on screen (not drawn,
+   * hidden behind the map, scrolled away), so the hint is not spent where nobody sees it.
+   */
   showSlidingHint(): Promise<void> {
-    return playItemSlidingHint(this.sliding(), this.fuelStationService);
+    if (!isOnScreen(this.host.nativeElement)) {
+      return Promise.resolve();
+    }
+    return playItemSlidingHint(this.sliding(), this.rowHint);
+  }
+
+  /** Enter on the row itself; the keys of a control inside it (the heart) stay that control's. */
+  onRowKey(event: Event): void {
+    if (event.target === event.currentTarget) {
+      this.onSelect();
+    }
   }
 
   onSelect(): void {
@@ -71,4 +94,16 @@ export class FuelStationItemComponent {
     await this.sliding()?.close();
     await this.actions.openDirections(this.fuelStation());
   }
+}
+
+/** Whether some of the element lies inside the window and it is not hidden. */
+function isOnScreen(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  const window = element.ownerDocument.defaultView;
+  if (!window || box.width === 0 || box.height === 0) {
+    return false;
+  }
+  return (
+    box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth
+  );
 }

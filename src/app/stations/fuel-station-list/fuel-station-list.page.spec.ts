@@ -416,6 +416,44 @@ describe('FuelStationListPage', () => {
         zoom: 15,
       });
     });
+
+    it('rows show the distance once sought with a position, and none before', async () => {
+      const { enter, page, fuelStations, geolocation, settle, fixture, host } = await render();
+      const near = (id: string, distance: number) => ({ ...station(id), distance });
+      const distances = () =>
+        Array.from(host.querySelectorAll('.list-area .distance'), (p) => p.textContent?.trim());
+      await enter();
+      fuelStations.lastQuery!.answer({ bases: [near('1', 512.3)], totalPages: 1 });
+      await settle();
+      fixture.detectChanges();
+      expect(distances()).toEqual([]);
+
+      geolocation.position = { lat: 39.47, lng: -0.376 };
+      const locating = page.onLocate();
+      await settle();
+      fuelStations.lastQuery!.answer({ bases: [near('1', 1.234), near('2', 12)], totalPages: 1 });
+      await locating;
+      fixture.detectChanges();
+
+      expect(distances()).toEqual(['1,2 km', '12,0 km']);
+    });
+
+    it('hands the map a new centre on every locate, so a dragged map comes back', async () => {
+      const { enter, page, fuelStations, settle, fixture } = await render();
+      await enter();
+      const centres: unknown[] = [];
+      for (let i = 0; i < 2; i++) {
+        const locating = page.onLocate();
+        await settle();
+        fuelStations.lastQuery!.answer({ bases: stations('1'), totalPages: 1 });
+        await locating;
+        fixture.detectChanges();
+        centres.push(mapInputs(fixture).center);
+      }
+
+      expect(centres[1]).toEqual(centres[0]);
+      expect(centres[1]).not.toBe(centres[0]);
+    });
   });
 
   it('toggles between list and map without reloading', async () => {

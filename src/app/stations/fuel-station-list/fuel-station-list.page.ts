@@ -33,7 +33,8 @@ import { errorAsJson } from '@app/core/loggable-error';
 import { UiService } from '@app/core/ui/ui.service';
 import { UserService } from '@app/identity/user.service';
 import { favouriteStationsOf } from '@app/identity/user-readers';
-import { delay } from '@app/shared/item-sliding-hint';
+import { STATION_ROW_HINT } from '@app/core/storage/one-time-flag';
+import { delay } from '@app/shared/delay';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
 import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
 import { Gesture, PagedList, gestureOf } from '@app/shared/paged-list/paged-list';
@@ -96,6 +97,7 @@ interface Dismissible {
 })
 export class FuelStationListPage implements OnDestroy {
   private readonly fuelStationService = inject(FuelStationService);
+  private readonly rowHint = inject(STATION_ROW_HINT);
   private readonly geolocation = inject(GeolocationService);
   private readonly userService = inject(UserService);
   private readonly ui = inject(UiService);
@@ -120,7 +122,12 @@ export class FuelStationListPage implements OnDestroy {
   /** Absent while a fresh load runs: placeholder rows in the list, no markers on the map. */
   protected readonly fuelStations = this.list.rows;
 
-  protected readonly center = computed(() => this.currentLocation() ?? DEFAULT_LOCATION);
+  /** Counts the locates: each gives the map a new centre, so it comes back after a drag. */
+  private readonly locates = signal(0);
+  protected readonly center = computed(() => {
+    this.locates();
+    return { ...(this.currentLocation() ?? DEFAULT_LOCATION) };
+  });
   protected readonly placeholderRows = PLACEHOLDER_ROWS;
   protected readonly filterChips = STATION_FILTER_CHIPS;
   protected readonly icons = {
@@ -215,6 +222,7 @@ export class FuelStationListPage implements OnDestroy {
     this.zoom.set(5);
     const position = await this.geolocation.getCurrentLocation();
     this.currentLocation.set(position);
+    this.locates.update((count) => count + 1);
     this.filter = { ...this.filter, position };
     this.zoom.set(15);
     await this.refresh();
@@ -280,7 +288,7 @@ export class FuelStationListPage implements OnDestroy {
   /** Polls until the station hint has been played once, here or on the profile. */
   private async runSwipeHint(): Promise<void> {
     const run = ++this.hintRun;
-    while (run === this.hintRun && !(await this.fuelStationService.didShowItemSlidingHint())) {
+    while (run === this.hintRun && !(await this.rowHint.isSet())) {
       const first = this.rows().find((row) => !!row.fuelStation());
       if (first) {
         await first.showSlidingHint();

@@ -15,7 +15,16 @@ export interface MapsEventListener {
   remove(): void;
 }
 
+/** A point as the map reports it. */
+export interface GoogleLatLng {
+  lat(): number;
+  lng(): number;
+}
+
 export interface GoogleMap {
+  /** Where the map is now, after any drag; undefined before it is drawn. */
+  getCenter(): GoogleLatLng | undefined;
+  getZoom(): number | undefined;
   setCenter(center: LatLngLiteral): void;
   setZoom(zoom: number): void;
 }

@@ -45,15 +45,34 @@ class FakeMapsApi {
 
 class FakeMap {
   readonly moves: string[] = [];
+  private at: LatLngLiteral;
+  private zoom: number;
   constructor(
     readonly element: HTMLElement,
     readonly options: { center: LatLngLiteral; zoom: number },
-  ) {}
+  ) {
+    this.at = options.center;
+    this.zoom = options.zoom;
+  }
+  getCenter() {
+    const { lat, lng } = this.at;
+    return { lat: () => lat, lng: () => lng };
+  }
+  getZoom(): number {
+    return this.zoom;
+  }
   setCenter(center: LatLngLiteral): void {
+    this.at = center;
     this.moves.push(`center ${center.lat},${center.lng}`);
   }
   setZoom(zoom: number): void {
+    this.zoom = zoom;
     this.moves.push(`zoom ${zoom}`);
+  }
+  /** The customer's finger: moves the map without the view knowing. */
+  drag(to: LatLngLiteral, zoom = this.zoom): void {
+    this.at = to;
+    this.zoom = zoom;
   }
 }
 
@@ -189,6 +208,31 @@ describe('GoogleMapsViewComponent', () => {
     await settle();
 
     expect(map.moves).toEqual(['center 39.47,-0.376', 'zoom 15', 'zoom 5', 'zoom 15']);
+  });
+
+  it('a centre given again takes a dragged and pinched map back, at the zoom given', async () => {
+    const { api, host, settle } = await render({ loaded: true });
+    const map = api.maps[0];
+    host.center.set({ lat: 39.47, lng: -0.376 });
+    host.zoom.set(15);
+    await settle();
+
+    map.drag({ lat: 41.38, lng: 2.17 }, 11);
+    host.center.set({ lat: 39.47, lng: -0.376 });
+    await settle();
+
+    expect(map.moves.slice(2)).toEqual(['center 39.47,-0.376', 'zoom 15']);
+  });
+
+  it('a new list of stations leaves a dragged map where the customer put it', async () => {
+    const { api, host, settle } = await render({ loaded: true });
+    const map = api.maps[0];
+    map.drag({ lat: 41.38, lng: 2.17 });
+
+    host.stations.set(stationsNear(3));
+    await settle();
+
+    expect(map.moves).toEqual([]);
   });
 
   it('never fits the map to its markers', async () => {

@@ -6,6 +6,7 @@ import {
   ElementRef,
   OnChanges,
   OnDestroy,
+  SimpleChanges,
   inject,
   input,
   output,
@@ -35,6 +36,10 @@ interface PlacedMarker {
 /**
  * Stations as markers on a map, centred and zoomed as the caller says. The view never fits the
  * map to its markers nor groups them, and shows no bubbles: a marker tap is only reported.
+ *
+ * Each centre given (a new object, even with the same coordinates) takes the map there at the
+ * zoom given, wherever the customer has dragged or pinched it since; a new list of stations
+ * leaves the map where it is.
  */
 @Component({
   selector: 'app-google-maps-view',
@@ -78,8 +83,6 @@ export class GoogleMapsViewComponent implements AfterViewInit, OnChanges, OnDest
 
   private map?: GoogleMap;
   private api?: GoogleMapsNamespace;
-  private shownCenter?: LatLngLiteral;
-  private shownZoom?: number;
   private shownStations?: readonly Base[] | null;
   private markers: PlacedMarker[] = [];
 
@@ -98,12 +101,16 @@ export class GoogleMapsViewComponent implements AfterViewInit, OnChanges, OnDest
     this.createMapOnceReady();
   }
 
-  ngOnChanges(): void {
+  ngOnChanges(changes: SimpleChanges): void {
     if (!this.map) {
       return;
     }
-    this.showCenter(this.center());
-    this.showZoom(this.zoom());
+    if (changes['center']) {
+      this.showCenter(this.center());
+      this.showZoom(this.zoom());
+    } else if (changes['zoom']) {
+      this.showZoom(this.zoom());
+    }
     this.showStations(this.fuelStations());
   }
 
@@ -121,11 +128,9 @@ export class GoogleMapsViewComponent implements AfterViewInit, OnChanges, OnDest
       return;
     }
     this.api = api;
-    this.shownCenter = { ...this.center() };
-    this.shownZoom = this.zoom();
     this.map = new api.Map(element, {
-      center: this.shownCenter,
-      zoom: this.shownZoom,
+      center: { ...this.center() },
+      zoom: this.zoom(),
       // No information windows of the map's own places either.
       clickableIcons: false,
       disableDefaultUI: true,
@@ -135,23 +140,19 @@ export class GoogleMapsViewComponent implements AfterViewInit, OnChanges, OnDest
     this.placeMarkers(this.fuelStations());
   }
 
-  /** A centre equal to the one shown does nothing, even when given as a new object. */
+  /** Compared with where the map is now, not with the last centre set: a drag moves it away. */
   private showCenter(center: LatLngLiteral): void {
-    if (
-      !this.map ||
-      (center.lat === this.shownCenter?.lat && center.lng === this.shownCenter.lng)
-    ) {
+    const now = this.map?.getCenter();
+    if (!this.map || (now && now.lat() === center.lat && now.lng() === center.lng)) {
       return;
     }
-    this.shownCenter = { ...center };
-    this.map.setCenter(this.shownCenter);
+    this.map.setCenter({ ...center });
   }
 
   private showZoom(zoom: number): void {
-    if (!this.map || zoom === this.shownZoom) {
+    if (!this.map || this.map.getZoom() === zoom) {
       return;
     }
-    this.shownZoom = zoom;
     this.map.setZoom(zoom);
   }
 

@@ -1,0 +1,4 @@
+/** Settles after `milliseconds`. */
+export function delay(milliseconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, milliseconds));
+}
