@@ -15,15 +15,6 @@ function buttonTexts(host: HTMLElement): string[] {
   );
 }
 
-// The page loads the carousel's custom elements after its first render; jsdom cannot run them
-// (no `part` on elements), and an upgrade landing mid-run throws outside any test. Inert
-// definitions keep the markup under test and make the page's registration a no-op.
-beforeAll(() => {
-  for (const tag of ['swiper-container', 'swiper-slide']) {
-    if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
-  }
-});
-
 describe('WelcomePage', () => {
   it('shows the three slides in order, captions as headings above the backend pictures', async () => {
     const { host } = await renderOn('android');
