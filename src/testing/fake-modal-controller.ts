@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeOverlay } from './ui.service.fake';
 
 /** Stands in for the kit's modal controller: records each request and hands back one overlay. */

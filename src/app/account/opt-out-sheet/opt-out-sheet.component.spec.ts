@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateTesting } from '@testing';
 import { escapeHtml } from '@app/core/escape-html';
 import { OPT_OUT_SHEET_DATA, OptOutSheetComponent } from './opt-out-sheet.component';

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { User } from '@app/core/graphql/models';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
 import { homeRoutes } from '@app/shell/tabs/home.routes';

@@ -9,7 +9,10 @@ import {
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton, IonContent, IonIcon, NavController } from '@app/core/ionic/ionic-first-screens';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { closeOutline } from 'ionicons/icons';

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Component } from '@angular/core';
 import { Router, provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { User } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
 import { APP_LAUNCHER, PREFERENCES } from '@app/core/platform/platform.tokens';

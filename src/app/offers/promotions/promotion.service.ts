@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { alertController } from '@ionic/core/components';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, firstValueFrom, map } from 'rxjs';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '@env/environment';
 import { FakeInAppBrowserPlugin } from '@testing/fake-in-app-browser';
 import { provideTranslateTesting } from '@testing/translate-testing';

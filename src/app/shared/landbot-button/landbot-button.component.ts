@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonIcon } from '@app/core/ionic/ionic-first-screens';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '@env/environment';
 import { InAppBrowserService } from '@app/core/in-app-browser/in-app-browser.service';

@@ -1,7 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { NavController, provideIonicAngular } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Base, User } from '@app/core/graphql/models';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
 import { UiServiceFake, provideTranslateTesting, provideUiServiceFake } from '@testing';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { DatetimeChangeEventDetail, IonDatetime } from '@ionic/angular';
+import type { DatetimeChangeEventDetail } from '@ionic/angular';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '@app/identity/auth.service';
 import { calendarDay, minBirthYear, nowIsoString } from '@app/shared/birth-date-bounds';

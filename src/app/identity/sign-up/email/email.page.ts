@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl } from '@angular/forms';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '@app/identity/auth.service';
 import { UiService } from '@app/core/ui/ui.service';
 import { emailValidator } from '@app/shared/email-rule';
