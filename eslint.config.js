@@ -14,7 +14,7 @@ const FORBIDDEN = {
   // The home screen opens the featured pop-ups and registers for offer notifications; neither
   // knows anything of the card area.
   card: ['shell', 'account', 'invoices', 'offers/(?!(promotions|push)/)'],
-  offers: ['shell', 'account', 'invoices'],
+  offers: ['shell', 'stations', 'account', 'card', 'invoices'],
   invoices: ['shell', 'account', 'offers'],
 };
 
