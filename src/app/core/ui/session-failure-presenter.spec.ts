@@ -38,6 +38,45 @@ describe('SessionFailurePresenter', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['before the presenter gets to it: never shown', 'before', false],
+    ['while it comes up: taken down once it is up', 'presenting', true],
+    ['once it is up: taken down', 'after', true],
+  ] as const)('a notice its screen closes %s', async (_label, when, shows) => {
+    const { presenter, events, ui } = start();
+    events.busy();
+    const handle = events.notice('FORGOTTEN_PASSWORD.done', vi.fn());
+    if (when === 'before') {
+      await handle.dismiss();
+    } else if (when === 'presenting') {
+      // The kit ignores a dismiss before the entrance has ended; the handle must wait for it.
+      const real = ui.createPermanentToast.bind(ui);
+      vi.spyOn(ui, 'createPermanentToast').mockImplementation(async (...args) => {
+        const toast = await real(...args);
+        const present = toast.present.bind(toast);
+        const dismiss = toast.dismiss.bind(toast);
+        let entering = false;
+        toast.dismiss = (...rest) => (entering ? Promise.resolve(false) : dismiss(...rest));
+        toast.present = async () => {
+          entering = true;
+          await handle.dismiss();
+          await present();
+          entering = false;
+        };
+        return toast;
+      });
+    }
+    await presenter.settled();
+    if (when === 'after') {
+      await handle.dismiss();
+    }
+
+    expect(ui.loadings.every((loading) => loading.dismissed)).toBe(true);
+    expect(ui.toasts.map((toast) => [toast.presented, toast.dismissed])).toEqual(
+      shows ? [[true, true]] : [],
+    );
+  });
+
   it('starts once: a second start shows nothing twice', async () => {
     const { presenter, events, ui } = start();
     presenter.start();

@@ -17,25 +17,35 @@ export interface Closable {
 }
 
 /**
- * The raiser's hold on a notice that may not be on screen yet: closing it before the presenter
- * gets to it means it is never shown, closing it later takes it down.
+ * The raiser's hold on a notice that may not be on screen yet. Closed before the presenter gets
+ * to it, the notice is never shown; closed while it is still coming up (the kit ignores a dismiss
+ * before its entrance has ended), it goes as soon as it is up; closed later, it goes at once.
  */
 export class NoticeHandle implements Closable {
-  private closed = false;
-  private shown: Closable | undefined;
+  private wanted = true;
+  private notice: Closable | undefined;
+  private up = false;
 
-  /** Answers whether `notice` may be shown; one closed already is dismissed at once. */
-  attach(notice: Closable): boolean {
-    if (this.closed) {
-      return false;
+  get closed(): boolean {
+    return !this.wanted;
+  }
+
+  /** The presenter's notice for this handle, about to be presented. */
+  attach(notice: Closable): void {
+    this.notice = notice;
+  }
+
+  /** The attached notice is on screen. */
+  async presented(): Promise<void> {
+    this.up = true;
+    if (!this.wanted) {
+      await this.notice?.dismiss();
     }
-    this.shown = notice;
-    return true;
   }
 
   dismiss(): Promise<boolean> {
-    this.closed = true;
-    return this.shown?.dismiss() ?? Promise.resolve(true);
+    this.wanted = false;
+    return this.up && this.notice ? this.notice.dismiss() : Promise.resolve(true);
   }
 }
 
@@ -119,11 +129,15 @@ export class SessionFailurePresenter {
         await this.ui.presentAlert({ message: event.message });
         return;
       case 'notice': {
+        if (event.handle.closed) {
+          await this.loading.dismiss();
+          return;
+        }
         const notice = await this.ui.createPermanentToast(event.message, event.onClose);
         await this.loading.dismiss();
-        if (event.handle.attach(notice)) {
-          await notice.present();
-        }
+        event.handle.attach(notice);
+        await notice.present();
+        await event.handle.presented();
         return;
       }
     }
