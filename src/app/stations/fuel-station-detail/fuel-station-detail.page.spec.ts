@@ -135,6 +135,8 @@ describe('FuelStationDetailPage', () => {
 
     answer.next(gandia);
     answer.complete();
+    // The retry was started by the click, not awaited: its answer lands a few microtasks on.
+    await new Promise((resolve) => setTimeout(resolve));
     await show();
 
     expect(graphQl.callsOf('base').map((call) => call.variables)).toEqual([{ id: '7' }]);
