@@ -3,6 +3,7 @@ import { Component } from '@angular/core';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { Subject } from 'rxjs';
 import { User } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
 import { APP_LAUNCHER, PREFERENCES } from '@app/core/platform/platform.tokens';
@@ -395,6 +396,48 @@ describe('HomePage', () => {
       await settle(home.fixture);
       expect(home.host.querySelector('.stored-card')).toBeNull();
       expect(home.text('swiper-slide app-card-widget .number')).toBe('0009999');
+    });
+
+    it('a failed first fetch: the favourites give way to the failed state, the stored card stays; Reintentar fetches the user', async () => {
+      const home = await renderHome({
+        user: new Error('offline'),
+        stored: { ...card('0004567'), index: 0 },
+      });
+      await home.visit();
+      expect(home.all('.placeholders .station-block')).toHaveLength(0);
+      expect(home.text('.placeholders app-load-failed .message')).toContain(
+        'No ha sido posible cargar',
+      );
+      expect(home.host.querySelector('.placeholders .stored-card')).not.toBeNull();
+
+      // The answer held back, to see what shows while it is awaited.
+      const answer = new Subject<User>();
+      vi.spyOn(home.users, 'getUser').mockReturnValueOnce(answer);
+      home.host.querySelector<HTMLElement>('app-load-failed .retry')!.click();
+      await settle(home.fixture);
+      expect(home.host.querySelector('app-load-failed')).toBeNull();
+      expect(home.all('.placeholders .station-block')).toHaveLength(5);
+      expect(home.host.querySelector('.placeholders .stored-card')).not.toBeNull();
+
+      const user = userWith([card('0004567')], { favoriteBases: [STATION] });
+      home.users.setUser(user);
+      answer.next(user);
+      answer.complete();
+      await settle(home.fixture);
+      expect(home.host.querySelector('app-load-failed')).toBeNull();
+      expect(home.text('app-fuel-station-item')).toContain('Veltrano Valencia');
+    });
+
+    it('a failed refresh with the user shown keeps the favourites, with no failed state', async () => {
+      const home = await renderHome({
+        user: userWith([card('0004567')], { favoriteBases: [STATION] }),
+      });
+      await home.visit();
+      home.users.getUserAnswer = new Error('offline');
+      home.page.onRefresh({ target: { complete: () => Promise.resolve() } } as never);
+      await settle(home.fixture);
+      expect(home.host.querySelector('app-load-failed')).toBeNull();
+      expect(home.text('app-fuel-station-item')).toContain('Veltrano Valencia');
     });
 
     it('no user record and no stored card: the card-sized placeholder', async () => {

@@ -48,6 +48,7 @@ import { PromotionService } from '@app/offers/promotions/promotion.service';
 import { PushService } from '@app/offers/push/push.service';
 import { AppPaths } from '@app/shared/app-paths';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
+import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
 import { FuelStationItemComponent } from '@app/stations/fuel-station-item/fuel-station-item.component';
 import { CardWidgetComponent } from '../card-widget/card-widget.component';
 import { CardService } from '../card.service';
@@ -92,6 +93,7 @@ interface Dismissible {
     IonTitle,
     IonToolbar,
     LandbotButtonComponent,
+    LoadFailedComponent,
     RouterLink,
     TranslatePipe,
     YourVeltranoHeadingComponent,
@@ -124,6 +126,12 @@ export class HomePage {
    * network is often poor, and the cashier only needs the QR code.
    */
   protected readonly storedCard = signal<FavouriteCardRecord | undefined>(undefined);
+
+  /**
+   * The last fetch of the user failed before any record arrived: the favourites' placeholder
+   * rows give way to a way to retry (the stored card stays drawn above them).
+   */
+  protected readonly userFailed = signal(false);
 
   protected readonly account = computed(() => this.user()?.account ?? undefined);
   protected readonly name = computed(() => nameOf(this.user()) ?? '');
@@ -239,7 +247,13 @@ export class HomePage {
     this.getUser();
   }
 
+  /** From the failed state: the placeholder rows come back while the user is fetched again. */
+  onRetry(): void {
+    this.getUser();
+  }
+
   getUser(): void {
+    this.userFailed.set(false);
     this.userService
       .getUser()
       .pipe(take(1))
@@ -325,6 +339,7 @@ export class HomePage {
   async onGraphQlError(error: unknown): Promise<void> {
     console.error('🚀 ~ HomePage ~ onGraphQlError ~ error:', errorAsJson(error));
     this.completeRefresh();
+    this.userFailed.set(!this.user());
     // A session the backend ended leads to the welcome screen, which says all there is to say.
     if (!endedTheSession(error)) {
       await this.ui.presentAlert({ message: 'COMMON.error' });
@@ -338,6 +353,7 @@ export class HomePage {
     // The first list opens on the stored favourite, so it waits for the device's record.
     const stored = previousCards === undefined ? await this.storedRead : undefined;
     this.user.set(user);
+    this.userFailed.set(false);
     this.initCard(previousCards, next, stored);
     this.completeRefresh();
   }

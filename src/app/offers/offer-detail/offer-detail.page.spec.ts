@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { Subject } from 'rxjs';
 import { Offer } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
 import { CAPACITOR_PLATFORM, IN_APP_BROWSER } from '@app/core/platform/platform.tokens';
@@ -12,6 +13,7 @@ import { FakeInAppBrowserPlugin, provideTranslateTesting, provideUiServiceFake }
 import { provideAuthServiceFake } from '@testing/auth.service.fake';
 import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
 import { LegalBasesPage } from '../legal-bases/legal-bases.page';
+import { OfferService } from '../offer.service';
 import { OfferDetailPage } from './offer-detail.page';
 
 const coffee: Offer = {
@@ -117,16 +119,31 @@ describe('OfferDetailPage', () => {
     expect(host.querySelector('.title')?.textContent?.trim()).toBe('Café gratis');
   });
 
-  it('keeps the placeholder card when the offer cannot be loaded', async () => {
+  it('a failed load gives way to the failed state; Reintentar fetches the offer again', async () => {
     const setup = await renderDetail('7');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     setup.graphQl.answer('offer', new Error('Timeout'));
     const { host } = await show(setup);
 
+    expect(host.querySelector('.offer.placeholder')).toBeNull();
+    expect(host.querySelector('app-load-failed .message')?.textContent).toContain(
+      'No ha sido posible cargar',
+    );
+
+    // The answer held back, to see what shows while it is awaited.
+    const answer = new Subject<Offer>();
+    vi.spyOn(TestBed.inject(OfferService), 'getOffer').mockReturnValueOnce(answer);
+    (host.querySelector('app-load-failed .retry') as HTMLElement).click();
+    await settle(setup.harness);
+    expect(host.querySelector('app-load-failed')).toBeNull();
     expect(host.querySelector('.offer.placeholder')).not.toBeNull();
-    expect(
-      host.querySelectorAll('.offer.placeholder ion-card-content ion-skeleton-text'),
-    ).toHaveLength(5);
+
+    answer.next(coffee);
+    answer.complete();
+    await settle(setup.harness);
+
+    expect(host.querySelector('app-load-failed')).toBeNull();
+    expect(host.querySelector('.title')?.textContent?.trim()).toBe('Café gratis');
   });
 
   it('takes no record left over from another offer', async () => {
@@ -165,18 +182,25 @@ describe('OfferDetailPage', () => {
 
     expect(setup.graphQl.callsOf('offer').map((call) => call.variables)).toEqual([{ id: '7' }]);
     expect(host.querySelector('.title')?.textContent?.trim()).toBe(title);
+    expect(host.querySelector('app-load-failed')).toBeNull();
     expect(complete).toHaveBeenCalled();
   });
 
-  it('ends a pull without loading while no offer is shown', async () => {
+  it('a pull in the failed state fetches the offer again and ends', async () => {
     const setup = await renderDetail('7');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     setup.graphQl.answer('offer', new Error('Timeout'));
+    setup.graphQl.answer('offer', { offer: coffee });
     const { host } = await show(setup);
+    expect(host.querySelector('app-load-failed')).not.toBeNull();
 
     const complete = await pull(host, setup.harness);
 
-    expect(setup.graphQl.callsOf('offer')).toHaveLength(1);
+    expect(setup.graphQl.callsOf('offer').map((call) => call.variables)).toEqual([
+      { id: '7' },
+      { id: '7' },
+    ]);
+    expect(host.querySelector('.title')?.textContent?.trim()).toBe('Café gratis');
     expect(complete).toHaveBeenCalled();
   });
 

@@ -35,6 +35,7 @@ import { NavParams } from '@app/core/nav-params.service';
 import { PlatformService } from '@app/core/platform/platform.service';
 import { AppPaths } from '@app/shared/app-paths';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
+import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
 import { ShareService } from '@app/shared/share.service';
 import { offerShareContent } from '../offer-share';
 import { OfferService } from '../offer.service';
@@ -67,6 +68,7 @@ interface Gesture {
     IonSkeletonText,
     IonToolbar,
     LandbotButtonComponent,
+    LoadFailedComponent,
     TranslatePipe,
   ],
   // The viewer's carousel is Swiper's web component.
@@ -92,6 +94,8 @@ export class OfferDetailPage implements OnDestroy {
 
   /** Absent while it loads (the placeholder card shows). */
   protected readonly offer = signal<Offer | undefined>(undefined);
+  /** The last load failed with no offer to show: the placeholder card gives way to a retry. */
+  protected readonly loadFailed = signal(false);
   protected readonly viewerOpen = signal(false);
   protected readonly description = computed(() => sanitizeRichText(this.offer()?.description));
   protected readonly hasLegalBases = computed(() => !!this.offer()?.legal);
@@ -112,10 +116,12 @@ export class OfferDetailPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    const id = this.route.snapshot.paramMap.get('id') ?? '';
+    const id = this.offerId();
     const handed = this.navParams.get<Offer>('offer');
     // A record left by another screen is not this offer's: the address decides.
     if (handed && handed.id === id) {
+      this.generation++;
+      this.loadFailed.set(false);
       this.offer.set(handed);
     } else if (this.offer()?.id !== id) {
       void this.load(id);
@@ -132,13 +138,17 @@ export class OfferDetailPage implements OnDestroy {
     const shown = this.offer();
     if (shown) {
       this.offer.set(undefined);
-      const loaded = await this.load(shown.id);
       // An offer that cannot be fetched again stays as it was rather than turning into a placeholder.
-      if (!loaded && !this.offer()) {
-        this.offer.set(shown);
-      }
+      await this.load(shown.id, shown);
+    } else {
+      await this.load(this.offerId());
     }
     await gesture?.complete?.();
+  }
+
+  /** From the failed state: the placeholder card comes back while the offer is fetched again. */
+  onRetry(): Promise<boolean> {
+    return this.load(this.offerId());
   }
 
   async onShare(): Promise<void> {
@@ -165,21 +175,38 @@ export class OfferDetailPage implements OnDestroy {
     this.viewerOpen.set(false);
   }
 
-  /** Answers whether an offer arrived and was shown. */
-  private async load(id: string): Promise<boolean> {
+  private offerId(): string {
+    return this.route.snapshot.paramMap.get('id') ?? '';
+  }
+
+  /**
+   * Answers whether an offer arrived and was shown. When none arrives, `fallback` (the offer
+   * shown before a refresh) comes back; with no fallback, the failed state replaces the
+   * placeholder.
+   */
+  private async load(id: string, fallback?: Offer): Promise<boolean> {
     const generation = ++this.generation;
+    this.loadFailed.set(false);
+    let offer: Offer | null | undefined;
     try {
-      const offer = await firstValueFrom(this.offerService.getOffer(id));
-      if (generation !== this.generation || !offer) {
-        return false;
-      }
-      this.offer.set(offer);
-      // The rules page and a return to this screen see the fresh record too.
-      this.navParams.set({ offer });
-      return true;
+      offer = await firstValueFrom(this.offerService.getOffer(id));
     } catch (error) {
       console.error('🚀 ~ OfferDetailPage ~ load ~ error:', errorAsJson(error));
+    }
+    if (generation !== this.generation) {
       return false;
     }
+    if (!offer) {
+      if (fallback) {
+        this.offer.set(fallback);
+      } else if (!this.offer()) {
+        this.loadFailed.set(true);
+      }
+      return false;
+    }
+    this.offer.set(offer);
+    // The rules page and a return to this screen see the fresh record too.
+    this.navParams.set({ offer });
+    return true;
   }
 }

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { of } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { Base } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
 import {
@@ -15,6 +15,7 @@ import {
 import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
 import { provideUserServiceFake } from '@testing/user.service.fake';
 import { FakeInAppBrowserPlugin, provideTranslateTesting, provideUiServiceFake } from '@testing';
+import { FuelStationService } from '../fuel-station.service';
 import { GoogleMapsService } from '../google-maps/google-maps.service';
 import { FuelStationDetailPage } from './fuel-station-detail.page';
 
@@ -108,7 +109,7 @@ describe('FuelStationDetailPage', () => {
     expect(host.querySelectorAll('swiper-slide')).toHaveLength(0);
   });
 
-  it('keeps the placeholders without a message when the station cannot be loaded', async () => {
+  it('a failed load by id gives way to the failed state; Reintentar loads it again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, host, graphQl, show } = await render();
     graphQl.answer('base', new Error('offline'));
@@ -117,7 +118,31 @@ describe('FuelStationDetailPage', () => {
     await show();
 
     expect(name(host)).toBeUndefined();
+    expect(host.querySelector('.photo-placeholder')).toBeNull();
+    expect(host.querySelector('app-load-failed .message')?.textContent).toContain(
+      'No ha sido posible cargar',
+    );
+
+    // The answer held back, to see what shows while it is awaited.
+    const answer = new Subject<Base>();
+    const getFuelStation = vi
+      .spyOn(TestBed.inject(FuelStationService), 'getFuelStation')
+      .mockReturnValueOnce(answer);
+    host.querySelector<HTMLElement>('app-load-failed .retry')!.click();
+    await show();
+    expect(host.querySelector('app-load-failed')).toBeNull();
     expect(host.querySelector('.photo-placeholder')).not.toBeNull();
+
+    answer.next(gandia);
+    answer.complete();
+    // The retry was started by the click, not awaited: its answer lands a few microtasks on.
+    await new Promise((resolve) => setTimeout(resolve));
+    await show();
+
+    expect(graphQl.callsOf('base').map((call) => call.variables)).toEqual([{ id: '7' }]);
+    expect(getFuelStation).toHaveBeenCalledWith('7');
+    expect(name(host)).toBe('Veltrano Gandia');
+    expect(host.querySelector('app-load-failed')).toBeNull();
   });
 
   describe('pull-to-refresh', () => {
@@ -155,6 +180,7 @@ describe('FuelStationDetailPage', () => {
       await page.onRefresh(failed.event);
       await show();
       expect(name(host)).toBe('Veltrano Gandia');
+      expect(host.querySelector('app-load-failed')).toBeNull();
       await page.onRefresh(next.event);
       await show();
 

@@ -27,6 +27,7 @@ import { Base } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
 import { PlatformService } from '@app/core/platform/platform.service';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
+import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
 import { FuelStationCardComponent } from '../fuel-station-card/fuel-station-card.component';
 import { FuelStationService } from '../fuel-station.service';
 import { GoogleMapsViewComponent } from '../google-maps/google-maps-view.component';
@@ -59,6 +60,7 @@ interface RefresherGesture {
     IonSkeletonText,
     IonToolbar,
     LandbotButtonComponent,
+    LoadFailedComponent,
     FuelStationCardComponent,
     GoogleMapsViewComponent,
     TranslatePipe,
@@ -76,6 +78,8 @@ export class FuelStationDetailPage implements OnDestroy {
   private readonly actions = inject(StationActions);
 
   protected readonly fuelStation = signal<Base | undefined>(undefined);
+  /** The last load failed with no station to show: the placeholders give way to a way to retry. */
+  protected readonly loadFailed = signal(false);
   protected readonly zoom = DETAIL_ZOOM;
   protected readonly center = computed(() => {
     const station = this.fuelStation();
@@ -121,6 +125,7 @@ export class FuelStationDetailPage implements OnDestroy {
     const handed = this.navParams.get<Base>('fuelStation');
     if (handed && handed.id === id) {
       this.loadRun++;
+      this.loadFailed.set(false);
       this.fuelStation.set(handed);
       return Promise.resolve();
     }
@@ -149,6 +154,12 @@ export class FuelStationDetailPage implements OnDestroy {
     }
   }
 
+  /** From the failed state: the placeholders come back while the station is loaded again. */
+  onRetry(): Promise<void> {
+    const id = this.stationId();
+    return id ? this.load(id) : Promise.resolve();
+  }
+
   /** Nothing while no station is shown. */
   onShare(): Promise<void> {
     return this.actions.share(this.fuelStation());
@@ -163,9 +174,13 @@ export class FuelStationDetailPage implements OnDestroy {
     return this.route.snapshot.paramMap.get('id');
   }
 
-  /** A station that cannot be loaded shows no message: what was shown stays. */
+  /**
+   * A failed load keeps the station shown, if any (a refresh that fails is no reason to hide
+   * it); with none, the failed state replaces the placeholders.
+   */
   private async load(id: string): Promise<void> {
     const run = ++this.loadRun;
+    this.loadFailed.set(false);
     try {
       const station = await firstValueFrom(this.fuelStationService.getFuelStation(id));
       if (run === this.loadRun) {
@@ -173,6 +188,9 @@ export class FuelStationDetailPage implements OnDestroy {
       }
     } catch (error) {
       console.error('🚀 ~ FuelStationDetailPage ~ getFuelStation ~ error:', errorAsJson(error));
+      if (run === this.loadRun && !this.fuelStation()) {
+        this.loadFailed.set(true);
+      }
     }
   }
 }
