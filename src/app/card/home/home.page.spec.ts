@@ -339,7 +339,7 @@ describe('HomePage', () => {
       expect(home.promotions.initNextModal).toHaveBeenCalledTimes(1);
     });
 
-    it('a failed fetch: the error alert, the pull-to-refresh ended, the placeholders kept', async () => {
+    it('a failed fetch: the error alert, the pull-to-refresh ended, no placeholder left turning', async () => {
       const home = await renderHome({ user: new Error('offline') });
       const refresher = { complete: vi.fn(() => Promise.resolve()) };
       home.page.onRefresh({ target: refresher } as never);
@@ -347,7 +347,8 @@ describe('HomePage', () => {
       expect(home.ui.alerts.map((alert) => alert.message)).toEqual(['COMMON.error']);
       expect(refresher.complete).toHaveBeenCalledTimes(1);
       expect(home.host.querySelector('h1')).toBeNull();
-      expect(home.all('.placeholders ion-skeleton-text').length).toBeGreaterThan(0);
+      expect(home.all('.placeholders ion-skeleton-text')).toHaveLength(0);
+      expect(home.all('.placeholders app-load-failed')).toHaveLength(1);
     });
 
     it.each([
@@ -440,11 +441,13 @@ describe('HomePage', () => {
       expect(home.text('app-fuel-station-item')).toContain('Veltrano Valencia');
     });
 
-    it('no user record and no stored card: the card-sized placeholder', async () => {
+    it('no user record and no stored card: the card-sized placeholder until the fetch fails', async () => {
       const home = await renderHome({ user: new Error('offline') });
-      await home.visit();
       expect(home.host.querySelector('.placeholders .card-block')).not.toBeNull();
       expect(home.host.querySelector('app-card-widget')).toBeNull();
+      await home.visit();
+      expect(home.host.querySelector('.placeholders .card-block')).toBeNull();
+      expect(home.host.querySelector('.placeholders app-load-failed')).not.toBeNull();
     });
   });
 
