@@ -346,6 +346,10 @@ test.describe('favourites', () => {
     page,
   }) => {
     const email = uniqueEmail('favourites');
+    // The swipe hint, once played, would swallow the next tap on a row while the list closes it.
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.vt-fuel-station-hint', 'true'),
+    );
     const cadiz = await seedStations('Cádiz');
     await signedIn(page, { email, cards: [{}], favoriteBaseIds: [cadiz[0].id] });
     await openList(page);
