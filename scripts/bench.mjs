@@ -405,6 +405,9 @@ async function scrollStations(browser, session) {
     ...devicePreset,
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
+    // The service worker would fetch the backend itself, past the page's routes below, and the
+    // list would stop at the seed's last page.
+    serviceWorkers: 'block',
   });
   try {
     // A returning customer: consent answered and no pop-up due, so nothing covers the list.
@@ -467,12 +470,14 @@ async function scrollStations(browser, session) {
         scroller.scrollTop = scroller.scrollHeight;
       });
       await page.waitForTimeout(1500);
-      const next = await rows.count();
+      // Frames end before the rows are counted: the count is a query through every row's shadow
+      // tree, a long task of its own that is no part of the append.
       const longest = await page.evaluate(() => {
         const frames = window.__appendFrames;
         window.__appendFrames = null;
         return Math.max(0, ...frames.slice(1));
       });
+      const next = await rows.count();
       if (next > count) appends.push({ rows: next, longestFrame: longest });
       stalled = next > count ? 0 : stalled + 1;
       count = next;

@@ -190,6 +190,23 @@ describe('GoogleMapsViewComponent', () => {
     expect(api.shownMarkers()).toEqual([]);
   });
 
+  it('adds markers only for the stations a page appended, the earlier ones kept and tappable', async () => {
+    const { api, host, settle } = await render({ loaded: true });
+    const [first, second, third] = stationsNear(3);
+    host.stations.set([first, second]);
+    await settle();
+    const earlier = api.shownMarkers();
+
+    host.stations.set([first, second, third]);
+    await settle();
+
+    expect(api.markers).toHaveLength(3);
+    expect(api.shownMarkers().slice(0, 2)).toEqual(earlier);
+    earlier[1].tap();
+    api.shownMarkers()[2].tap();
+    expect(host.tapped).toEqual([second, third]);
+  });
+
   it('moves and zooms for a new value only; zoom 5 then 15 zooms out and in again', async () => {
     const { api, host, settle } = await render({ loaded: true });
     const map = api.maps[0];

@@ -84,7 +84,8 @@ export class GoogleMapsViewComponent implements AfterViewInit, OnChanges, OnDest
   private map?: GoogleMap;
   private api?: GoogleMapsNamespace;
   private shownStations?: readonly Base[] | null;
-  private markers: PlacedMarker[] = [];
+  /** Keyed by the record itself: a tap reports the very record the list holds. */
+  private readonly markers = new Map<Base, PlacedMarker>();
 
   // Inputs are followed through lifecycle hooks rather than effects, whose runtime the first
   // screen's bundle would otherwise carry for this one lazy view.
@@ -162,15 +163,29 @@ export class GoogleMapsViewComponent implements AfterViewInit, OnChanges, OnDest
     }
   }
 
+  /**
+   * Keeps the marker of every station still listed and adds markers only for the new ones, so a
+   * page appended to a long list costs its own rows, not the whole list again.
+   */
   private placeMarkers(stations: readonly Base[] | null | undefined): void {
     const { map, api } = this;
     if (!map || !api) {
       return;
     }
-    this.clearMarkers();
     this.shownStations = stations;
+    const listed = new Set(stations);
+    for (const [station, placed] of this.markers) {
+      if (!listed.has(station)) {
+        removeMarker(placed);
+        this.markers.delete(station);
+      }
+    }
     for (const station of stations ?? []) {
-      if (typeof station.lat !== 'number' || typeof station.lng !== 'number') {
+      if (
+        this.markers.has(station) ||
+        typeof station.lat !== 'number' ||
+        typeof station.lng !== 'number'
+      ) {
         continue;
       }
       const marker = new api.Marker({
@@ -180,15 +195,17 @@ export class GoogleMapsViewComponent implements AfterViewInit, OnChanges, OnDest
         icon: { url: MARKER_ICON, scaledSize: new api.Size(MARKER_SIZE, MARKER_SIZE) },
       });
       const listener = marker.addListener('click', () => this.fuelStation.emit(station));
-      this.markers.push({ marker, listener });
+      this.markers.set(station, { marker, listener });
     }
   }
 
   private clearMarkers(): void {
-    for (const { marker, listener } of this.markers) {
-      listener.remove();
-      marker.setMap(null);
-    }
-    this.markers = [];
+    this.markers.forEach(removeMarker);
+    this.markers.clear();
   }
+}
+
+function removeMarker({ marker, listener }: PlacedMarker): void {
+  listener.remove();
+  marker.setMap(null);
 }
