@@ -1,3 +1,4 @@
+import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Signal, computed, input } from '@angular/core';
 import { FormControl, ValidatorFn } from '@angular/forms';
 import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core';
@@ -97,25 +98,15 @@ export class FieldStep<T extends object, K extends TextKey<T>> implements OneFie
  */
 @Component({
   selector: 'app-field-step',
-  imports: [TextFieldComponent, WizardStepComponent],
+  imports: [NgComponentOutlet, WizardStepComponent],
   template: `
-    @let field = step().field;
     <app-wizard-step
       [frame]="step().frame"
       [canContinue]="step().canContinue()"
       (continued)="step().submit()"
     >
-      <app-text-field
-        [control]="step().control"
-        [label]="field.label"
-        [type]="field.type ?? 'text'"
-        [inputmode]="field.inputmode ?? 'text'"
-        [autocomplete]="field.autocomplete ?? 'off'"
-        [autocapitalize]="field.autocapitalize ?? 'off'"
-        [maxlength]="field.maxlength ?? null"
-        [errorTexts]="field.errorTexts ?? {}"
-        [revealLabel]="field.revealLabel"
-      />
+      <!-- A setting the step leaves out keeps the text field's own default. -->
+      <ng-container *ngComponentOutlet="textField; inputs: textFieldInputs()" />
       <ng-container ngProjectAs="[stepNote]"><ng-content select="[stepNote]" /></ng-container>
     </app-wizard-step>
   `,
@@ -125,4 +116,10 @@ export class FieldStep<T extends object, K extends TextKey<T>> implements OneFie
 })
 export class FieldStepComponent {
   readonly step = input.required<OneFieldStep>();
+
+  protected readonly textField = TextFieldComponent;
+  protected readonly textFieldInputs = computed(() => ({
+    ...this.step().field,
+    control: this.step().control,
+  }));
 }
