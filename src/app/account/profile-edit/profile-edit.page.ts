@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
   FormControl,
@@ -25,8 +26,9 @@ import { UserService } from '@app/identity/user.service';
 import { accountOf, addressOf } from '@app/identity/user-readers';
 import { emailValidator } from '@app/shared/email-rule';
 import {
+  ADDRESS_FIELDS,
   GENDER_OPTIONS,
-  POSTAL_CODE_LENGTH,
+  PERSONAL_FIELDS,
   knownGender,
   postalCodeValidator,
 } from './profile-edit-form';
@@ -42,6 +44,7 @@ export const PROFILE_URL = AppPaths.profile;
 @Component({
   selector: 'app-profile-edit',
   imports: [
+    NgTemplateOutlet,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -67,7 +70,8 @@ export class ProfileEditPage {
 
   protected readonly profileUrl = PROFILE_URL;
   protected readonly genderOptions = GENDER_OPTIONS;
-  protected readonly postalCodeLength = POSTAL_CODE_LENGTH;
+  protected readonly personalFields = PERSONAL_FIELDS;
+  protected readonly addressFields = ADDRESS_FIELDS;
   protected readonly minDate = String(minBirthYear());
   protected readonly maxDate = nowIsoString();
 

@@ -6,8 +6,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -29,6 +27,7 @@ import { accountOf } from '@app/identity/user-readers';
 import { UserService } from '@app/identity/user.service';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
 import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
+import { LoadMoreComponent } from '@app/shared/paged-list/load-more.component';
 import { PagedList, gestureOf } from '@app/shared/paged-list/paged-list';
 import { InvoiceDownloadService } from '../invoice-download.service';
 import { InvoiceEntry, RARERO_ENTRY, isInvoice } from '../invoice-entry';
@@ -44,8 +43,6 @@ import { InvoiceService } from '../invoice.service';
     IonContent,
     IonHeader,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonItem,
     IonLabel,
     IonMenuButton,
@@ -56,6 +53,7 @@ import { InvoiceService } from '../invoice.service';
     InvoiceItemComponent,
     LandbotButtonComponent,
     LoadFailedComponent,
+    LoadMoreComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -115,10 +113,6 @@ export class InvoiceListPage implements OnDestroy {
   /** The failed state's button: the same as a pull, for those who never find the pull. */
   onRetry(): Promise<void> {
     return this.refresh();
-  }
-
-  async onLoadMore(event: Event): Promise<void> {
-    await this.list.loadMore(gestureOf(event));
   }
 
   async onPickDocumentNumber(): Promise<void> {

@@ -12,8 +12,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -43,6 +41,7 @@ import { delay } from '@app/shared/delay';
 import { playItemSlidingHint } from '@app/shared/item-sliding-hint';
 import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
 import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
+import { LoadMoreComponent } from '@app/shared/paged-list/load-more.component';
 import { PagedList, gestureOf } from '@app/shared/paged-list/paged-list';
 import { ShareService } from '@app/shared/share.service';
 import { offerShareContent } from '../offer-share';
@@ -66,8 +65,6 @@ const HINT_POLL_MS = 500;
     IonContent,
     IonHeader,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonItem,
     IonItemOption,
     IonItemOptions,
@@ -82,6 +79,7 @@ const HINT_POLL_MS = 500;
     IonToolbar,
     LandbotButtonComponent,
     LoadFailedComponent,
+    LoadMoreComponent,
     TranslatePipe,
     YourVeltranoHeadingComponent,
   ],
@@ -144,10 +142,6 @@ export class OfferListPage implements OnDestroy {
   /** The failed state's button: the same as a pull, for those who never find the pull. */
   async onRetry(): Promise<void> {
     await this.list.refresh();
-  }
-
-  async onLoadMore(event: Event): Promise<void> {
-    await this.list.loadMore(gestureOf(event));
   }
 
   async onOpen(offer: Offer): Promise<void> {

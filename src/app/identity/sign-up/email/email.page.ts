@@ -1,31 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormControl } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '@app/identity/auth.service';
 import { UiService } from '@app/core/ui/ui.service';
 import { emailValidator } from '@app/shared/email-rule';
-import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
-import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
-import { SignUpDraft, signUpFrame } from '../sign-up-steps';
-import { validity } from '@app/shared/validity';
+import { FieldStepComponent } from '@app/shared/wizard/field-step.component';
+import { SignUpDraft } from '../sign-up-steps';
+import { signUpFieldStep } from '../sign-up-field-step';
 import { AppPaths } from '@app/shared/app-paths';
 import { errorAsJson } from '@app/core/loggable-error';
 
 /** Step 1: the address, checked against the backend before a password is chosen. */
 @Component({
   selector: 'app-email',
-  imports: [TextFieldComponent, WizardStepComponent],
-  template: `
-    <app-wizard-step [frame]="frame" [canContinue]="canContinue()" (continued)="submit()">
-      <app-text-field
-        [control]="email"
-        label="EMAIL.placeholder"
-        type="email"
-        inputmode="email"
-        autocomplete="email"
-      />
-    </app-wizard-step>
-  `,
+  imports: [FieldStepComponent],
+  template: `<app-field-step [step]="step" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EmailPage {
@@ -34,26 +22,19 @@ export class EmailPage {
   private readonly draft = inject(SignUpDraft).draft;
   private readonly uiService = inject(UiService);
 
-  protected readonly frame = signUpFrame('EMAIL.question');
-  protected readonly email = new FormControl('', { nonNullable: true, validators: emailValidator });
-
   readonly isVerifyingEmail = signal(false);
 
-  private readonly isValid = validity(this.email);
+  protected readonly step = signUpFieldStep({
+    key: 'email',
+    question: 'EMAIL.question',
+    field: { label: 'EMAIL.placeholder', type: 'email', inputmode: 'email', autocomplete: 'email' },
+    validators: emailValidator,
+    first: true,
+    busy: this.isVerifyingEmail,
+    advance: (email) => this.verifyThenPass(email),
+  });
 
-  protected readonly canContinue = computed(() => this.isValid() && !this.isVerifyingEmail());
-
-  /** Opening the first step starts a new run of the wizard. */
-  constructor() {
-    this.draft.start();
-    this.draft.keep('email', this.email);
-  }
-
-  async submit(): Promise<void> {
-    if (!this.canContinue()) {
-      return;
-    }
-    const email = this.email.value;
+  private async verifyThenPass(email: string): Promise<void> {
     this.isVerifyingEmail.set(true);
     const loading = await this.uiService.createLoading();
     await loading.present();
