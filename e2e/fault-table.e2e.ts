@@ -28,13 +28,16 @@ import {
 const LATE_ANSWER_MS = 5000;
 const PASSWORD = 'Sup3r-secreta';
 
+/** The fault of a status in the answer: only for operations whose answer carries one. */
+const NOT_DONE = 'status 2 (not done)';
+
 const FAULTS = [
   { fault: '500', spec: { kind: 'httpStatus', status: 500 } },
   { fault: 'a dropped connection', spec: { kind: 'drop' } },
   { fault: 'a GraphQL error', spec: { kind: 'graphqlError', message: 'Injected' } },
   { fault: 'a broken body', spec: { kind: 'malformedJson' } },
   { fault: 'a late answer', spec: { kind: 'delay', delayMs: LATE_ANSWER_MS } },
-  { fault: 'status 2 (not done)', spec: { kind: 'responseStatus', responseStatus: 2 } },
+  { fault: NOT_DONE, spec: { kind: 'responseStatus', responseStatus: 2 } },
 ] as const;
 
 interface Cell {
@@ -147,13 +150,19 @@ async function openTab(page: Page, tab: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/app/tabs/${tab}$`));
 }
 
-/** A pull-to-refresh of the screen shown, as the gesture ends it; resolves once it has an answer. */
-async function pull(page: Page, screen: Locator, operationName: string): Promise<void> {
-  const answered = page.waitForResponse(
-    (response) =>
-      (response.request().postDataJSON() as { operationName?: string } | null)?.operationName ===
-      operationName,
-  );
+/**
+ * A pull-to-refresh of `screen`, as the gesture ends it; with `operationName`, resolves once that
+ * request has an answer.
+ */
+async function pull(page: Page, screen: Locator, operationName?: string): Promise<void> {
+  const answered =
+    operationName === undefined
+      ? Promise.resolve()
+      : page.waitForResponse(
+          (response) =>
+            (response.request().postDataJSON() as { operationName?: string } | null)
+              ?.operationName === operationName,
+        );
   await screen
     .locator('ion-refresher')
     .evaluate((refresher) =>
@@ -198,6 +207,7 @@ function listRead(list: ListRead): Operation {
   return {
     name: `loading the ${list.name}`,
     operationName: list.operationName,
+    skips: [NOT_DONE],
     arrange: (page) => homeCell(page, `fault-${list.tab}`, list.fixture),
     act: (page) => openTab(page, list.tab),
     ended: async (page) =>
@@ -251,21 +261,26 @@ function detailRead(
   return {
     name: `loading the ${list.name.replace(' list', '')}'s detail`,
     operationName,
-    silentFailure: 'the record the list handed over stays shown, and a pull loads it again',
-    arrange: (page) => listCellOpened(page, list),
-    act: (page) => open(currentScreen(page)).click(),
+    silentFailure: 'what was shown stays, and the next pull loads it again',
+    skips: [NOT_DONE],
+    async arrange(page) {
+      const cell = await listCellOpened(page, list);
+      // The list hands its record over, so the detail asks for it only when pulled.
+      await open(currentScreen(page)).click();
+      await expect(page).toHaveURL(path);
+      await expect(detailHeading(page)).not.toBeEmpty();
+      await transitionsEnded(page);
+      return cell;
+    },
+    act: (page) => pull(page, currentScreen(page)),
     async expectTruth(page) {
       await expect(page).toHaveURL(path);
       await expect(detailHeading(page)).not.toBeEmpty();
     },
     async goOn(page) {
       await dismissAlert(page);
-      await transitionsEnded(page);
       await pull(page, currentScreen(page), operationName);
       await expect(detailHeading(page)).not.toBeEmpty();
-      await expect(currentScreen(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(
-        0,
-      );
     },
   };
 }
@@ -287,7 +302,7 @@ const OPERATIONS: Operation[] = [
     name: "checking the sign-up's e-mail",
     operationName: 'emailRegistered',
     silentFailure: 'the customer may simply tap "Continuar" again',
-    skips: ['status 2 (not done)'],
+    skips: [NOT_DONE],
     async arrange(page) {
       const email = uniqueEmail('fault-up');
       await openWelcome(page);
@@ -395,6 +410,7 @@ const OPERATIONS: Operation[] = [
   {
     name: "fetching the home's user record",
     operationName: 'user',
+    skips: [NOT_DONE],
     async arrange(page) {
       const email = uniqueEmail('fault-user');
       await plantSession(page, await accountWithSession({ email, name: 'Ana', cards: [{}] }));
@@ -418,6 +434,7 @@ const OPERATIONS: Operation[] = [
   {
     name: 'searching the station list',
     operationName: 'allBases',
+    skips: [NOT_DONE],
     async arrange(page) {
       const cell = await homeCell(page, 'fault-search', {});
       await openTab(page, 'fuel-stations');
@@ -429,7 +446,11 @@ const OPERATIONS: Operation[] = [
       await input.fill('Toledo');
       await input.press('Enter');
     },
-    ended: async (page) => (await retry(page).count()) > 0,
+    ended: async (page) =>
+      (await retry(page).count()) > 0 ||
+      /Toledo/i.test(
+        (await STATION_LIST.rows(currentScreen(page)).first().textContent({ timeout: 500 })) ?? '',
+      ),
     async expectTruth(page) {
       // Either the search's stations or its failed state; never the list it replaced.
       const screen = currentScreen(page);
@@ -456,6 +477,8 @@ const OPERATIONS: Operation[] = [
   {
     name: 'downloading an invoice',
     operationName: 'getInvoice',
+    silentFailure: 'a request that fails on the way only ends the indicator; tapping again retries',
+    skips: [NOT_DONE],
     async arrange(page) {
       const cell = await listCellOpened(page, INVOICE_LIST);
       const downloads: string[] = [];
@@ -463,11 +486,10 @@ const OPERATIONS: Operation[] = [
       return { ...cell, downloads };
     },
     act: (page) => INVOICE_LIST.rows(currentScreen(page)).first().locator('ion-item').click(),
-    ended: async (_page, cell) => cell.downloads!.length > 0,
     async expectTruth(page, cell) {
-      // A failure is told by its notice and saves nothing; a document that came is saved once.
-      const told = await page.locator('ion-toast').count();
-      expect(cell.downloads!.length).toBe(told > 0 ? 0 : 1);
+      // The file is saved before the indicator goes: nothing or one file by now, and no notice.
+      expect(cell.downloads!.length).toBeLessThanOrEqual(1);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
     },
     async goOn(page, cell) {
       if (cell.downloads!.length === 0) {
@@ -509,6 +531,12 @@ const OPERATIONS: Operation[] = [
     operationName: 'deleteCardAccount',
     arrange: (page) => homeCell(page, 'fault-card', {}),
     act: deleteShownCard,
+    // A deletion that went through is told by the card going, with nothing else.
+    ended: async (page, cell) => {
+      const cards = (await accountOf(cell.email))?.cards ?? [];
+      const shown = await homeScreen(page).locator('app-card-widget .number').first().textContent();
+      return cards.length === 0 && shown?.trim() === '0000000';
+    },
     expectTruth: expectCardAsHeld,
     async goOn(page, cell) {
       await dismissAlert(page);
