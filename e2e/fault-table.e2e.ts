@@ -250,7 +250,8 @@ async function listCellOpened(page: Page, list: ListRead): Promise<Cell> {
   return cell;
 }
 
-const detailHeading = (page: Page) => currentScreen(page).locator('h1, ion-card-title').first();
+const detailHeading = (page: Page) =>
+  currentScreen(page).locator('ion-card-title.title, app-fuel-station-card .name').first();
 
 function detailRead(
   list: ListRead,
@@ -266,6 +267,7 @@ function detailRead(
     async arrange(page) {
       const cell = await listCellOpened(page, list);
       // The list hands its record over, so the detail asks for it only when pulled.
+      await transitionsEnded(page);
       await open(currentScreen(page)).click();
       await expect(page).toHaveURL(path);
       await expect(detailHeading(page)).not.toBeEmpty();
@@ -467,7 +469,7 @@ const OPERATIONS: Operation[] = [
     },
   },
   detailRead(STATION_LIST, 'base', /\/app\/tabs\/fuel-stations\/[^/]+$/, (screen) =>
-    STATION_LIST.rows(screen).first(),
+    STATION_LIST.rows(screen).first().locator('.name'),
   ),
   listRead(OFFER_LIST),
   detailRead(OFFER_LIST, 'offer', /\/app\/tabs\/offers\/[^/]+$/, (screen) =>
