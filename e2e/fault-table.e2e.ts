@@ -68,6 +68,8 @@ interface Operation {
    * another address (a read whose failure has a state of its own, a download).
    */
   ended?(page: Page, cell: Cell): Promise<boolean>;
+  /** Other operations its setup sends, whose faults it must not meet. */
+  alsoSends?: readonly string[];
 }
 
 // The home screen below lists the favourites with the same card.
@@ -264,6 +266,7 @@ function detailRead(
     operationName,
     silentFailure: 'what was shown stays, and the next pull loads it again',
     skips: [NOT_DONE],
+    alsoSends: [list.operationName],
     async arrange(page) {
       const cell = await listCellOpened(page, list);
       // The list hands its record over, so the detail asks for it only when pulled.
@@ -479,6 +482,7 @@ const OPERATIONS: Operation[] = [
   {
     name: 'downloading an invoice',
     operationName: 'getInvoice',
+    alsoSends: ['allInvoices'],
     silentFailure: 'a request that fails on the way only ends the indicator; tapping again retries',
     skips: [NOT_DONE],
     async arrange(page) {
@@ -614,12 +618,21 @@ test.afterEach(async ({ page: _page }, testInfo) => {
   if (testInfo.status !== testInfo.expectedStatus) await clearFaults();
 });
 
+function lockOf(operation: Operation): string {
+  return operation.operationName === 'deleteUser' ? 'loginOrSignup' : operation.operationName;
+}
+
 for (const operation of OPERATIONS) {
   test.describe(operation.name, () => {
     // A fault is armed for the next request of its operation, whoever sends it: the cells of one
-    // operation, and of the two that sign in through the screen, take turns.
+    // operation, of the two that sign in through the screen, and of a row whose setup sends
+    // another row's operation take turns. Every signed-in start reads the user record, so the
+    // row that breaks that read runs alone.
     test.describe.configure({
-      lock: operation.operationName === 'deleteUser' ? 'loginOrSignup' : operation.operationName,
+      lock:
+        operation.operationName === 'user'
+          ? [...new Set(OPERATIONS.map(lockOf))]
+          : [lockOf(operation), ...(operation.alsoSends ?? [])],
     });
 
     for (const { fault, spec } of FAULTS) {
