@@ -1,10 +1,23 @@
-import { Page, Request, expect, test } from '@playwright/test';
+import { Locator, Page, Request, expect, test } from '@playwright/test';
 import { createIdentity, identityExists, uniqueEmail } from './support/emulator';
-import { accountOf, clearFaults, injectFault } from './support/sandbox';
-import { navigateInApp, readStoredSession } from './support/session';
+import {
+  AccountFixture,
+  accountOf,
+  accountWithSession,
+  clearFaults,
+  injectFault,
+} from './support/sandbox';
+import { navigateInApp, plantSession, readStoredSession } from './support/session';
 import { seedStationIds } from './support/stations';
-import { expectHome, fillSignIn, startSignedIn, submitSignIn } from './support/start';
-import { answerNoPromotions, currentScreen, field, ionButton, openWelcome } from './support/ui';
+import { expectHome, fillSignIn, startApp, startSignedIn, submitSignIn } from './support/start';
+import {
+  answerNoPromotions,
+  currentScreen,
+  field,
+  ionButton,
+  openWelcome,
+  transitionsEnded,
+} from './support/ui';
 
 // Every change a customer sends, against every way its answer can go wrong, through the screen
 // that sends it. A cell passes when the flow has ended with no indicator or placeholder left, at
@@ -15,18 +28,23 @@ import { answerNoPromotions, currentScreen, field, ionButton, openWelcome } from
 const LATE_ANSWER_MS = 5000;
 const PASSWORD = 'Sup3r-secreta';
 
+/** The fault of a status in the answer: only for operations whose answer carries one. */
+const NOT_DONE = 'status 2 (not done)';
+
 const FAULTS = [
   { fault: '500', spec: { kind: 'httpStatus', status: 500 } },
   { fault: 'a dropped connection', spec: { kind: 'drop' } },
   { fault: 'a GraphQL error', spec: { kind: 'graphqlError', message: 'Injected' } },
   { fault: 'a broken body', spec: { kind: 'malformedJson' } },
   { fault: 'a late answer', spec: { kind: 'delay', delayMs: LATE_ANSWER_MS } },
-  { fault: 'status 2 (not done)', spec: { kind: 'responseStatus', responseStatus: 2 } },
+  { fault: NOT_DONE, spec: { kind: 'responseStatus', responseStatus: 2 } },
 ] as const;
 
 interface Cell {
   email: string;
   stationId?: string;
+  /** Files the browser saved since the cell began. */
+  downloads?: string[];
 }
 
 interface Operation {
@@ -45,6 +63,13 @@ interface Operation {
   silentFailure?: string;
   /** Faults that mean nothing for this operation (no status in its answer): left out. */
   skips?: readonly string[];
+  /**
+   * Whether the flow has shown its end, where that is neither an alert, a notice nor a move to
+   * another address (a read whose failure has a state of its own, a download).
+   */
+  ended?(page: Page, cell: Cell): Promise<boolean>;
+  /** Other operations its setup sends, whose faults it must not meet. */
+  alsoSends?: readonly string[];
 }
 
 // The home screen below lists the favourites with the same card.
@@ -106,12 +131,183 @@ async function signedInThroughScreen(page: Page, label: string): Promise<Cell> {
   return { email };
 }
 
+const retry = (page: Page) => currentScreen(page).getByRole('button', { name: 'Reintentar' });
+const homeScreen = (page: Page) => page.locator('app-home');
+const popUp = (page: Page) => page.locator('ion-modal.floating-modal');
+
+/** Signed in as a fresh account on the home screen, its user record drawn. */
+async function homeCell(
+  page: Page,
+  label: string,
+  fixture: Partial<AccountFixture>,
+): Promise<Cell> {
+  const email = uniqueEmail(label);
+  await startSignedIn(page, { email, name: 'Ana', cards: [{}], ...fixture });
+  await expectHome(page);
+  return { email };
+}
+
+async function openTab(page: Page, tab: string): Promise<void> {
+  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`/app/tabs/${tab}$`));
+}
+
+/**
+ * A pull-to-refresh of `screen`, as the gesture ends it; with `operationName`, resolves once that
+ * request has an answer.
+ */
+async function pull(page: Page, screen: Locator, operationName?: string): Promise<void> {
+  const answered =
+    operationName === undefined
+      ? Promise.resolve()
+      : page.waitForResponse(
+          (response) =>
+            (response.request().postDataJSON() as { operationName?: string } | null)
+              ?.operationName === operationName,
+        );
+  await screen
+    .locator('ion-refresher')
+    .evaluate((refresher) =>
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: {}, bubbles: true })),
+    );
+  await answered;
+}
+
+interface ListRead {
+  name: string;
+  operationName: string;
+  tab: string;
+  fixture: Partial<AccountFixture>;
+  rows: (screen: Locator) => Locator;
+  /** The rows the backend's first page holds for this account. */
+  held: number;
+}
+
+/**
+ * A list whose first load fails shows its failed state and nothing of a list; one that loaded
+ * shows the backend's first page.
+ */
+async function expectListOrFailed(page: Page, list: ListRead): Promise<void> {
+  const screen = currentScreen(page);
+  await expect(list.rows(screen).first().or(retry(page))).toBeVisible();
+  if ((await retry(page).count()) > 0) {
+    await expect(list.rows(screen)).toHaveCount(0);
+  } else {
+    await expect(list.rows(screen)).toHaveCount(list.held);
+  }
+}
+
+/** With the fault gone, Reintentar (when shown) loads the backend's first page. */
+async function listGoOn(page: Page, list: ListRead): Promise<void> {
+  await dismissAlert(page);
+  if ((await retry(page).count()) > 0) await retry(page).click();
+  await expect(list.rows(currentScreen(page))).toHaveCount(list.held);
+  await expect(retry(page)).toHaveCount(0);
+}
+
+function listRead(list: ListRead): Operation {
+  return {
+    name: `loading the ${list.name}`,
+    operationName: list.operationName,
+    skips: [NOT_DONE],
+    arrange: (page) => homeCell(page, `fault-${list.tab}`, list.fixture),
+    act: (page) => openTab(page, list.tab),
+    ended: async (page) =>
+      (await retry(page).count()) > 0 || (await list.rows(currentScreen(page)).count()) > 0,
+    expectTruth: (page) => expectListOrFailed(page, list),
+    goOn: (page) => listGoOn(page, list),
+  };
+}
+
+const STATION_LIST: ListRead = {
+  name: 'station list',
+  operationName: 'allBases',
+  tab: 'fuel-stations',
+  fixture: {},
+  rows: (screen) => screen.locator('.list-area app-fuel-station-item:has(.name)'),
+  held: 10,
+};
+const OFFER_LIST: ListRead = {
+  name: 'offer list',
+  operationName: 'allOffers',
+  tab: 'offers',
+  fixture: {},
+  rows: (screen) => screen.locator('ion-card.offer-card:not(.placeholder)'),
+  held: 10,
+};
+const INVOICE_LIST: ListRead = {
+  name: 'invoice list',
+  operationName: 'allInvoices',
+  tab: 'invoices',
+  fixture: { invoices: 3 },
+  rows: (screen) => screen.locator('ion-card.entry:not(.placeholder)'),
+  held: 3,
+};
+
+/** Opens a list's first entry, which hands its record to the detail as it opens. */
+async function listCellOpened(page: Page, list: ListRead): Promise<Cell> {
+  const cell = await homeCell(page, `fault-${list.tab}-detail`, list.fixture);
+  await openTab(page, list.tab);
+  await expect(list.rows(currentScreen(page))).toHaveCount(list.held);
+  return cell;
+}
+
+const detailHeading = (page: Page) =>
+  currentScreen(page).locator('ion-card-title.title, app-fuel-station-card .name').first();
+
+function detailRead(
+  list: ListRead,
+  operationName: string,
+  path: RegExp,
+  open: (screen: Locator) => Locator,
+): Operation {
+  return {
+    name: `loading the ${list.name.replace(' list', '')}'s detail`,
+    operationName,
+    silentFailure: 'what was shown stays, and the next pull loads it again',
+    skips: [NOT_DONE],
+    alsoSends: [list.operationName],
+    async arrange(page) {
+      const cell = await listCellOpened(page, list);
+      // The list hands its record over, so the detail asks for it only when pulled.
+      await transitionsEnded(page);
+      await open(currentScreen(page)).click();
+      await expect(page).toHaveURL(path);
+      await expect(detailHeading(page)).not.toBeEmpty();
+      await transitionsEnded(page);
+      return cell;
+    },
+    act: (page) => pull(page, currentScreen(page)),
+    async expectTruth(page) {
+      await expect(page).toHaveURL(path);
+      await expect(detailHeading(page)).not.toBeEmpty();
+    },
+    async goOn(page) {
+      await dismissAlert(page);
+      await pull(page, currentScreen(page), operationName);
+      await expect(detailHeading(page)).not.toBeEmpty();
+    },
+  };
+}
+
+/** The home's card: the backend's first card, or the empty card once it holds none. */
+async function expectCardAsHeld(page: Page, cell: Cell): Promise<void> {
+  const cards = (await accountOf(cell.email))?.cards ?? [];
+  const shown = homeScreen(page).locator('app-card-widget .number').first();
+  await expect(shown).toHaveText(cards.length > 0 ? cards[0].number : '0000000');
+}
+
+async function deleteShownCard(page: Page): Promise<void> {
+  await homeScreen(page).getByRole('button', { name: 'Eliminar tarjeta' }).click();
+  await page.locator('ion-alert button', { hasText: 'Sí' }).click();
+}
+
 const OPERATIONS: Operation[] = [
   {
     name: "checking the sign-up's e-mail",
     operationName: 'emailRegistered',
     silentFailure: 'the customer may simply tap "Continuar" again',
-    skips: ['status 2 (not done)'],
+    skips: [NOT_DONE],
     async arrange(page) {
       const email = uniqueEmail('fault-up');
       await openWelcome(page);
@@ -216,6 +412,146 @@ const OPERATIONS: Operation[] = [
       expect(await accountOf(cell.email)).not.toBeNull();
     },
   },
+  {
+    name: "fetching the home's user record",
+    operationName: 'user',
+    skips: [NOT_DONE],
+    async arrange(page) {
+      const email = uniqueEmail('fault-user');
+      await plantSession(page, await accountWithSession({ email, name: 'Ana', cards: [{}] }));
+      return { email };
+    },
+    act: (page) => startApp(page),
+    async expectTruth(page, cell) {
+      // A record that did not come keeps the session: home stays, with its stored card.
+      await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+      expect(await readStoredSession(page)).not.toBeNull();
+      if ((await page.locator('ion-alert').count()) === 0) await expectCardAsHeld(page, cell);
+    },
+    async goOn(page, cell) {
+      await dismissAlert(page);
+      await pull(page, homeScreen(page), 'user');
+      await expectHome(page);
+      await expectCardAsHeld(page, cell);
+    },
+  },
+  listRead(STATION_LIST),
+  {
+    name: 'searching the station list',
+    operationName: 'allBases',
+    skips: [NOT_DONE],
+    async arrange(page) {
+      const cell = await homeCell(page, 'fault-search', {});
+      await openTab(page, 'fuel-stations');
+      await expect(STATION_LIST.rows(currentScreen(page))).toHaveCount(10);
+      return cell;
+    },
+    async act(page) {
+      const input = currentScreen(page).locator('ion-searchbar input');
+      await input.fill('Toledo');
+      await input.press('Enter');
+    },
+    ended: async (page) =>
+      (await retry(page).count()) > 0 ||
+      /Toledo/i.test(
+        (await STATION_LIST.rows(currentScreen(page)).first().textContent({ timeout: 500 })) ?? '',
+      ),
+    async expectTruth(page) {
+      // Either the search's stations or its failed state; never the list it replaced.
+      const screen = currentScreen(page);
+      await expect(STATION_LIST.rows(screen).first().or(retry(page))).toBeVisible();
+      if ((await retry(page).count()) === 0) {
+        await expect(STATION_LIST.rows(screen).first()).toContainText(/Toledo/i);
+      }
+    },
+    async goOn(page) {
+      await dismissAlert(page);
+      if ((await retry(page).count()) > 0) await retry(page).click();
+      await expect(retry(page)).toHaveCount(0);
+      await expect(STATION_LIST.rows(currentScreen(page)).first()).toContainText(/Toledo/i);
+    },
+  },
+  detailRead(STATION_LIST, 'base', /\/app\/tabs\/fuel-stations\/[^/]+$/, (screen) =>
+    STATION_LIST.rows(screen).first().locator('.name'),
+  ),
+  listRead(OFFER_LIST),
+  detailRead(OFFER_LIST, 'offer', /\/app\/tabs\/offers\/[^/]+$/, (screen) =>
+    OFFER_LIST.rows(screen).first().locator('ion-item[button]'),
+  ),
+  listRead(INVOICE_LIST),
+  {
+    name: 'downloading an invoice',
+    operationName: 'getInvoice',
+    alsoSends: ['allInvoices'],
+    silentFailure: 'a request that fails on the way only ends the indicator; tapping again retries',
+    skips: [NOT_DONE],
+    async arrange(page) {
+      const cell = await listCellOpened(page, INVOICE_LIST);
+      const downloads: string[] = [];
+      page.on('download', (download) => downloads.push(download.suggestedFilename()));
+      return { ...cell, downloads };
+    },
+    act: (page) => INVOICE_LIST.rows(currentScreen(page)).first().locator('ion-item').click(),
+    async expectTruth(page, cell) {
+      // The file is saved before the indicator goes: nothing or one file by now, and no notice.
+      expect(cell.downloads!.length).toBeLessThanOrEqual(1);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    },
+    async goOn(page, cell) {
+      if (cell.downloads!.length === 0) {
+        await INVOICE_LIST.rows(currentScreen(page)).first().locator('ion-item').click();
+      }
+      await expect.poll(() => cell.downloads!.length).toBe(1);
+      expect(cell.downloads![0]).toMatch(/\.pdf$/);
+    },
+  },
+  {
+    name: 'fetching the pop-ups',
+    operationName: 'promotions',
+    async arrange(page) {
+      const email = uniqueEmail('fault-promo');
+      await plantSession(page, await accountWithSession({ email, name: 'Ana', cards: [{}] }));
+      // The seed's pop-ups are due again for this customer.
+      await page.addInitScript(() => {
+        for (const key of Object.keys(localStorage)) {
+          if (key.startsWith('CapacitorStorage.vt-promotion-modal-')) localStorage.removeItem(key);
+        }
+      });
+      return { email };
+    },
+    act: (page) => startApp(page),
+    async expectTruth(page) {
+      await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+      if ((await page.locator('ion-alert').count()) > 0) await expect(popUp(page)).toHaveCount(0);
+    },
+    async goOn(page) {
+      await dismissAlert(page);
+      // The list is fetched again at the next start after a failed fetch.
+      if ((await popUp(page).count()) === 0) await page.reload();
+      await expect(popUp(page)).toBeVisible();
+    },
+  },
+  // The version check is sent only by the phone builds: the browser build has no row for it.
+  {
+    name: 'deleting the card shown on home',
+    operationName: 'deleteCardAccount',
+    arrange: (page) => homeCell(page, 'fault-card', {}),
+    act: deleteShownCard,
+    // A deletion that went through is told by the card going, with nothing else.
+    ended: async (page, cell) => {
+      const cards = (await accountOf(cell.email))?.cards ?? [];
+      const shown = await homeScreen(page).locator('app-card-widget .number').first().textContent();
+      return cards.length === 0 && shown?.trim() === '0000000';
+    },
+    expectTruth: expectCardAsHeld,
+    async goOn(page, cell) {
+      await dismissAlert(page);
+      if (((await accountOf(cell.email))?.cards.length ?? 0) > 0) await deleteShownCard(page);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect.poll(async () => (await accountOf(cell.email))?.cards.length).toBe(0);
+      await expectCardAsHeld(page, cell);
+    },
+  },
 ];
 
 /** Counts the alerts open at once over the whole page's life, from its first script on. */
@@ -250,11 +586,12 @@ async function expectSettled(
   startUrl: string,
   ended: Promise<unknown>,
   silent: boolean,
+  shown: () => Promise<boolean>,
 ): Promise<void> {
   await ended;
   await expect(async () => {
     const told = await page.locator('ion-alert, ion-toast').count();
-    expect(silent || told > 0 || page.url() !== startUrl).toBe(true);
+    expect(silent || told > 0 || page.url() !== startUrl || (await shown())).toBe(true);
     expect(await page.locator('ion-loading').count()).toBe(0);
   }).toPass({ timeout: 15_000 });
   await expect(currentScreen(page).locator('ion-skeleton-text')).toHaveCount(0);
@@ -273,7 +610,6 @@ test.beforeAll(() => {
 });
 
 test.beforeEach(async ({ page }) => {
-  await answerNoPromotions(page);
   await watchAlerts(page);
 });
 
@@ -282,12 +618,21 @@ test.afterEach(async ({ page: _page }, testInfo) => {
   if (testInfo.status !== testInfo.expectedStatus) await clearFaults();
 });
 
+function lockOf(operation: Operation): string {
+  return operation.operationName === 'deleteUser' ? 'loginOrSignup' : operation.operationName;
+}
+
 for (const operation of OPERATIONS) {
   test.describe(operation.name, () => {
     // A fault is armed for the next request of its operation, whoever sends it: the cells of one
-    // operation, and of the two that sign in through the screen, take turns.
+    // operation, of the two that sign in through the screen, and of a row whose setup sends
+    // another row's operation take turns. Every signed-in start reads the user record, so the
+    // row that breaks that read runs alone.
     test.describe.configure({
-      lock: operation.operationName === 'deleteUser' ? 'loginOrSignup' : operation.operationName,
+      lock:
+        operation.operationName === 'user'
+          ? [...new Set(OPERATIONS.map(lockOf))]
+          : [lockOf(operation), ...(operation.alsoSends ?? [])],
     });
 
     for (const { fault, spec } of FAULTS) {
@@ -297,13 +642,21 @@ for (const operation of OPERATIONS) {
         : '';
       test(`answered with ${fault}${silent}`, async ({ page }) => {
         test.setTimeout(90_000);
+        // The pop-ups' row lets its list through to the backend; every other row has none.
+        if (operation.operationName !== 'promotions') await answerNoPromotions(page);
         const cell = await operation.arrange(page);
         const startUrl = page.url();
         await injectFault({ operationName: operation.operationName, times: 1, ...spec });
         const ended = requestEnded(page, operation.operationName);
         await operation.act(page, cell);
 
-        await expectSettled(page, startUrl, ended, operation.silentFailure !== undefined);
+        await expectSettled(
+          page,
+          startUrl,
+          ended,
+          operation.silentFailure !== undefined,
+          () => operation.ended?.(page, cell) ?? Promise.resolve(false),
+        );
         await operation.expectTruth(page, cell);
         expect(
           await page.evaluate(() => (window as unknown as { maxAlerts: number }).maxAlerts),

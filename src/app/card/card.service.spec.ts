@@ -134,7 +134,12 @@ describe('CardService', () => {
       }
 
       const deletion = service.deleteCard('0004567');
-      await vi.advanceTimersByTimeAsync(TRUTH_RETRY_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(TRUTH_RETRY_DELAY_MS - 1);
+      // A lost answer is read after the wait, when the backend has had time to finish.
+      expect(getUser).toHaveBeenCalledTimes(
+        readCount > 0 && answer instanceof Error ? 0 : readCount,
+      );
+      await vi.advanceTimersByTimeAsync(2 * TRUTH_RETRY_DELAY_MS);
       await expect(deletion).resolves.toBe(outcome);
 
       expect(graphQl.callsOf('deleteCardAccount')[0].variables).toEqual({

@@ -18,7 +18,10 @@ import { FirstPaintCardWriter } from './first-paint-card';
  */
 export type CardDeletion = 'deleted' | 'failed' | 'session-ended';
 
-/** Wait before the one retry of the user read that tells whether an unlinking took place. */
+/**
+ * Wait before the user read that tells whether an unlinking whose answer was lost took place, and
+ * before its one retry.
+ */
 export const TRUTH_RETRY_DELAY_MS = 1500;
 
 /**
@@ -109,6 +112,9 @@ export class CardService {
       console.error('🚀 ~ CardService ~ deleteCard ~ error:', errorAsJson(error));
       if (endedTheSession(error)) return 'session-ended';
       if (!outcomeUnknown(error)) return 'failed';
+      // The backend may still be working on the request the app gave up on: an immediate read
+      // would find the card it is about to remove.
+      await new Promise((resolve) => setTimeout(resolve, TRUTH_RETRY_DELAY_MS));
       const user = await this.readUser();
       const cards = user?.account?.cards;
       return cards && !cards.some((card) => card.number === number) ? 'deleted' : 'failed';
