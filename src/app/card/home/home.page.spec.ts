@@ -81,6 +81,7 @@ async function renderHome(options: { stored?: object; user?: User | Error } = {}
     deviceTokenIsSynced: vi.fn((): boolean | undefined => push.synced),
   };
   TestBed.configureTestingModule({
+    imports: [HomePage],
     providers: [
       provideIonicAngular({ animated: false }),
       provideTranslateTesting(),
@@ -104,6 +105,8 @@ async function renderHome(options: { stored?: object; user?: User | Error } = {}
       },
     ],
   });
+  // The favourites' rows are a deferred block, whose pieces resolve asynchronously.
+  await TestBed.compileComponents();
   const forward = vi.spyOn(TestBed.inject(NavController), 'navigateForward');
   forward.mockResolvedValue(true);
   const fixture = TestBed.createComponent(HomePage);
