@@ -59,10 +59,10 @@ async function openHome(page: Page, fixture: Omit<AccountFixture, 'email'>): Pro
 
 const home = (page: Page) => page.locator('app-home');
 
-/** The QR code on show: the carousel's active slide, or the only card. */
+/** The QR code on show: the carousel's active slide, the only card, or the stored one. */
 function shownQr(page: Page): Locator {
   return home(page).locator(
-    'swiper-slide.swiper-slide-active img.qr-code, app-card-widget.stored-card img.qr-code',
+    'swiper-slide.swiper-slide-active img.qr-code, app-card-widget.only-card img.qr-code, app-card-widget.stored-card img.qr-code',
   );
 }
 
@@ -306,7 +306,9 @@ test('a second card: the carousel moves to it, it becomes the favourite, a reloa
     expect(await alertMessage(page)).toMatch(/^¿Quieres eliminar la tarjeta \d+\?$/);
     await page.locator('ion-alert button', { hasText: 'Sí' }).click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(home(page).locator('swiper-slide')).toHaveCount(remaining === 1 ? 1 : 0);
+    // The last card left is drawn on its own, without the carousel.
+    await expect(home(page).locator('swiper-slide')).toHaveCount(0);
+    await expect(home(page).locator('app-card-widget.only-card')).toHaveCount(remaining);
   }
   await expect(home(page).locator('app-card-widget .number')).toHaveText('0000000');
   await expect.poll(() => storedFavourite(page)).toBeNull();

@@ -80,7 +80,7 @@ test("home: the user's record failing, the favourites give way to Reintentar and
   await expect(favourites).toHaveCount(1);
   // The card the till scans is stored on the device by now.
   const number = (
-    await screen.locator('swiper-slide app-card-widget .number').first().textContent()
+    await screen.locator('app-card-widget.only-card .number').first().textContent()
   )?.trim();
   expect(number).toBeTruthy();
 
@@ -102,5 +102,5 @@ test("home: the user's record failing, the favourites give way to Reintentar and
 
   await expect(favourites).toHaveCount(1);
   await expect(retry).toHaveCount(0);
-  await expect(screen.locator('swiper-slide app-card-widget .number').first()).toHaveText(number!);
+  await expect(screen.locator('app-card-widget.only-card .number').first()).toHaveText(number!);
 });

@@ -60,6 +60,8 @@ test.describe('start-up and the session gate', () => {
     await expect(page).toHaveURL(/\/app\/tabs\/home$/);
     await navigateInApp(page, '/app/tabs/home/fav-fuel-stations/7');
     await expect(page).toHaveURL(/\/app\/tabs\/home\/fav-fuel-stations\/7$/);
+    // The menu loads once the first screen is drawn: its entries are there before none counts.
+    await expect(page.locator('ion-menu app-menu-item').first()).toBeAttached();
     await expect(activeEntries(page)).toHaveCount(0);
     await expectAccessible(page);
   });

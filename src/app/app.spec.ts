@@ -45,7 +45,10 @@ async function setUp({
   const users = new UserServiceFake();
   const userState = users.state;
   const routerEvents = new Subject<RouterEvent>();
-  const menu = { enable: vi.fn(async (enabled: boolean) => void steps.push(`menu ${enabled}`)) };
+  const menu = {
+    enable: vi.fn(async (enabled: boolean) => void steps.push(`menu ${enabled}`)),
+    open: vi.fn(async () => void steps.push('menu opened')),
+  };
   const navController = {
     navigateRoot: vi.fn(async (url: string, options?: unknown) => {
       void options;
@@ -233,6 +236,59 @@ describe('AppShell menu', () => {
   beforeEach(() => TestBed.resetTestingModule());
 
   const end = (url: string) => new NavigationEnd(1, url, url);
+
+  /** A tap on `tapped`, inside a screen's header. */
+  const tapOn = (tapped: string): Event => {
+    const header = document.createElement('ion-toolbar');
+    header.innerHTML = `<${tapped}><span>icon</span></${tapped}>`;
+    const event = new MouseEvent('click');
+    Object.defineProperty(event, 'target', { value: header.querySelector('span') });
+    return event;
+  };
+
+  it('loads once the first screen of a session is drawn, not before', async () => {
+    const { shell, drawFirstScreen } = await setUp({ signedIn: true });
+    await shell.ready;
+    await Promise.resolve();
+    expect(shell.menuWanted()).toBe(false);
+    drawFirstScreen();
+    await vi.waitFor(() => expect(shell.menuWanted()).toBe(true));
+  });
+
+  it('never loads on a signed-out start', async () => {
+    const { shell, drawFirstScreen } = await setUp({ signedIn: false });
+    await shell.ready;
+    drawFirstScreen();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(shell.menuWanted()).toBe(false);
+  });
+
+  it('opens once loaded when a menu button was tapped before, and only then', async () => {
+    const { shell, menu } = await setUp({ signedIn: true });
+    await shell.ready;
+    shell.onMenuButtonTap(tapOn('ion-button'));
+    expect(shell.menuWanted()).toBe(false);
+
+    shell.onMenuButtonTap(tapOn('ion-menu-button'));
+    expect(shell.menuWanted()).toBe(true);
+    expect(menu.open).not.toHaveBeenCalled();
+
+    shell.onMenuReady();
+    expect(shell.menuReady()).toBe(true);
+    expect(menu.open).toHaveBeenCalledTimes(1);
+    // Later changes of the menu's state (enabled, opened) open nothing by themselves.
+    shell.onMenuReady();
+    expect(menu.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a loaded menu to the kit: neither the first news of it nor a tap opens it here', async () => {
+    const { shell, menu } = await setUp({ signedIn: true });
+    await shell.ready;
+    shell.onMenuReady();
+    shell.onMenuButtonTap(tapOn('ion-menu-button'));
+    shell.onMenuReady();
+    expect(menu.open).not.toHaveBeenCalled();
+  });
 
   it('follows every navigation: enabled only under the tabs, active by exact path', async () => {
     const { shell, routerEvents, menu } = await setUp();

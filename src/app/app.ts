@@ -59,6 +59,11 @@ export const SHOW_CARD_SHORTCUT = 'show-card';
   ],
   templateUrl: './app.html',
   styleUrl: './app.scss',
+  host: {
+    '[class.menu-pending]': '!menuReady()',
+    '(document:ionMenuChange)': 'onMenuReady()',
+    '(document:click)': 'onMenuButtonTap($event)',
+  },
 })
 export class AppShell {
   private readonly translate = inject(TranslateService);
@@ -84,10 +89,19 @@ export class AppShell {
   readonly appPages = signal<MenuPage[]>([]);
   readonly profilePages = signal<MenuPage[]>([]);
   /**
-   * The side menu, its controls and icons are fetched and drawn once a session first exists:
-   * the signed-out screens never open it.
+   * The side menu, its controls and icons are fetched and drawn once a session exists and the
+   * first screen is drawn (the signed-out screens never open it), or at once when a menu button
+   * is tapped before that.
    */
   readonly menuWanted = signal(false);
+  /**
+   * Whether the menu has loaded and registered with the kit. Until then the screens' menu buttons
+   * stay shown (the kit hides them while it knows no menu), so the header does not change once
+   * the menu arrives.
+   */
+  readonly menuReady = signal(false);
+  /** A menu button was tapped before the menu had loaded: it opens as soon as it has. */
+  private openMenuWhenReady = false;
   /** Whether the menu may open on the screen shown; also set on a menu drawn later. */
   readonly menuEnabled = signal(false);
 
@@ -224,6 +238,27 @@ export class AppShell {
       });
   }
 
+  /** The kit's menu tells of each change of its state; the first tells that it is there. */
+  onMenuReady(): void {
+    if (this.menuReady()) return;
+    this.menuReady.set(true);
+    if (this.openMenuWhenReady) {
+      this.openMenuWhenReady = false;
+      this.menu.open().catch((error: unknown) => {
+        console.error('🚀 ~ AppShell ~ open menu ~ error:', errorAsJson(error));
+      });
+    }
+  }
+
+  /** A menu button tapped while the menu is still loading: the kit's own tap finds no menu. */
+  onMenuButtonTap(event: Event): void {
+    if (this.menuReady()) return;
+    const target = event.target;
+    if (!(target instanceof Element) || !target.closest('ion-menu-button')) return;
+    this.openMenuWhenReady = true;
+    this.menuWanted.set(true);
+  }
+
   async setUpStatusBar(): Promise<void> {
     // LIGHT gives dark text for iOS's light bars; DARK gives light text on Android's dark bar.
     await this.statusBar.setStyle({ style: this.platform.isIos ? Style.Light : Style.Dark });
@@ -253,7 +288,7 @@ export class AppShell {
     this.authService.state$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((signedIn) => {
       const destination = this.sessionRedirect.destination(signedIn);
       if (signedIn) {
-        this.menuWanted.set(true);
+        void this.firstScreen.drawn.then(() => this.menuWanted.set(true));
         this.rootRouted = this.navController.navigateRoot(destination, { animated: true });
       } else {
         this.rootRouted = this.navController.navigateRoot(destination);

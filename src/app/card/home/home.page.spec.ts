@@ -81,6 +81,7 @@ async function renderHome(options: { stored?: object; user?: User | Error } = {}
     deviceTokenIsSynced: vi.fn((): boolean | undefined => push.synced),
   };
   TestBed.configureTestingModule({
+    imports: [HomePage],
     providers: [
       provideIonicAngular({ animated: false }),
       provideTranslateTesting(),
@@ -104,6 +105,8 @@ async function renderHome(options: { stored?: object; user?: User | Error } = {}
       },
     ],
   });
+  // The favourites' rows are a deferred block, whose pieces resolve asynchronously.
+  await TestBed.compileComponents();
   const forward = vi.spyOn(TestBed.inject(NavController), 'navigateForward');
   forward.mockResolvedValue(true);
   const fixture = TestBed.createComponent(HomePage);
@@ -291,6 +294,24 @@ describe('HomePage', () => {
       },
     );
 
+    it('a single card draws without a carousel', async () => {
+      const home = await renderHome({ user: userWith([card('0004567')]) });
+      await home.visit();
+      expect(home.carousel()).toBeNull();
+      expect(home.text('app-card-widget.only-card .number')).toBe('0004567');
+    });
+
+    it('a second card added: the carousel that starts then opens on it, and it becomes the favourite', async () => {
+      const home = await renderHome({ user: userWith([card('0000001')]) });
+      await home.visit();
+      home.users.setUser(userWith([card('0000001'), card('0000002')]));
+      await vi.waitFor(() => expect(home.carousel()?.swiper?.activeIndex).toBe(1), {
+        timeout: NEW_CARD_SLIDE_DELAY_MS * 4,
+      });
+      expect(home.host.querySelector('app-card-widget.only-card')).toBeNull();
+      expect(home.cards.callsOf('updateCard').at(-1)).toEqual([{ ...card('0000002'), index: 1 }]);
+    });
+
     it('a card added to the list: the carousel moves to it after a pause and it becomes the favourite', async () => {
       const first = [card('0000001'), card('0000002')];
       const home = await renderHome({ user: userWith(first) });
@@ -396,7 +417,7 @@ describe('HomePage', () => {
       home.users.setUser(userWith([card('0009999')]));
       await settle(home.fixture);
       expect(home.host.querySelector('.stored-card')).toBeNull();
-      expect(home.text('swiper-slide app-card-widget .number')).toBe('0009999');
+      expect(home.text('app-card-widget.only-card .number')).toBe('0009999');
     });
 
     it('a failed first fetch: the favourites give way to the failed state, the stored card stays; Reintentar fetches the user', async () => {
@@ -500,7 +521,7 @@ describe('HomePage', () => {
     ])('%s: the indicator closes; the error alert only for a failure', async (outcome, alerts) => {
       const home = await confirmDeletion(outcome);
       expect(home.ui.alerts.slice(1).map((alert) => alert.message)).toEqual(alerts);
-      expect(home.all('swiper-slide app-card-widget')).toHaveLength(1);
+      expect(home.all('app-card-widget.only-card')).toHaveLength(1);
     });
 
     it('a double tap sends one deletion and shows one alert and one indicator', async () => {

@@ -4,7 +4,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  afterNextRender,
   afterRenderEffect,
   computed,
   inject,
@@ -150,6 +149,7 @@ export class HomePage {
 
   private readonly carousel = viewChild<ElementRef<CardCarousel>>('carousel');
   private readonly carouselDefined = signal(false);
+  private carouselLoad?: Promise<void>;
   private refresher?: RefresherCustomEvent['target'];
   private newCardTimer?: ReturnType<typeof setTimeout>;
   /** The stored card as read at creation: where the carousel opens on the first card list. */
@@ -177,25 +177,32 @@ export class HomePage {
     this.registerForPush();
     this.followArrivals();
 
-    // Swiper stays out of the first screen's bundle; the carousel starts once it has loaded.
-    afterNextRender(() => {
-      import('swiper/element/bundle')
-        .then(({ register }) => {
-          register();
-          this.carouselDefined.set(true);
-        })
-        .catch((error: unknown) => {
-          console.error('🚀 ~ HomePage ~ register carousel ~ error:', errorAsJson(error));
-        });
-    });
+    // Swiper stays out of the first screen's chunks and loads only for a list of several cards;
+    // the carousel starts once it has loaded.
     afterRenderEffect(() => {
       const carousel = this.carousel()?.nativeElement;
-      if (carousel && this.carouselDefined() && !carousel.swiper?.initialized) {
+      if (!carousel) return;
+      if (!this.carouselDefined()) {
+        this.loadCarousel();
+      } else if (!carousel.swiper?.initialized) {
         carousel.initialize();
         this.slideToFavouriteCard();
       }
     });
     this.destroyRef.onDestroy(() => clearTimeout(this.newCardTimer));
+  }
+
+  private loadCarousel(): void {
+    this.carouselLoad ??= import('swiper/element/bundle')
+      .then(({ register }) => {
+        register();
+        this.carouselDefined.set(true);
+      })
+      .catch((error: unknown) => {
+        // The next list of several cards tries again.
+        this.carouselLoad = undefined;
+        console.error('🚀 ~ HomePage ~ register carousel ~ error:', errorAsJson(error));
+      });
   }
 
   /** The card on show, with its position in the list, as it is stored on the device. */
@@ -377,13 +384,26 @@ export class HomePage {
     if (previous && next.length > previous.length) {
       // The new card's slide must exist before the carousel can move to it; the move stores it.
       clearTimeout(this.newCardTimer);
-      this.newCardTimer = setTimeout(() => this.slideTo(last), NEW_CARD_SLIDE_DELAY_MS);
+      this.newCardTimer = setTimeout(() => this.moveToNewCard(last), NEW_CARD_SLIDE_DELAY_MS);
       return;
     }
     const wanted = previous === undefined ? (stored?.index ?? 0) : this.selectedCardIndex;
     this.selectedCardIndex = Math.min(Math.max(wanted, 0), last);
     this.cardService.updateCard(this.selectedCard);
     this.slideTo(this.selectedCardIndex);
+  }
+
+  /**
+   * The carousel moves to the card added, and the move stores it; a carousel that has not
+   * started yet (the list was of one card until now) opens on it instead.
+   */
+  private moveToNewCard(index: number): void {
+    if (this.carousel()?.nativeElement.swiper?.initialized) {
+      this.slideTo(index);
+      return;
+    }
+    this.selectedCardIndex = index;
+    this.cardService.updateCard(this.selectedCard);
   }
 
   private slideTo(index: number): void {

@@ -18,7 +18,6 @@ import { provideTranslateTesting } from '@testing/translate-testing';
 import { UiServiceFake, provideUiServiceFake } from '@testing/ui.service.fake';
 import {
   FLOATING_MODAL_INPUTS,
-  FloatingModal,
   FloatingModalInputs,
 } from './floating-modal/floating-modal.component';
 import { PROMOTION_MODALS, PROMOTION_STAGE, PromotionService } from './promotion.service';
@@ -132,7 +131,6 @@ describe('PromotionService', () => {
       },
     ]);
     const [modal] = modals.modals;
-    expect(modal.options.component).toBe(FloatingModal);
     expect(modal.options.cssClass).toBe('floating-modal');
     expect(modal.options.htmlAttributes).toEqual({ 'aria-label': 'Promoción destacada' });
     expect(inputsOf(modal)).toEqual({

@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { alertController } from '@ionic/core/components';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, firstValueFrom, map } from 'rxjs';
@@ -28,10 +27,9 @@ import {
   FLOATING_MODAL_CLASS,
   FLOATING_MODAL_CONFIRM_ROLE,
   FLOATING_MODAL_INPUTS,
-  FloatingModal,
   FloatingModalInputs,
   FloatingModalResult,
-} from './floating-modal/floating-modal.component';
+} from './floating-modal/floating-modal-contract';
 import { isPromotionCurrent } from './promotion-dates';
 
 /** The part of an open pop-up the chain waits on. */
@@ -72,27 +70,37 @@ export const PROMOTION_STAGE = new InjectionToken<PromotionStage>('PROMOTION_STA
 /** The close of a pop-up taken away because the session ended; it is shown again later. */
 const SESSION_ENDED_ROLE = 'session-ended';
 
+/** A pop-up's options; the component is always the featured pop-up. */
+export type PromotionModalOptions = Omit<ModalOptions, 'component'>;
+
 /** The part of Ionic's modal controller the chain uses. */
 export interface PromotionModalOpener {
-  create(options: ModalOptions): Promise<PromotionModal>;
+  create(options: PromotionModalOptions): Promise<PromotionModal>;
 }
 
+type OpenFloatingModal = (options: PromotionModalOptions) => Promise<PromotionModal>;
+
 /**
- * The pop-ups are opened by a service that lives for the whole run, while the app's root leaves
- * the modal controller out (its element would load with the first screen); this controller is
- * made the first time a pop-up is due, so the element loads with the home screen.
+ * The pop-up, its controls and the kit's modal stay out of the home screen's chunks: most visits
+ * show no pop-up, and the first draw must not wait for one. They load the first time a pop-up is
+ * due; a load that fails is tried again for the next one.
  */
 export const PROMOTION_MODALS = new InjectionToken<PromotionModalOpener>('PROMOTION_MODALS', {
   providedIn: 'root',
   factory: () => {
     const parent = inject(EnvironmentInjector);
-    let controller: ModalController | undefined;
+    let opener: Promise<OpenFloatingModal> | undefined;
     return {
-      create: (options) => {
-        controller ??= Injector.create({ providers: [ModalController], parent }).get(
-          ModalController,
+      create: async (options) => {
+        opener ??= import('./floating-modal/floating-modal-opener').then(
+          ({ floatingModalOpener }) => floatingModalOpener(parent),
         );
-        return controller.create(options);
+        const loading = opener;
+        const open = await loading.catch((error: unknown) => {
+          if (opener === loading) opener = undefined;
+          throw error;
+        });
+        return open(options);
       },
     };
   },
@@ -234,7 +242,6 @@ export class PromotionService {
       callToActionText: promotion.textCta ?? '',
     };
     const modal = await this.modals.create({
-      component: FloatingModal,
       cssClass: FLOATING_MODAL_CLASS,
       // The dialog needs a name of its own; the picture's text says nothing.
       htmlAttributes: { 'aria-label': this.translate.instant('FLOATING_MODAL.label') as string },

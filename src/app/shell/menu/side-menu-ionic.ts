@@ -1,7 +1,8 @@
 /*
  * The Ionic controls of the side menu, through the package's declared entry points. The menu is
- * drawn only once a session exists, so these are fetched with it; naming them in the root's
- * Ionic file would put them into the start-up bundle, which reaches that file.
+ * drawn only once a session exists and its first screen is drawn, so these are fetched then;
+ * naming them in the root's Ionic file would put them into the start-up bundle, which reaches
+ * that file.
  */
 export { IonContent } from '@ionic/angular/ion-content';
 export { IonIcon } from '@ionic/angular/ion-icon';

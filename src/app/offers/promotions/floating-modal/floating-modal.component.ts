@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  InjectionToken,
   ViewEncapsulation,
   inject,
   signal,
@@ -13,33 +12,14 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
+import {
+  FLOATING_MODAL_CANCEL_ROLE,
+  FLOATING_MODAL_CONFIRM_ROLE,
+  FLOATING_MODAL_INPUTS,
+  FloatingModalResult,
+} from './floating-modal-contract';
 
-/** What the pop-up shows; handed over through its injector (see `FLOATING_MODAL_INPUTS`). */
-export interface FloatingModalInputs {
-  imgSrc: string;
-  imgAlt: string;
-  isDontShowAgainShown: boolean;
-  isCallToActionShown: boolean;
-  callToActionText: string;
-}
-
-/** The one result field of every close made by the pop-up itself. */
-export interface FloatingModalResult {
-  isDontShowAgainChecked: boolean;
-}
-
-export const FLOATING_MODAL_CONFIRM_ROLE = 'confirm';
-export const FLOATING_MODAL_CANCEL_ROLE = 'cancel';
-/** The overlay class that gives the pop-up its size and shadow (styles below). */
-export const FLOATING_MODAL_CLASS = 'floating-modal';
-
-/**
- * Handed to the pop-up through its injector rather than as component properties, which the
- * overlay would assign in a way that depends on the app's Ionic configuration.
- */
-export const FLOATING_MODAL_INPUTS = new InjectionToken<FloatingModalInputs>(
-  'FLOATING_MODAL_INPUTS',
-);
+export * from './floating-modal-contract';
 
 /** A featured promotion's picture over the dimmed screen, with its optional box and button. */
 @Component({
