@@ -662,13 +662,17 @@ const OPERATIONS: Operation[] = [
     alsoSends: ['emailRegistered'],
     arrange: signUpCell,
     act: (page) => ionButton(page, 'Continuar').click(),
-    async expectTruth(page) {
+    async expectTruth(page, cell) {
       if (page.url().includes('/sign-up/thank-you')) {
         expect(await readStoredSession(page)).not.toBeNull();
       } else {
-        // Without a session the step stays, and nothing is kept to reopen silently.
+        // Without a session the step stays, and nothing is kept to reopen silently. An account
+        // the backend made all the same (an answer too late) holds what was sent, and the next
+        // "Continuar" reopens it.
         await expect(page).toHaveURL(/\/sign-up\/birthdate$/);
         expect(await readStoredSession(page)).toBeNull();
+        const account = await accountOf(cell.email);
+        if (account !== null) expect(account.name).toBe(signUpName);
       }
     },
     async goOn(page, cell) {
