@@ -6,6 +6,7 @@ import {
   accountWithSession,
   clearFaults,
   injectFault,
+  stockCard,
 } from './support/sandbox';
 import { navigateInApp, plantSession, readStoredSession } from './support/session';
 import { seedStationIds } from './support/stations';
@@ -16,6 +17,7 @@ import {
   field,
   ionButton,
   openWelcome,
+  pickCalendarDay,
   transitionsEnded,
 } from './support/ui';
 
@@ -43,6 +45,8 @@ const FAULTS = [
 interface Cell {
   email: string;
   stationId?: string;
+  /** The card a wizard sends. */
+  cardNumber?: string;
   /** Files the browser saved since the cell began. */
   downloads?: string[];
 }
@@ -302,6 +306,86 @@ async function deleteShownCard(page: Page): Promise<void> {
   await page.locator('ion-alert button', { hasText: 'Sí' }).click();
 }
 
+async function continueTo(page: Page, url: RegExp): Promise<void> {
+  await ionButton(page, 'Continuar').click();
+  await expect(page).toHaveURL(url);
+  await transitionsEnded(page);
+}
+
+/** Closes the alert on screen, if any, by its first button (a refused link's "No"). */
+async function closeAlert(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert');
+  if ((await alert.count()) > 0) {
+    await alert.locator('button').first().click();
+    await expect(alert).toHaveCount(0);
+  }
+}
+
+/**
+ * A fresh account without cards, its wizard answered up to the pick-up step with a free stock
+ * card and a station chosen: the next "Continuar" sends the link.
+ */
+async function cardLinkCell(page: Page): Promise<Cell> {
+  const card = await stockCard();
+  const cell = await homeCell(page, 'fault-link', { cards: [] });
+  await homeScreen(page)
+    .getByRole('button', { name: 'Introducir número de tarjeta' })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/enter-card$/);
+  await field(page, 'Número de tarjeta').fill(card.number);
+  await continueTo(page, /\/person-type$/);
+  await currentScreen(page).locator('ion-select').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Particular' }).click();
+  await expect(page).toHaveURL(/\/document-number$/);
+  await transitionsEnded(page);
+  await field(page, 'DNI / NIE').fill(card.nifCif);
+  await continueTo(page, /\/name$/);
+  await continueTo(page, /\/phone-number$/);
+  await field(page, 'Número móvil').fill('612345678');
+  await continueTo(page, /\/address$/);
+  await field(page, 'Calle y número').fill('Calle Mayor 1');
+  await field(page, 'Ciudad').fill('Valencia');
+  await field(page, 'Código postal').fill('46001');
+  await continueTo(page, /\/card-pick-up$/);
+  await currentScreen(page).locator('ion-radio').first().click();
+  await expect(ionButton(page, 'Continuar')).not.toHaveAttribute('disabled', /.*/);
+  return { ...cell, cardNumber: card.number };
+}
+
+async function holdsWizardCard(cell: Cell): Promise<boolean> {
+  const cards = (await accountOf(cell.email))?.cards ?? [];
+  return cards.some((card) => card.number === cell.cardNumber);
+}
+
+/** Linked: home shows the card. Not linked: the pick-up step waits, ready to send again. */
+async function expectLinkAsHeld(page: Page, cell: Cell): Promise<void> {
+  if (await holdsWizardCard(cell)) {
+    await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+    await expectCardAsHeld(page, cell);
+  } else {
+    await expect(page).toHaveURL(/\/enter-card\/card-pick-up$/);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+  }
+}
+
+const signUpName = 'Marta Ibáñez';
+
+/** A fresh address through the sign-up's steps up to its last one, a birth day picked. */
+async function signUpCell(page: Page): Promise<Cell> {
+  const email = uniqueEmail('fault-signup');
+  await openWelcome(page);
+  await ionButton(page, 'Continuar con tu email').click();
+  await field(page, 'Correo electrónico').fill(email);
+  await continueTo(page, /\/sign-up\/password$/);
+  await field(page, 'Usa al menos 8 caracteres').fill(PASSWORD);
+  await continueTo(page, /\/sign-up\/name$/);
+  await field(page, 'Nombre / Razón social').fill(signUpName);
+  await continueTo(page, /\/sign-up\/birthdate$/);
+  await pickCalendarDay(page, 15);
+  return { email };
+}
+
 const OPERATIONS: Operation[] = [
   {
     name: "checking the sign-up's e-mail",
@@ -550,6 +634,59 @@ const OPERATIONS: Operation[] = [
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect.poll(async () => (await accountOf(cell.email))?.cards.length).toBe(0);
       await expectCardAsHeld(page, cell);
+    },
+  },
+  {
+    name: 'linking a card at the end of its wizard',
+    operationName: 'addCardAccount',
+    alsoSends: ['allBases'],
+    arrange: cardLinkCell,
+    act: (page) => ionButton(page, 'Continuar').click(),
+    expectTruth: expectLinkAsHeld,
+    async goOn(page, cell) {
+      if (!(await holdsWizardCard(cell))) {
+        await closeAlert(page);
+        await ionButton(page, 'Continuar').click();
+      }
+      await expect(page).toHaveURL(/\/app\/tabs\/home$/);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect((await accountOf(cell.email))!.cards.map((card) => card.number)).toEqual([
+        cell.cardNumber,
+      ]);
+      await expectCardAsHeld(page, cell);
+    },
+  },
+  {
+    name: "sending the sign-up's last step",
+    operationName: 'loginOrSignup',
+    alsoSends: ['emailRegistered'],
+    arrange: signUpCell,
+    act: (page) => ionButton(page, 'Continuar').click(),
+    async expectTruth(page, cell) {
+      if (page.url().includes('/sign-up/thank-you')) {
+        expect(await readStoredSession(page)).not.toBeNull();
+      } else {
+        // Without a session the step stays, and nothing is kept to reopen silently. An account
+        // the backend made all the same (an answer too late) holds what was sent, and the next
+        // "Continuar" reopens it.
+        await expect(page).toHaveURL(/\/sign-up\/birthdate$/);
+        expect(await readStoredSession(page)).toBeNull();
+        const account = await accountOf(cell.email);
+        if (account !== null) expect(account.name).toBe(signUpName);
+      }
+    },
+    async goOn(page, cell) {
+      await dismissAlert(page);
+      if (!page.url().includes('/sign-up/thank-you')) {
+        // The identity exists by now: the same password reopens it and the step is sent again.
+        await ionButton(page, 'Continuar').click();
+      }
+      await expect(page).toHaveURL(/\/sign-up\/thank-you$/);
+      const account = await accountOf(cell.email);
+      expect(account?.name).toBe(signUpName);
+      expect(account?.birthday).toMatch(/^\d{4}-\d{2}-15$/);
+      await ionButton(page, 'Empezar').click();
+      await expect(page).toHaveURL(/\/app\/tabs\/home$/);
     },
   },
 ];
