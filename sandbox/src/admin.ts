@@ -97,8 +97,13 @@ function randomDigits(count: number): string {
   return digits;
 }
 
+// A fixture of 15 invoices is made within one millisecond, where four random digits alone collide
+// now and then; the sequence keeps ids of one process apart, the time keeps them apart across restarts.
+let idSequence = 0;
+
 function uniqueId(prefix: string): string {
-  return `${prefix}-${Date.now().toString(36)}${randomDigits(4)}`;
+  idSequence += 1;
+  return `${prefix}-${Date.now().toString(36)}${idSequence.toString(36)}${randomDigits(2)}`;
 }
 
 const OUTSIDE_RANGE_BIN = '888888';
