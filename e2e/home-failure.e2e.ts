@@ -67,7 +67,8 @@ test('a failed first load shows the failed state alone, and Reintentar loads hom
     cards: [{}],
   });
   await plantSession(page, session);
-  await injectFault({ operationName: 'user', kind: 'httpStatus', status: 500, times: 1 });
+  // The start asks for the record before the app exists, and the app asks again once that fails.
+  await injectFault({ operationName: 'user', kind: 'httpStatus', status: 500, times: 2 });
 
   await startApp(page);
 
