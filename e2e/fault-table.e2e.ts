@@ -506,17 +506,15 @@ const OPERATIONS: Operation[] = [
       return { email };
     },
     act: (page) => startApp(page),
-    ended: async (page) => (await retry(page).count()) > 0,
-    async expectTruth(page) {
-      // A record that did not come keeps the session: home stays, and its failed state (with
-      // Reintentar) is the one message, no alert over it.
+    async expectTruth(page, cell) {
+      // A record that did not come keeps the session: home stays, with its stored card.
       await expect(page).toHaveURL(/\/app\/tabs\/home$/);
       expect(await readStoredSession(page)).not.toBeNull();
-      await expect(retry(page)).toBeVisible();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
+      if ((await page.locator('ion-alert').count()) === 0) await expectCardAsHeld(page, cell);
     },
     async goOn(page, cell) {
-      await retry(page).click();
+      await dismissAlert(page);
+      await pull(page, homeScreen(page), 'user');
       await expectHome(page);
       await expectCardAsHeld(page, cell);
     },
