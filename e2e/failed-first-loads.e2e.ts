@@ -5,13 +5,7 @@ import { accountWithSession, clearFaults, createOffer, injectFault } from './sup
 import { navigateInApp, plantSession } from './support/session';
 import { startSignedIn } from './support/start';
 import { seedStationIds } from './support/stations';
-import {
-  alertMessage,
-  answerNoPromotions,
-  currentScreen,
-  rejectConsent,
-  tapAlertButton,
-} from './support/ui';
+import { answerNoPromotions, currentScreen, rejectConsent } from './support/ui';
 
 const FAILED_MESSAGE = 'No ha sido posible cargar la información.';
 
@@ -88,8 +82,6 @@ test("home: the user's record failing, the favourites give way to Reintentar and
   await injectFault({ operationName: 'user', kind: 'httpStatus', status: 500, times: 50 });
   await page.reload();
   await expect(page).toHaveURL(/\/app\/tabs\/home$/);
-  expect(await alertMessage(page)).toContain('No ha sido posible');
-  await tapAlertButton(page, 'Aceptar');
   const retry = retryOf(page);
   await expect(retry).toBeVisible();
   await expect(screen.getByText(FAILED_MESSAGE)).toBeVisible();

@@ -1,6 +1,11 @@
 import { Provider } from '@angular/core';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
-import { AuthService, EmailCredentials, SignUpData } from '@app/identity/auth.service';
+import {
+  AuthService,
+  EmailCredentials,
+  SignUpData,
+  SignUpOutcome,
+} from '@app/identity/auth.service';
 import { Closable } from '@app/core/ui/session-failure-presenter';
 import { FakeOverlay } from './ui.service.fake';
 import { AccessTokenResult } from '@app/core/graphql/models';
@@ -30,6 +35,8 @@ export class AuthServiceFake implements Pick<AuthService, keyof AuthService> {
     accessToken: 'fake-refreshed-access-token',
     expirationDate: '2099-01-01T00:00:00.000Z',
   };
+  /** What `signUpWithEmailAndPassword` answers; a promise keeps the sign-up running until it settles. */
+  signUpAnswer: SignUpOutcome | Promise<SignUpOutcome> = 'failed';
   /** Whether `sendPasswordResetEmail` runs its `onDone` at once, as a tap on the notice would. */
   runPasswordResetOnDone = false;
 
@@ -75,8 +82,9 @@ export class AuthServiceFake implements Pick<AuthService, keyof AuthService> {
     return this.record('signInWithEmailAndPassword', credentials);
   }
 
-  signUpWithEmailAndPassword(data: SignUpData): Promise<void> {
-    return this.record('signUpWithEmailAndPassword', data);
+  signUpWithEmailAndPassword(data: SignUpData): Promise<SignUpOutcome> {
+    this.calls.push({ method: 'signUpWithEmailAndPassword', args: [data] });
+    return Promise.resolve(this.signUpAnswer);
   }
 
   allowAccess(): void {

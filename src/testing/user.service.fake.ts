@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { BehaviorSubject, Observable, defer, of, throwError } from 'rxjs';
 import { Base, User } from '@app/core/graphql/models';
-import { UserService } from '@app/identity/user.service';
+import { AccountDeletion, UserService } from '@app/identity/user.service';
 
 export interface UserFakeCall {
   method: keyof UserService;
@@ -26,6 +26,8 @@ export class UserServiceFake implements Pick<UserService, keyof UserService> {
   addFavouriteAnswer: number | Error = 1;
   /** The status that `delFavouriteFuelStation` answers; an Error makes it fail. */
   delFavouriteAnswer: number | Error = 1;
+  /** What `optOut` answers; a promise keeps the deletion running until it settles. */
+  optOutAnswer: AccountDeletion | Promise<AccountDeletion> = 'deleted';
 
   get user(): User | undefined {
     return this.current;
@@ -66,9 +68,9 @@ export class UserServiceFake implements Pick<UserService, keyof UserService> {
     return this.status('delFavouriteFuelStation', stationOrId, () => this.delFavouriteAnswer);
   }
 
-  optOut(): Promise<void> {
+  optOut(): Promise<AccountDeletion> {
     this.calls.push({ method: 'optOut', args: [] });
-    return Promise.resolve();
+    return Promise.resolve(this.optOutAnswer);
   }
 
   clear(): Promise<void> {

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { GetCurrentUserResult, SignInResult } from '@capacitor-firebase/authentication';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -97,7 +96,6 @@ describe('AuthService', () => {
     removeAuth: ReturnType<typeof vi.fn>;
   };
   let analytics: { loginEvent: ReturnType<typeof vi.fn> };
-  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let graphQl: GraphQlClientFake;
   let shown: SessionEventsRecorder;
   let service: AuthService;
@@ -121,12 +119,6 @@ describe('AuthService', () => {
         return Promise.resolve();
       }),
     };
-    nav = {
-      navigateRoot: vi.fn((url: string) => {
-        events.push(`navigateRoot:${url}`);
-        return Promise.resolve(true);
-      }),
-    };
     const webClient = {
       ready: vi.fn(() => {
         events.push('ready');
@@ -139,7 +131,6 @@ describe('AuthService', () => {
         { provide: FIREBASE_AUTHENTICATION, useValue: identity },
         { provide: SecureStorageService, useValue: storage },
         { provide: AnalyticsService, useValue: analytics },
-        { provide: NavController, useValue: nav },
         { provide: FirebaseWebClient, useValue: webClient },
       ],
     });
@@ -260,7 +251,6 @@ describe('AuthService', () => {
         expect(shown.wasBusy).toBe(true);
         expect(shown.indicatorLeftUp).toBe(false);
         expect(shown.failures).toEqual([]);
-        expect(nav.navigateRoot).not.toHaveBeenCalled();
       },
     );
 
@@ -294,7 +284,12 @@ describe('AuthService', () => {
 
   describe('backend session step failures', () => {
     const flows = [
-      { flow: 'sign-in', run: () => signIn(), generic: 'SIGN_IN.errors.generic' },
+      {
+        flow: 'sign-in',
+        run: (): Promise<unknown> => signIn(),
+        generic: 'SIGN_IN.errors.generic',
+        outcome: undefined,
+      },
       {
         flow: 'sign-up',
         run: () =>
@@ -305,29 +300,32 @@ describe('AuthService', () => {
             birthday: '1990-02-03',
           }),
         generic: 'SIGN_UP.errors.generic',
+        outcome: 'failed',
       },
     ];
 
-    it.each(flows)('$flow: a status other than 1 shows $generic', async ({ run, generic }) => {
-      // Queued first, so the helper's own success answer is the one never taken.
-      graphQl.answer('loginOrSignup', { loginOrSignup: { responseStatus: 2 } });
+    it.each(flows)(
+      '$flow: a status other than 1 shows $generic',
+      async ({ run, generic, outcome }) => {
+        // Queued first, so the helper's own success answer is the one never taken.
+        graphQl.answer('loginOrSignup', { loginOrSignup: { responseStatus: 2 } });
 
-      await run();
+        expect(await run()).toBe(outcome);
 
-      expect(shown.failures).toEqual([generic]);
-      expect(shown.indicatorLeftUp).toBe(false);
-      expect(storage.storeAuth).not.toHaveBeenCalled();
-      expect(service.isAuthenticated).toBe(false);
-      expect(analytics.loginEvent).not.toHaveBeenCalled();
-      expect(nav.navigateRoot).not.toHaveBeenCalled();
-      // The identity's own record (with its refresh token) must not outlive the refusal.
-      expect(identity.signOut).toHaveBeenCalledTimes(1);
-    });
+        expect(shown.failures).toEqual([generic]);
+        expect(shown.indicatorLeftUp).toBe(false);
+        expect(storage.storeAuth).not.toHaveBeenCalled();
+        expect(service.isAuthenticated).toBe(false);
+        expect(analytics.loginEvent).not.toHaveBeenCalled();
+        // The identity's own record (with its refresh token) must not outlive the refusal.
+        expect(identity.signOut).toHaveBeenCalledTimes(1);
+      },
+    );
 
-    it.each(flows)('$flow: a failed request shows COMMON.error', async ({ run }) => {
+    it.each(flows)('$flow: a failed request shows COMMON.error', async ({ run, outcome }) => {
       graphQl.answer('loginOrSignup', new Error('network down'));
 
-      await run();
+      expect(await run()).toBe(outcome);
 
       expect(shown.failures).toEqual(['COMMON.error']);
       expect(shown.indicatorLeftUp).toBe(false);
@@ -396,13 +394,14 @@ describe('AuthService', () => {
         identityError('auth/wrong-password'),
       );
 
-      await service.signUpWithEmailAndPassword({
+      const outcome = await service.signUpWithEmailAndPassword({
         email: 'ana@example.com',
         password: 'x',
         name: 'Ana',
         birthday: '1990-02-03',
       });
 
+      expect(outcome).toBe('failed');
       expect(shown.failures).toEqual([message]);
       expect(shown.indicatorLeftUp).toBe(false);
       expect(graphQl.calls).toEqual([]);
@@ -429,10 +428,24 @@ describe('AuthService', () => {
       birthday: '1990-02-03',
     };
 
-    it('stores the tokens, sends the verification e-mail and opens the thank-you screen, signed out', async () => {
+    it('stores the tokens and answers signed-up only once the verification e-mail is sent, signed out', async () => {
       graphQl.answer('loginOrSignup', { loginOrSignup: LOGIN_OK });
+      let sent: () => void = () => undefined;
+      identity.sendEmailVerification.mockImplementationOnce(() => {
+        events.push('sendEmailVerification');
+        return new Promise<undefined>((resolve) => (sent = () => resolve(undefined)));
+      });
+      let outcome: string | undefined;
 
-      await service.signUpWithEmailAndPassword(data);
+      const signingUp = service.signUpWithEmailAndPassword(data).then((o) => (outcome = o));
+      await vi.waitFor(() => expect(events.at(-1)).toBe('sendEmailVerification'));
+      await Promise.resolve();
+      // The thank-you screen says the e-mail is on its way: the caller may not open it yet.
+      expect(outcome).toBeUndefined();
+      sent();
+      await signingUp;
+
+      expect(outcome).toBe('signed-up');
 
       expect(identity.createUserWithEmailAndPassword).toHaveBeenCalledWith({
         email: 'ana@example.com',
@@ -443,11 +456,7 @@ describe('AuthService', () => {
         name: 'Ana Pérez',
         birthday: '1990-02-03',
       });
-      expect(events.slice(-3)).toEqual([
-        'storeAuth',
-        'sendEmailVerification',
-        'navigateRoot:/sign-up/thank-you',
-      ]);
+      expect(events.slice(-2)).toEqual(['storeAuth', 'sendEmailVerification']);
       expect(storage.storeAuth).toHaveBeenCalledWith(
         expect.objectContaining({ type: 'emailAndPassword', accessToken: 'BACKEND-ACCESS-TOKEN' }),
       );
@@ -470,7 +479,7 @@ describe('AuthService', () => {
       graphQl.answer('loginOrSignup', { loginOrSignup: LOGIN_OK });
       shown.clear();
 
-      await service.signUpWithEmailAndPassword(data);
+      const outcome = await service.signUpWithEmailAndPassword(data);
 
       expect(identity.signInWithEmailAndPassword).toHaveBeenCalledWith({
         email: 'ana@example.com',
@@ -481,7 +490,7 @@ describe('AuthService', () => {
         name: 'Ana Pérez',
         birthday: '1990-02-03',
       });
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/sign-up/thank-you');
+      expect(outcome).toBe('signed-up');
       expect(shown.failures).toEqual([]);
     });
 
@@ -489,10 +498,10 @@ describe('AuthService', () => {
       graphQl.answer('loginOrSignup', { loginOrSignup: LOGIN_OK });
       identity.sendEmailVerification.mockRejectedValueOnce(identityError('auth/too-many-requests'));
 
-      await service.signUpWithEmailAndPassword(data);
+      const outcome = await service.signUpWithEmailAndPassword(data);
 
+      expect(outcome).toBe('failed');
       expect(storage.storeAuth).toHaveBeenCalled();
-      expect(nav.navigateRoot).not.toHaveBeenCalled();
       expect(shown.failures).toEqual([]);
       expect(shown.notices).toEqual([]);
       expect(shown.indicatorLeftUp).toBe(false);

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@app/core/ionic/ionic-root';
 import { ProviderId, SignInResult, User as IdentityUser } from '@capacitor-firebase/authentication';
 import { BehaviorSubject, Observable, firstValueFrom, from, map, switchMap } from 'rxjs';
 import { AnalyticsService } from '@app/core/consent/analytics.service';
@@ -17,7 +16,6 @@ import {
 import { FIREBASE_AUTHENTICATION } from '@app/core/platform/platform.tokens';
 import { SecureStorageService } from '@app/core/storage/secure-storage.service';
 import { Closable, SessionEvents } from '@app/core/ui/session-failure-presenter';
-import { AppPaths } from '@app/shared/app-paths';
 
 export interface EmailCredentials {
   email: string;
@@ -40,6 +38,12 @@ export const SignInType = {
 
 export type SignInTypeValue = (typeof SignInType)[keyof typeof SignInType];
 
+/**
+ * How a sign-up ended: the account is made and its verification e-mail sent (the thank-you
+ * screen may say so), or it stopped short, any failure already told through `SessionEvents`.
+ */
+export type SignUpOutcome = 'signed-up' | 'failed';
+
 interface SessionStep {
   signIn: boolean;
   name?: string;
@@ -48,9 +52,10 @@ interface SessionStep {
 
 /**
  * Owns the session: the stored record of the backend's tokens and the published session state,
- * which alone decides between the welcome screen and the main tabs. Nothing here navigates to
- * either of them; changing the state is enough. Nor does it show anything: the waits, failures and
- * notices of its flows are raised on `SessionEvents`, and the app's presenter shows them.
+ * which alone decides between the welcome screen and the main tabs. Nothing here navigates:
+ * changing the state is enough, and the screens move on from the outcomes it answers. Nor does it
+ * show anything: the waits, failures and notices of its flows are raised on `SessionEvents`, and
+ * the app's presenter shows them.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -60,7 +65,6 @@ export class AuthService {
   private readonly graphQl = inject(GraphQlClient);
   private readonly events = inject(SessionEvents);
   private readonly analytics = inject(AnalyticsService);
-  private readonly navController = inject(NavController);
 
   private auth: AuthRecord = {};
   private readonly state = new BehaviorSubject<boolean>(false);
@@ -110,21 +114,27 @@ export class AuthService {
 
   /**
    * Creates the identity and the backend account. The tokens are stored at once, but the session
-   * starts only from the thank-you screen (`allowAccess`), so the user sees that screen first.
-   * When the identity already exists and the same password opens it (a sign-up whose backend step
-   * failed, tried again), that identity is used, so the name and birth day still reach the backend.
+   * starts only from the thank-you screen (`allowAccess`), which the caller opens on
+   * `signed-up`, so the user sees that screen first. When the identity already exists and the
+   * same password opens it (a sign-up whose backend step failed, tried again), that identity is
+   * used, so the name and birth day still reach the backend.
    */
-  async signUpWithEmailAndPassword(data: SignUpData): Promise<void> {
+  async signUpWithEmailAndPassword(data: SignUpData): Promise<SignUpOutcome> {
     this.events.busy();
     try {
       await this.firebaseWebClient.ready();
       await this.createOrReopenIdentity(data);
     } catch (error) {
       await this.onSignUpWithEmailAndPasswordError(error);
-      return;
+      return 'failed';
     }
     this.auth.type = SignInType.EmailAndPassword;
-    await this.loginOrSignUp({ signIn: false, name: data.name, birthday: data.birthday });
+    const made = await this.loginOrSignUp({
+      signIn: false,
+      name: data.name,
+      birthday: data.birthday,
+    });
+    return made && (await this.sendEmailVerification()) ? 'signed-up' : 'failed';
   }
 
   allowAccess(): void {
@@ -257,8 +267,12 @@ export class AuthService {
     }
   }
 
-  /** Hands the identity's ID token to the backend and keeps the session it answers. */
-  private async loginOrSignUp(step: SessionStep): Promise<void> {
+  /**
+   * Hands the identity's ID token to the backend and keeps the session it answers; a sign-in's
+   * session starts here, a sign-up's only from its thank-you screen. Answers whether the backend
+   * gave a session.
+   */
+  private async loginOrSignUp(step: SessionStep): Promise<boolean> {
     let result: LoginResult;
     try {
       const tokenFirebase = await this.currentIdToken();
@@ -275,7 +289,7 @@ export class AuthService {
       console.error('AuthService -> onGraphQlError -> error', errorAsJson(error));
       await this.signOutIdentity();
       this.events.failed('COMMON.error');
-      return;
+      return false;
     }
 
     if (result.responseStatus !== ResponseStatus.Success) {
@@ -285,7 +299,7 @@ export class AuthService {
       );
       await this.signOutIdentity();
       this.events.failed(step.signIn ? 'SIGN_IN.errors.generic' : 'SIGN_UP.errors.generic');
-      return;
+      return false;
     }
 
     await this.getLoginInfo(result);
@@ -293,9 +307,8 @@ export class AuthService {
     if (step.signIn) {
       this.state.next(true);
       await this.reportLogin();
-    } else {
-      await this.onSignedUp();
     }
+    return true;
   }
 
   /**
@@ -310,15 +323,18 @@ export class AuthService {
     }
   }
 
-  /** The verification e-mail must be on its way before the thank-you screen says so. */
-  private async onSignedUp(): Promise<void> {
+  /**
+   * The verification e-mail must be on its way before the thank-you screen says so: answers
+   * whether it is. A failure is only logged; the sign-up step stays on screen.
+   */
+  private async sendEmailVerification(): Promise<boolean> {
     try {
       await this.firebaseAuthentication.sendEmailVerification();
+      return true;
     } catch (error) {
       console.error('AuthService -> sendEmailVerification -> error', errorAsJson(error));
-      return;
+      return false;
     }
-    await this.navController.navigateRoot(AppPaths.signUpThankYou);
   }
 
   /** Analytics is a side matter: its failure must not undo a sign-in that already happened. */

@@ -6,7 +6,6 @@ import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.servic
 import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
 import { Base, User } from '@app/core/graphql/models';
 import { FIREBASE_AUTHENTICATION } from '@app/core/platform/platform.tokens';
-import { UiServiceFake, provideUiServiceFake } from '@testing/ui.service.fake';
 import { favouriteStationsOf } from './user-readers';
 import { TRUTH_WAIT_MS, UserService } from './user.service';
 
@@ -21,7 +20,6 @@ function userWith(favoriteBases: Base[] | null | undefined): User {
 describe('UserService', () => {
   let events: string[];
   let graphQl: GraphQlClientFake;
-  let ui: UiServiceFake;
   let auth: AuthServiceFake;
   let identity: { deleteUser: ReturnType<typeof vi.fn>; signOut: ReturnType<typeof vi.fn> };
   let service: UserService;
@@ -48,14 +46,12 @@ describe('UserService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideGraphQlClientFake(),
-        provideUiServiceFake(),
         provideAuthServiceFake(auth),
         { provide: FIREBASE_AUTHENTICATION, useValue: identity },
         { provide: FirebaseWebClient, useValue: { ready: () => Promise.resolve() } },
       ],
     });
     graphQl = TestBed.inject(GraphQlClientFake);
-    ui = TestBed.inject(UiServiceFake);
     service = TestBed.inject(UserService);
     published = [];
     service.state$.subscribe((user) => published.push(user));
@@ -321,19 +317,16 @@ describe('UserService', () => {
       auth.emailRegisteredAnswer = true;
     });
 
-    it('deletes the backend account, then the identity, then the session, then tells the user', async () => {
+    it('deletes the backend account, then the identity, then the session, and answers deleted', async () => {
       graphQl.answer('deleteUser', { deleteUser: { responseStatus: 1 } });
 
-      await service.optOut();
+      expect(await service.optOut()).toBe('deleted');
 
       expect(graphQl.callsOf('deleteUser')[0].variables).toEqual({
         accessToken: 'ACCESS',
         email: 'ana@example.com',
       });
       expect(events).toEqual(['identity.deleteUser', 'auth.clear']);
-      expect(ui.lastLoading?.dismissed).toBe(true);
-      expect(ui.callsOf('presentToast')).toEqual([['PROFILE.optOutConfirmation.ok', 'dark', 3000]]);
-      expect(ui.alerts).toEqual([]);
       expect(service.user).toBeUndefined();
       // The deleted account is not replayed to whoever subscribes next.
       expect(published.at(-1)).toBeUndefined();
@@ -343,18 +336,17 @@ describe('UserService', () => {
       ['the request fails', new Error('network down')],
       ['the backend answers another status', { deleteUser: { responseStatus: 2 } }],
     ])(
-      '%s and the account is still there → COMMON.error, nothing else changes',
+      '%s and the account is still there → failed, nothing else changes',
       async (_case, answer) => {
         vi.useFakeTimers();
         graphQl.answer('deleteUser', answer);
 
         const done = service.optOut();
         await vi.runAllTimersAsync();
-        await done;
+        const outcome = await done;
         vi.useRealTimers();
 
-        expect(ui.alerts.map((a) => a.message)).toEqual(['COMMON.error']);
-        expect(ui.lastLoading?.dismissed).toBe(true);
+        expect(outcome).toBe('failed');
         expect(events).toEqual([]);
         expect(service.user).toBeDefined();
       },
@@ -363,14 +355,14 @@ describe('UserService', () => {
     // The backend may still be deleting when the app gives up on the answer: it is asked after a
     // wait, and once more after another.
     it.each<[string, boolean[], string[], string]>([
-      ['gone at the first look', [true, false], ['identity.deleteUser', 'auth.clear'], 'toast'],
+      ['gone at the first look', [true, false], ['identity.deleteUser', 'auth.clear'], 'deleted'],
       [
         'gone only at the second look',
         [true, true, false],
         ['identity.deleteUser', 'auth.clear'],
-        'toast',
+        'deleted',
       ],
-      ['still there at both looks', [true, true, true], [], 'COMMON.error'],
+      ['still there at both looks', [true, true, true], [], 'failed'],
     ])('a deletion whose answer was lost, %s', async (_case, registered, expectedEvents, told) => {
       vi.useFakeTimers();
       graphQl.answer('deleteUser', new Error('Timeout'));
@@ -384,57 +376,53 @@ describe('UserService', () => {
       // Right after the lost answer the backend is not asked: it may not have finished.
       expect(auth.isEmailRegistered).toHaveBeenCalledTimes(1);
       await vi.runAllTimersAsync();
-      await done;
+      const outcome = await done;
       vi.useRealTimers();
 
+      expect(outcome).toBe(told);
       expect(events).toEqual(expectedEvents);
-      if (told === 'toast') {
-        expect(ui.callsOf('presentToast')).toEqual([
-          ['PROFILE.optOutConfirmation.ok', 'dark', 3000],
-        ]);
-        expect(ui.alerts).toEqual([]);
-      } else {
-        expect(ui.alerts.map((a) => a.message)).toEqual([told]);
-        expect(service.user).toBeDefined();
-      }
-      expect(ui.lastLoading?.dismissed).toBe(true);
+      expect(service.user === undefined).toBe(told === 'deleted');
     });
 
-    it('a second request while one runs sends nothing', async () => {
+    it('a second request while one runs sends nothing and shares its outcome; a later one sends again', async () => {
+      graphQl.answer('deleteUser', { deleteUser: { responseStatus: 2 } });
       graphQl.answer('deleteUser', { deleteUser: { responseStatus: 1 } });
+      auth.emailRegisteredAnswer = true;
+      vi.useFakeTimers();
 
-      await Promise.all([service.optOut(), service.optOut()]);
+      const both = Promise.all([service.optOut(), service.optOut()]);
+      await vi.runAllTimersAsync();
+      const outcomes = await both;
+      vi.useRealTimers();
 
+      expect(outcomes).toEqual(['failed', 'failed']);
       expect(graphQl.callsOf('deleteUser')).toHaveLength(1);
-      expect(ui.loadings).toHaveLength(1);
+      expect(await service.optOut()).toBe('deleted');
+      expect(graphQl.callsOf('deleteUser')).toHaveLength(2);
     });
 
     it('a retry after such a lost answer deletes the identity without asking the backend again', async () => {
       auth.emailRegisteredAnswer = false;
 
-      await service.optOut();
+      expect(await service.optOut()).toBe('deleted');
 
       expect(auth.callsOf('isEmailRegistered')).toEqual([['ana@example.com']]);
       expect(graphQl.callsOf('deleteUser')).toEqual([]);
       expect(events).toEqual(['identity.deleteUser', 'auth.clear']);
-      expect(ui.callsOf('presentToast')).toEqual([['PROFILE.optOutConfirmation.ok', 'dark', 3000]]);
     });
 
     it.each([
       ['a network failure', 'auth/network-request-failed'],
       ['a sign-in too old to delete it', 'auth/requires-recent-login'],
     ])(
-      'an identity that cannot be deleted (%s) is signed out, the session ends and COMMON.error says it is not done',
+      'an identity that cannot be deleted (%s) is signed out, the session ends and the answer says the identity was kept',
       async (_case, code) => {
         graphQl.answer('deleteUser', { deleteUser: { responseStatus: 1 } });
         identity.deleteUser.mockRejectedValueOnce(Object.assign(new Error('no'), { code }));
 
-        await service.optOut();
+        expect(await service.optOut()).toBe('identity-kept');
 
         expect(events).toEqual(['identity.signOut', 'auth.clear']);
-        expect(ui.alerts.map((a) => a.message)).toEqual(['COMMON.error']);
-        expect(ui.toasts).toEqual([]);
-        expect(ui.lastLoading?.dismissed).toBe(true);
         expect(service.user).toBeUndefined();
         expect(
           vi

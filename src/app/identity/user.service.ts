@@ -12,8 +12,6 @@ import { GraphQlClient } from '@app/core/graphql/graphql.client';
 import { Base, ResponseStatus, User } from '@app/core/graphql/models';
 import { errorAsJson } from './identity-errors';
 import { FIREBASE_AUTHENTICATION } from '@app/core/platform/platform.tokens';
-import { UiService } from '@app/core/ui/ui.service';
-import { LoadingIndicator } from '@app/core/ui/loading-indicator';
 import { accountOf, favouriteStationsOf } from './user-readers';
 
 /**
@@ -21,6 +19,13 @@ import { accountOf, favouriteStationsOf } from './user-readers';
  * change the backend was still making when the app gave up is in place by then.
  */
 export const TRUTH_WAIT_MS = 2000;
+
+/**
+ * How a deletion of the account ended: all of it gone, session included; the backend account
+ * gone but the identity kept (signed out, the session ended all the same); or nothing deleted,
+ * the session kept.
+ */
+export type AccountDeletion = 'deleted' | 'identity-kept' | 'failed';
 
 function wait(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, milliseconds));
@@ -31,8 +36,6 @@ function wait(milliseconds: number): Promise<void> {
 export class UserService {
   private readonly authService = inject(AuthService);
   private readonly graphQl = inject(GraphQlClient);
-  private readonly ui = inject(UiService);
-  private readonly loading = new LoadingIndicator(this.ui);
   private readonly firebaseAuthentication = inject(FIREBASE_AUTHENTICATION);
   private readonly firebaseWebClient = inject(FirebaseWebClient);
 
@@ -42,7 +45,8 @@ export class UserService {
   readonly state$: Observable<User | undefined> = this.state.asObservable();
 
   private current: User | undefined;
-  private optingOut = false;
+  /** The deletion under way: a second request while it runs answers with its outcome. */
+  private optingOut: Promise<AccountDeletion> | undefined;
 
   constructor() {
     // Whoever signs in next on this device must never see this user's name or details, so the
@@ -134,30 +138,20 @@ export class UserService {
   }
 
   /**
-   * Deletes the account: first at the backend, then the identity, then the session here. The
-   * outcome is shown to the user; nothing is thrown. An account that the backend no longer has
-   * (an earlier deletion whose answer was lost) counts as deleted at the backend.
+   * Deletes the account: first at the backend, then the identity, then the session here, and
+   * answers how far it got; nothing is thrown and nothing is shown. An account that the backend
+   * no longer has (an earlier deletion whose answer was lost) counts as deleted at the backend.
    */
-  async optOut(): Promise<void> {
-    // One deletion per intent: a second tap while one runs sends nothing.
-    if (this.optingOut) {
-      return;
-    }
-    this.optingOut = true;
-    try {
-      await this.runOptOut();
-    } finally {
-      this.optingOut = false;
-    }
+  optOut(): Promise<AccountDeletion> {
+    // One deletion per intent: a second request while one runs sends nothing.
+    this.optingOut ??= this.runOptOut().finally(() => (this.optingOut = undefined));
+    return this.optingOut;
   }
 
-  private async runOptOut(): Promise<void> {
-    await this.loading.show();
-
+  private async runOptOut(): Promise<AccountDeletion> {
     const email = this.current?.email ?? '';
     if (!(await this.backendAccountGone(email)) && !(await this.deleteBackendAccount(email))) {
-      await this.failOptOut();
-      return;
+      return 'failed';
     }
 
     let identityDeleted = true;
@@ -176,12 +170,7 @@ export class UserService {
     }
 
     await this.clear();
-    await this.loading.dismiss();
-    if (identityDeleted) {
-      await this.ui.presentToast('PROFILE.optOutConfirmation.ok');
-    } else {
-      await this.ui.presentAlert({ message: 'COMMON.error' });
-    }
+    return identityDeleted ? 'deleted' : 'identity-kept';
   }
 
   /** Forgets the user, publishes the empty state and ends the session. */
@@ -309,10 +298,5 @@ export class UserService {
         errorAsJson(error),
       );
     }
-  }
-
-  private async failOptOut(): Promise<void> {
-    await this.loading.dismiss();
-    await this.ui.presentAlert({ message: 'COMMON.error' });
   }
 }

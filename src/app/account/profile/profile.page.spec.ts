@@ -25,6 +25,8 @@ import {
   provideTranslateTesting,
   provideUiServiceFake,
 } from '@testing';
+import { UiServiceFake } from '@testing/ui.service.fake';
+import { AccountDeletion } from '@app/identity/user.service';
 import { OPT_OUT_SHEET_DATA, OptOutSheetComponent } from '../opt-out-sheet/opt-out-sheet.component';
 import { ProfilePage } from './profile.page';
 import { profileLines } from './profile-lines';
@@ -104,6 +106,7 @@ async function renderProfile(user: User, { hintShown = true } = {}) {
     menu,
     consent,
     auth: TestBed.inject(AuthServiceFake),
+    ui: TestBed.inject(UiServiceFake),
   };
 }
 
@@ -280,6 +283,68 @@ describe('ProfilePage', () => {
       await settle();
 
       expect(users.callsOf('optOut')).toHaveLength(optOuts);
+    });
+  });
+
+  describe('the deletion, once confirmed', () => {
+    /** Opens the sheet, confirms it, and answers the deletion only when the test says so. */
+    async function confirmDeletion() {
+      const rendered = await renderProfile(ana);
+      let answer!: (outcome: AccountDeletion) => void;
+      rendered.users.optOutAnswer = new Promise((resolve) => (answer = resolve));
+      // What was on screen at the moment the outcome was told.
+      const toldWithLoading: (boolean | undefined)[] = [];
+      for (const method of ['presentToast', 'presentAlert'] as const) {
+        const real = rendered.ui[method].bind(rendered.ui) as (...args: unknown[]) => unknown;
+        vi.spyOn(rendered.ui, method).mockImplementation(((...args: unknown[]) => {
+          toldWithLoading.push(rendered.ui.lastLoading && !rendered.ui.lastLoading.dismissed);
+          return real(...args);
+        }) as never);
+      }
+      rendered.button('Eliminar cuenta')?.click();
+      await settle();
+      await rendered.modals.sheet.dismiss(undefined, 'confirm');
+      await settle();
+      return { ...rendered, answer, toldWithLoading };
+    }
+
+    it.each<[AccountDeletion, string[], string[]]>([
+      ['deleted', ['PROFILE.optOutConfirmation.ok'], []],
+      ['identity-kept', [], ['COMMON.error']],
+      ['failed', [], ['COMMON.error']],
+    ])(
+      'answered %s: the indicator shows while it runs and is gone before the outcome is told',
+      async (outcome, toasts, alerts) => {
+        const { ui, users, answer, toldWithLoading } = await confirmDeletion();
+
+        expect(users.callsOf('optOut')).toHaveLength(1);
+        expect(ui.loadings).toHaveLength(1);
+        expect(ui.lastLoading?.presented).toBe(true);
+        expect(ui.lastLoading?.dismissed).toBe(false);
+        expect(ui.calls.filter((call) => call.method !== 'createLoading')).toEqual([]);
+
+        answer(outcome);
+        await settle();
+
+        expect(ui.lastLoading?.dismissed).toBe(true);
+        expect(ui.toasts.map((toast) => toast.message)).toEqual(toasts);
+        expect(ui.alerts.map((alert) => alert.message)).toEqual(alerts);
+        expect(toldWithLoading).toEqual([false]);
+      },
+    );
+
+    it('a tap on "Eliminar cuenta" while the deletion runs opens nothing and sends nothing', async () => {
+      const { ui, users, modals, button, answer } = await confirmDeletion();
+
+      button('Eliminar cuenta')?.click();
+      await settle();
+      answer('deleted');
+      await settle();
+
+      expect(modals.created).toHaveLength(1);
+      expect(users.callsOf('optOut')).toHaveLength(1);
+      expect(ui.loadings).toHaveLength(1);
+      expect(ui.toasts).toHaveLength(1);
     });
   });
 

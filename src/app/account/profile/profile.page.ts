@@ -33,7 +33,9 @@ import { STATION_ROW_HINT } from '@app/core/storage/one-time-flag';
 import { delay } from '@app/shared/delay';
 import { NavParams } from '@app/core/nav-params.service';
 import { PlatformService } from '@app/core/platform/platform.service';
-import { UserService } from '@app/identity/user.service';
+import { LoadingIndicator } from '@app/core/ui/loading-indicator';
+import { UiService } from '@app/core/ui/ui.service';
+import { AccountDeletion, UserService } from '@app/identity/user.service';
 import { favouriteStationsOf, hasCardWithNumber, nameOf } from '@app/identity/user-readers';
 import {
   OPT_OUT_CONFIRM_ROLE,
@@ -82,6 +84,8 @@ export class ProfilePage implements OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly stationRowHint = inject(STATION_ROW_HINT);
   private readonly platform = inject(PlatformService);
+  private readonly ui = inject(UiService);
+  private readonly loading = new LoadingIndicator(this.ui);
 
   /** Taken once: a record that the service replaces later shows on the next profile screen. */
   protected readonly user = this.userService.user;
@@ -168,7 +172,27 @@ export class ProfilePage implements OnDestroy {
     // Closing by gesture, backdrop or the device's back button comes with another role.
     const { role } = await modal.onWillDismiss();
     if (role === OPT_OUT_CONFIRM_ROLE) {
-      await this.userService.optOut();
+      await this.optOut();
+    }
+  }
+
+  /**
+   * The deletion under a loading indicator, which is gone before its outcome is told. Only a
+   * deletion that is whole is confirmed; an account half gone (the identity kept) has ended the
+   * session all the same, and is told as a failure.
+   */
+  private async optOut(): Promise<void> {
+    await this.loading.show();
+    let outcome: AccountDeletion;
+    try {
+      outcome = await this.userService.optOut();
+    } finally {
+      await this.loading.dismiss();
+    }
+    if (outcome === 'deleted') {
+      await this.ui.presentToast('PROFILE.optOutConfirmation.ok');
+    } else {
+      await this.ui.presentAlert({ message: 'COMMON.error' });
     }
   }
 

@@ -360,36 +360,53 @@ describe('HomePage', () => {
       expect(home.promotions.initNextModal).toHaveBeenCalledTimes(1);
     });
 
-    it('a failed fetch: the error alert, the pull-to-refresh ended, no placeholder left turning', async () => {
-      const home = await renderHome({ user: new Error('offline') });
-      const refresher = { complete: vi.fn(() => Promise.resolve()) };
-      home.page.onRefresh({ target: refresher } as never);
-      await settle(home.fixture);
-      expect(home.ui.alerts.map((alert) => alert.message)).toEqual(['COMMON.error']);
-      expect(refresher.complete).toHaveBeenCalledTimes(1);
-      expect(home.host.querySelector('h1')).toBeNull();
-      expect(home.all('.placeholders ion-skeleton-text')).toHaveLength(0);
-      expect(home.all('.placeholders app-load-failed')).toHaveLength(1);
-    });
+    // One failure, one message: the failed state when no record is drawn, an alert when one is.
+    it.each<[string, boolean, () => Error, string[], number]>([
+      ['the first fetch fails', false, () => new Error('offline'), [], 1],
+      [
+        'a refresh of the record shown fails',
+        true,
+        () => new Error('offline'),
+        ['COMMON.error'],
+        0,
+      ],
+      [
+        'the first fetch fails as the backend ends the session',
+        false,
+        failureAfterSessionEnd,
+        [],
+        1,
+      ],
+      ['a refresh fails as the backend ends the session', true, failureAfterSessionEnd, [], 0],
+    ])(
+      '%s: one message for it, the pull-to-refresh ended, no placeholder left turning',
+      async (_case, drawn, failure, alerts, failedStates) => {
+        const home = await renderHome({ user: drawn ? userWith([card('0004567')]) : failure() });
+        if (drawn) {
+          await home.visit();
+          home.users.getUserAnswer = failure();
+        }
+        const refresher = { complete: vi.fn(() => Promise.resolve()) };
+        home.page.onRefresh({ target: refresher } as never);
+        await settle(home.fixture);
+
+        expect(home.ui.alerts.map((alert) => alert.message)).toEqual(alerts);
+        expect(home.all('app-load-failed')).toHaveLength(failedStates);
+        expect(refresher.complete).toHaveBeenCalledTimes(1);
+        expect(home.all('ion-skeleton-text')).toHaveLength(0);
+        expect(home.host.querySelector('h1') !== null).toBe(drawn);
+      },
+    );
 
     it.each([
-      [
-        'a failure whose cause holds a token in its body, with the alert',
-        failureWithTokenInBody,
-        true,
-      ],
-      [
-        'a failure because the backend ended the session, without it',
-        failureAfterSessionEnd,
-        false,
-      ],
-    ])('%s: only its code and message are logged', async (_case, failure, alerts) => {
+      ['a failure whose cause holds a token in its body', failureWithTokenInBody],
+      ['a failure because the backend ended the session', failureAfterSessionEnd],
+    ])('%s: only its code and message are logged', async (_case, failure) => {
       const home = await renderHome({ user: failure() });
       await home.visit();
       const log = console.error as unknown as { mock: { calls: unknown[][] } };
       expect(errorLogText(log)).toContain('HomePage');
       expect(errorLogText(log)).not.toContain(TOKEN_IN_BODY);
-      expect(home.ui.alerts.map((alert) => alert.message)).toEqual(alerts ? ['COMMON.error'] : []);
     });
 
     it('a pull-to-refresh ends when the user arrives', async () => {

@@ -343,12 +343,18 @@ export class HomePage {
     void this.navController.navigateForward(AppPaths.profile);
   }
 
+  /**
+   * One failure, one message. Without a record on screen the failed state, with its way to retry,
+   * says it in the page; with one, the record stays and only an alert can say that it was not
+   * refreshed. A session the backend ended leads to the welcome screen, which says all there is
+   * to say.
+   */
   async onGraphQlError(error: unknown): Promise<void> {
     console.error('🚀 ~ HomePage ~ onGraphQlError ~ error:', errorAsJson(error));
     this.completeRefresh();
-    this.userFailed.set(!this.user());
-    // A session the backend ended leads to the welcome screen, which says all there is to say.
-    if (!endedTheSession(error)) {
+    const failedState = !this.user();
+    this.userFailed.set(failedState);
+    if (!failedState && !endedTheSession(error)) {
       await this.ui.presentAlert({ message: 'COMMON.error' });
     }
   }

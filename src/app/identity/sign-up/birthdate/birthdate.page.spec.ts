@@ -63,8 +63,7 @@ describe('BirthdatePage', () => {
   ])(
     'signs up with the wizard answers and the picked day of %s as %s',
     async (picked, birthday) => {
-      const { fixture, auth, draft, pick, continueButton, navigation } =
-        await renderBirthdateStep();
+      const { fixture, auth, draft, pick, continueButton } = await renderBirthdateStep();
       answered(draft, { email: 'ana@veltrano.es', password: 'clave-segura', name: 'Ana Pérez' });
       await pick(picked);
 
@@ -74,11 +73,29 @@ describe('BirthdatePage', () => {
       expect(auth.callsOf('signUpWithEmailAndPassword')).toEqual([
         [{ email: 'ana@veltrano.es', password: 'clave-segura', name: 'Ana Pérez', birthday }],
       ]);
-      // The service makes the thank-you screen the root on success.
-      expect(navigation.forward).not.toHaveBeenCalled();
-      expect(navigation.root).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['signed-up', [['/sign-up/thank-you']]],
+    ['failed', []],
+  ] as const)('answered %s, opens %j as the root', async (outcome, roots) => {
+    const { fixture, auth, draft, pick, continueButton, navigation } = await renderBirthdateStep();
+    answered(draft, { email: 'ana@veltrano.es', password: 'clave-segura', name: 'Ana' });
+    await pick('1990-05-01');
+    let answer!: (value: typeof outcome) => void;
+    auth.signUpAnswer = new Promise((resolve) => (answer = resolve));
+
+    continueButton()?.click();
+    await settle(fixture);
+    // Nothing opens while the account is still being made.
+    expect(navigation.root).not.toHaveBeenCalled();
+    answer(outcome);
+    await settle(fixture);
+
+    expect(navigation.root.mock.calls).toEqual(roots);
+    expect(navigation.forward).not.toHaveBeenCalled();
+  });
 
   it('keeps its button enabled for another try after the call', async () => {
     const { fixture, auth, draft, pick, continueButton } = await renderBirthdateStep();

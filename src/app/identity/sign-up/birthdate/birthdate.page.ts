@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '@app/identity/auth.service';
+import { AppPaths } from '@app/shared/app-paths';
 import { calendarDay, minBirthYear, nowIsoString } from '@app/shared/birth-date-bounds';
 import { WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
 import { SignUpDraft, signUpFrame } from '../sign-up-steps';
@@ -30,6 +32,7 @@ import { SignUpDraft, signUpFrame } from '../sign-up-steps';
 })
 export class BirthdatePage {
   private readonly authService = inject(AuthService);
+  private readonly navController = inject(NavController);
   private readonly draft = inject(SignUpDraft).draft;
 
   protected readonly frame = signUpFrame('BIRTHDATE.question');
@@ -48,8 +51,9 @@ export class BirthdatePage {
   }
 
   /**
-   * The service covers the screen with its loading indicator while it runs and, on success, makes
-   * the thank-you screen the root; on failure the user stays here with the date still picked.
+   * The service covers the screen with its loading indicator while it runs; once the account is
+   * made and its verification e-mail sent, the thank-you screen becomes the root. On failure
+   * (told by the service) the user stays here with the date still picked.
    */
   async submit(): Promise<void> {
     const birthday = this.birthday();
@@ -59,7 +63,15 @@ export class BirthdatePage {
     const { email = '', password = '', name = '' } = this.draft.values();
     this.sending.set(true);
     try {
-      await this.authService.signUpWithEmailAndPassword({ email, password, name, birthday });
+      const outcome = await this.authService.signUpWithEmailAndPassword({
+        email,
+        password,
+        name,
+        birthday,
+      });
+      if (outcome === 'signed-up') {
+        await this.navController.navigateRoot(AppPaths.signUpThankYou);
+      }
     } finally {
       this.sending.set(false);
     }
