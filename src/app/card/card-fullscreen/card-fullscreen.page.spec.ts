@@ -15,7 +15,7 @@ import { FakeScreenBrightness } from '@testing/fake-screen-brightness';
 import { renderScreen, settle } from '@testing/screen-harness';
 import { QR_RENDERER } from '../card-widget/qr-renderer';
 import { scaleFor } from '../card-widget/qr-renderer';
-import { CardFullscreenPage, QR_WIDTH_SHARE } from './card-fullscreen.page';
+import { CardFullscreenPage, QR_WIDTH_SHARE, qrSide } from './card-fullscreen.page';
 import { storedCardOnly } from './stored-card-only';
 
 const CARD = { bin: '700123', number: '0004567', nifCif: '11111111H', index: 0 };
@@ -62,13 +62,33 @@ describe('CardFullscreenPage', () => {
         'data:image/png,P7001230004567',
       ),
     );
-    const expectedWidth = Math.round(window.innerWidth * QR_WIDTH_SHARE * devicePixelRatio);
-    expect(view.drawn).toEqual([['P7001230004567', expectedWidth]]);
+    const side = qrSide(window.innerWidth, window.innerHeight);
+    expect(view.drawn).toEqual([['P7001230004567', Math.round(side * devicePixelRatio)]]);
+    expect(view.host.querySelector<HTMLElement>('.till-qr')?.style.width).toBe(`${side}px`);
     expect(view.host.querySelector('.till-number')?.textContent?.trim()).toBe('0004567');
     const close = view.host.querySelector<HTMLElement>('ion-button.close')!;
     expect(close.getAttribute('aria-label')).toBe('Cerrar');
     close.click();
     expect(view.navigation.back).toHaveBeenCalledWith('/app/tabs/home');
+  });
+
+  it('a turn of the phone draws the code again for its new size', async () => {
+    const size = { width: window.innerWidth, height: window.innerHeight };
+    const view = await openView();
+    await vi.waitFor(() => expect(view.drawn).toHaveLength(1));
+    try {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: 640 });
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: 360 });
+      window.dispatchEvent(new Event('resize'));
+
+      await vi.waitFor(() => expect(view.drawn).toHaveLength(2));
+      expect(view.drawn[1]).toEqual(['P7001230004567', Math.round(312 * devicePixelRatio)]);
+      await settle(view.fixture);
+      expect(view.host.querySelector<HTMLElement>('.till-qr')?.style.width).toBe('312px');
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: size.width });
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: size.height });
+    }
   });
 
   // Each row: what happens, then the brightness levels set so far and the keep-awake calls.
@@ -158,6 +178,18 @@ describe('storedCardOnly', () => {
     const answer = await TestBed.runInInjectionContext(() => storedCardOnly(null!, null!));
     const shown = answer instanceof UrlTree ? TestBed.inject(Router).serializeUrl(answer) : answer;
     expect(shown).toBe(expected);
+  });
+});
+
+describe('qrSide', () => {
+  it.each([
+    ['upright, its share of the width', 360, 640, Math.floor(360 * QR_WIDTH_SHARE)],
+    ['upright and wide, the height left under the title', 412, 560, 360],
+    ['on its side, the height less its margins', 640, 360, 312],
+    ['on its side and nearly square, a share of the width', 500, 480, 275],
+    ['a screen too small for any code', 100, 150, 0],
+  ])('%s', (_, width, height, side) => {
+    expect(qrSide(width, height)).toBe(side);
   });
 });
 

@@ -27,11 +27,32 @@ import { TillScreen } from './till-screen';
 
 /** Share of the screen's width the code takes; the rest is white margin around its quiet zone. */
 export const QR_WIDTH_SHARE = 0.88;
+/** Upright, the height the close control, title and number take over the code (CSS pixels). */
+const UPRIGHT_ROOM = 200;
+/** On its side, the margin above and below the code (see the page's styles). */
+const SIDEWAYS_MARGIN = 24;
+/** On its side, the most of the width the code takes: the title and number stand beside it. */
+const SIDEWAYS_WIDTH_SHARE = 0.55;
 
 /**
- * The stored card alone on a white screen, for the till's scanner: the QR code as wide as the
+ * The code's side in CSS pixels on a screen of `width` × `height`: upright, its share of the
+ * width; on its side, the height less its margins, so that all of the view fits without
+ * scrolling. Never more than the height leaves either way.
+ */
+export function qrSide(width: number, height: number): number {
+  const side =
+    width <= height
+      ? Math.min(width * QR_WIDTH_SHARE, height - UPRIGHT_ROOM)
+      : Math.min(height - 2 * SIDEWAYS_MARGIN, width * SIDEWAYS_WIDTH_SHARE);
+  return Math.max(0, Math.floor(side));
+}
+
+/**
+ * The stored card alone on a white screen, for the till's scanner: the QR code as large as the
  * screen allows, drawn at that size, and the number in large digits for a cashier who types it.
- * While it is shown the phone's screen is at full brightness and stays awake.
+ * Turned on its side, the code is sized by the height and the number stands beside it; a turn
+ * draws the code again for its new size. While it is shown the phone's screen is at full
+ * brightness and stays awake.
  */
 @Component({
   selector: 'app-card-fullscreen',
@@ -52,18 +73,30 @@ export class CardFullscreenPage {
   protected readonly card = toSignal(this.cardService.state$);
   protected readonly number = computed(() => this.card()?.number ?? '');
   protected readonly qrSrc = signal<string | undefined>(undefined);
+  private readonly screenSize = signal({ width: window.innerWidth, height: window.innerHeight });
+  /** The code's side in CSS pixels; its bitmap is drawn for it in device pixels. */
+  protected readonly side = computed(() => {
+    const { width, height } = this.screenSize();
+    return qrSide(width, height);
+  });
 
   private shown = false;
   private appState?: Promise<PluginListenerHandle>;
   private drawing = 0;
+  private drawnText?: string;
 
   constructor() {
     effect(() => {
       const card = this.card();
+      const side = this.side();
       const drawing = ++this.drawing;
-      this.qrSrc.set(undefined);
-      if (!isCardWithNumber(card)) return;
-      this.renderQr(qrdata(card), this.bitmapWidth()).then(
+      const text = isCardWithNumber(card) ? qrdata(card) : undefined;
+      // Another card's code never stays; the same card's, drawn for the old size, stays until
+      // the new one is ready, so a turn of the phone never blanks it.
+      if (text !== this.drawnText) this.qrSrc.set(undefined);
+      this.drawnText = text;
+      if (text === undefined) return;
+      this.renderQr(text, Math.round(side * (window.devicePixelRatio || 1))).then(
         (src) => {
           if (drawing === this.drawing) this.qrSrc.set(src);
         },
@@ -79,7 +112,11 @@ export class CardFullscreenPage {
     this.appState.catch((error: unknown) => {
       console.error('🚀 ~ CardFullscreenPage ~ appStateChange ~ error:', errorAsJson(error));
     });
+    const resized = () =>
+      this.screenSize.set({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', resized);
     inject(DestroyRef).onDestroy(() => {
+      window.removeEventListener('resize', resized);
       this.leave();
       this.appState?.then((handle) => handle.remove()).catch(() => undefined);
     });
@@ -103,12 +140,6 @@ export class CardFullscreenPage {
     this.shown = false;
     this.setTabBarHidden(false);
     void this.tillScreen.restore();
-  }
-
-  /** The bitmap's side in device pixels for the code's share of the screen. */
-  private bitmapWidth(): number {
-    const cssWidth = window.innerWidth * QR_WIDTH_SHARE;
-    return Math.round(cssWidth * (window.devicePixelRatio || 1));
   }
 
   /** Nothing but the card: the tab bar of the frame around this view goes while it is shown. */

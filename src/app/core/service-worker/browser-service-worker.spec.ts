@@ -8,13 +8,13 @@ import {
 } from './browser-service-worker';
 
 describe('BrowserServiceWorker', () => {
-  function start(platform: string, ships = true, hasContainer = true) {
+  function start(platform: string, ships = true, hasContainer = true, controlled = false) {
     let drawn!: () => void;
     const firstScreen = { drawn: new Promise<void>((resolve) => (drawn = resolve)) };
     const container = {
       register: vi.fn(() => Promise.resolve({})),
       addEventListener: vi.fn(),
-      controller: null,
+      controller: controlled ? {} : null,
     };
     TestBed.configureTestingModule({
       providers: [
@@ -54,6 +54,45 @@ describe('BrowserServiceWorker', () => {
     await new Promise((resolve) => setTimeout(resolve));
 
     expect(container.register).toHaveBeenCalledTimes(1);
+  });
+
+  describe('keepForOffline', () => {
+    const PICTURES = ['http://backend.test/a.svg', 'http://backend.test/b.svg'];
+    afterEach(() => vi.unstubAllGlobals());
+
+    function keep(platform: string, controlled: boolean) {
+      const fetched = vi.fn((..._args: unknown[]) => Promise.resolve(new Response()));
+      vi.stubGlobal('fetch', fetched);
+      const { worker, container } = start(platform, true, true, controlled);
+      worker.keepForOffline(PICTURES);
+      const takeCharge = () => {
+        for (const [type, listener] of container.addEventListener.mock.calls as unknown as [
+          string,
+          () => void,
+        ][]) {
+          if (type === 'controllerchange') listener();
+        }
+      };
+      return { fetched, takeCharge };
+    }
+
+    it('on a first visit, asks for the pictures again once the worker takes charge, not before', () => {
+      const { fetched, takeCharge } = keep('web', false);
+      expect(fetched).not.toHaveBeenCalled();
+
+      takeCharge();
+
+      expect(fetched.mock.calls.map(([url]) => url)).toEqual(PICTURES);
+    });
+
+    it.each([
+      ['a page the worker already controls', 'web', true],
+      ['a phone, which has no worker', 'android', false],
+    ])('%s asks for nothing more', (_case, platform, controlled) => {
+      const { fetched, takeCharge } = keep(platform, controlled);
+      takeCharge();
+      expect(fetched).not.toHaveBeenCalled();
+    });
   });
 
   it('writes a failed registration down and goes on', async () => {

@@ -55,6 +55,29 @@ export class BrowserServiceWorker {
     void this.firstScreen.drawn.then(() => this.register(container));
   }
 
+  /**
+   * Has the worker keep `urls` (pictures of another origin that its configuration names) for an
+   * offline start. A page the worker already controls needs nothing: the worker keeps them as
+   * they load. On the first visit they loaded before it was there, so they are asked for once
+   * more, through it, as soon as it takes charge.
+   */
+  keepForOffline(urls: readonly string[]): void {
+    const container = this.container;
+    if (!this.wanted || !container || container.controller) {
+      return;
+    }
+    container.addEventListener(
+      'controllerchange',
+      () => {
+        for (const url of urls) {
+          // The answer is the worker's business; a picture it cannot get now it gets next time.
+          fetch(url, { mode: 'no-cors', credentials: 'omit' }).catch(() => undefined);
+        }
+      },
+      { once: true },
+    );
+  }
+
   private async register(container: ServiceWorkerContainer): Promise<void> {
     // A page that a new worker starts to control tells it so, so that it sets itself up at once
     // rather than at its first request.

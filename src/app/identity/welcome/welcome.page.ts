@@ -22,6 +22,7 @@ import { logoApple, logoFacebook, mailOutline } from 'ionicons/icons';
 import { environment } from '@env/environment';
 import { AuthService } from '@app/identity/auth.service';
 import { PlatformService } from '@app/core/platform/platform.service';
+import { BrowserServiceWorker } from '@app/core/service-worker/browser-service-worker';
 import { welcomeSlides } from './welcome-slides';
 import { AppPaths } from '@app/shared/app-paths';
 import { errorAsJson } from '@app/core/loggable-error';
@@ -61,6 +62,8 @@ export class WelcomePage {
 
   constructor() {
     addIcons({ logoApple, logoFacebook, mailOutline });
+    // An offline start of the browser build shows the welcome with its pictures too.
+    inject(BrowserServiceWorker).keepForOffline(this.slides.map((slide) => slide.imgSrc));
     // Swiper stays out of the first screen's bundle; the slides upgrade once it has loaded.
     afterNextRender(() => {
       import('swiper/element/bundle')

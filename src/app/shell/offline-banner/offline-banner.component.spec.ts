@@ -1,7 +1,7 @@
 import { NETWORK } from '@app/core/network/network';
 import { FakeNetwork } from '@testing/fake-network';
 import { renderScreen } from '@testing/screen-harness';
-import { OfflineBannerComponent } from './offline-banner.component';
+import { OFFLINE_CLASS, OfflineBannerComponent } from './offline-banner.component';
 
 describe('OfflineBannerComponent', () => {
   async function render(connected: boolean) {
@@ -26,6 +26,24 @@ describe('OfflineBannerComponent', () => {
     network.change(true);
     await fixture.whenStable();
     expect(banner()).toBeUndefined();
+  });
+
+  // The class on the root is what makes the room for the line at the top of every screen.
+  it('makes room for itself on the document root only while it shows, and never after it goes', async () => {
+    const root = document.documentElement;
+    const { fixture, network } = await render(false);
+    expect(root.classList.contains(OFFLINE_CLASS)).toBe(true);
+
+    network.change(true);
+    await fixture.whenStable();
+    expect(root.classList.contains(OFFLINE_CLASS)).toBe(false);
+
+    network.change(false);
+    await fixture.whenStable();
+    expect(root.classList.contains(OFFLINE_CLASS)).toBe(true);
+
+    fixture.destroy();
+    expect(root.classList.contains(OFFLINE_CLASS)).toBe(false);
   });
 
   it('shows at once on a start without a connection', async () => {

@@ -3,22 +3,35 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  ViewEncapsulation,
+  effect,
   inject,
   signal,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NETWORK } from '@app/core/network/network';
 import { errorAsJson } from '@app/core/loggable-error';
 
+/** Set on the document's root while the banner shows. */
+export const OFFLINE_CLASS = 'app-offline';
+const BANNER_HEIGHT_PX = 24;
+
 /**
- * A slim line under the header while the device has no connection. It only says so: the
+ * A slim line at the top of the screen while the device has no connection. It only says so: the
  * screens keep what they show, and their own loads tell their own failures.
+ *
+ * It takes its own room rather than lying over a screen: while it shows, the top safe area the
+ * kit leaves for the status bar grows by its height, so every header (and the views without one
+ * that keep to the safe area) starts under it. Online it takes no room at all.
  */
 @Component({
   selector: 'app-offline-banner',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The rule that makes the room sits on the document's root, out of reach of emulated styles.
+  encapsulation: ViewEncapsulation.None,
   template: `
     <div role="status" aria-live="polite">
       @if (offline()) {
@@ -27,23 +40,29 @@ import { errorAsJson } from '@app/core/loggable-error';
     </div>
   `,
   styles: `
-    .offline-banner {
+    html.${OFFLINE_CLASS} {
+      --ion-safe-area-top: calc(env(safe-area-inset-top, 0px) + ${BANNER_HEIGHT_PX}px);
+    }
+    app-offline-banner .offline-banner {
       position: fixed;
-      /* Under the kit's header: 56 px high in its md look, 44 px in its ios look. */
-      top: calc(var(--ion-safe-area-top, 0px) + 56px);
+      /* Under the status bar, in the room the safe area now leaves. */
+      top: env(safe-area-inset-top, 0px);
       left: 0;
       right: 0;
-      z-index: 100;
+      /* Above the pop-ups too: their headers keep to the same safe area. */
+      z-index: 40000;
+      box-sizing: border-box;
+      height: ${BANNER_HEIGHT_PX}px;
       margin: 0;
-      padding: 4px 16px;
+      padding: 0 16px;
+      overflow: hidden;
       background: var(--ion-color-dark, #222428);
       color: var(--ion-color-dark-contrast, #ffffff);
       font-size: 0.8125rem;
+      line-height: ${BANNER_HEIGHT_PX}px;
+      white-space: nowrap;
       text-align: center;
       pointer-events: none;
-    }
-    :host-context(.ios) .offline-banner {
-      top: calc(var(--ion-safe-area-top, 0px) + 44px);
     }
   `,
 })
@@ -52,6 +71,12 @@ export class OfflineBannerComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly offline = signal(false);
+
+  constructor() {
+    const root = inject(DOCUMENT).documentElement;
+    effect(() => root.classList.toggle(OFFLINE_CLASS, this.offline()));
+    this.destroyRef.onDestroy(() => root.classList.remove(OFFLINE_CLASS));
+  }
 
   ngOnInit(): void {
     void this.follow();
