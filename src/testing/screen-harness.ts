@@ -1,8 +1,10 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ActivatedRoute, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { FieldStepPage } from '@app/shared/wizard/field-step.page';
+import { FIELD_STEP_DATA, FieldStepMaker } from '@app/shared/wizard/wizard-routes';
 import { provideTranslateTesting } from './translate-testing';
 import { AuthServiceFake, provideAuthServiceFake } from './auth.service.fake';
 import { UiServiceFake, provideUiServiceFake } from './ui.service.fake';
@@ -51,6 +53,15 @@ export async function renderScreen<T>(
     ui: TestBed.inject(UiServiceFake),
     navigation,
   };
+}
+
+/** A one-field wizard step on the shared screen, given `step` as its route would give it. */
+export function renderFieldStep(
+  step: FieldStepMaker,
+  providers: Provider[] = [],
+): Promise<ScreenHarness<FieldStepPage>> {
+  const route = { snapshot: { data: { [FIELD_STEP_DATA]: step } } };
+  return renderScreen(FieldStepPage, [{ provide: ActivatedRoute, useValue: route }, ...providers]);
 }
 
 /** The text field whose (floating) label reads `label`. */

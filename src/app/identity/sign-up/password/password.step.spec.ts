@@ -4,21 +4,21 @@ import {
   buttonByText,
   fieldByLabel,
   isDisabled,
-  renderScreen,
+  renderFieldStep,
   settle,
   typeInto,
 } from '@testing/screen-harness';
-import { PasswordPage } from './password.page';
+import { step } from './password.step';
 
 async function renderPasswordStep() {
-  const screen = await renderScreen(PasswordPage);
+  const screen = await renderFieldStep(step);
   const field = () => fieldByLabel(screen.host, 'Usa al menos 8 caracteres');
   const continueButton = () => buttonByText(screen.host, 'Continuar');
   const toggle = () => screen.host.querySelector<HTMLButtonElement>('ion-input .password-toggle');
   return { ...screen, field, continueButton, toggle, draft: TestBed.inject(SignUpDraft).draft };
 }
 
-describe('PasswordPage', () => {
+describe('the password step', () => {
   it('asks to create a password in a masked field', async () => {
     const { host, field } = await renderPasswordStep();
     expect(host.querySelector('h2')?.textContent?.trim()).toBe('Crea una contraseña');
