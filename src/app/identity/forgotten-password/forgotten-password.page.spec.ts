@@ -122,6 +122,6 @@ describe('ForgottenPasswordPage', () => {
 
   it('falls back to the sign-in screen from its back control', async () => {
     const { host } = await renderRecovery();
-    expect(host.querySelector('ion-back-button')?.getAttribute('defaultHref')).toBe('/sign-in');
+    expect(host.querySelector('ion-back-button')?.defaultHref).toBe('/sign-in');
   });
 });
