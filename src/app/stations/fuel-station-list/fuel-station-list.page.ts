@@ -11,15 +11,12 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -33,7 +30,6 @@ import { UserService } from '@app/identity/user.service';
 import { favouriteStationsOf } from '@app/identity/user-readers';
 import { STATION_ROW_HINT } from '@app/core/storage/one-time-flag';
 import { delay } from '@app/shared/delay';
-import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
 import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
 import { Gesture, PagedList, gestureOf } from '@app/shared/paged-list/paged-list';
 import { FilterChipComponent } from '../filter-chip/filter-chip.component';
@@ -51,6 +47,7 @@ import { GoogleMapsViewComponent } from '../google-maps/google-maps-view.compone
 import { GoogleMapsService } from '../google-maps/google-maps.service';
 import { markFavourites, withoutDuplicates } from './station-list';
 import { AppPaths } from '@app/shared/app-paths';
+import { TabHeaderComponent } from '@app/shared/tab-header/tab-header.component';
 
 export const DEFAULT_LOCATION: Position = { lat: 40.4379332, lng: -3.7495757 };
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -69,20 +66,17 @@ interface Dismissible {
 @Component({
   selector: 'app-fuel-station-list',
   imports: [
+    TabHeaderComponent,
     IonButton,
     IonButtons,
     IonContent,
-    IonHeader,
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonMenuButton,
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
-    IonTitle,
     IonToolbar,
-    LandbotButtonComponent,
     LoadFailedComponent,
     FilterChipComponent,
     FuelStationItemComponent,
