@@ -20,7 +20,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { listOutlineIcon, locateIcon, mapOutlineIcon } from '../station-icons';
+import { listOutlineIcon, mapOutlineIcon } from '../station-icons';
 import { map } from 'rxjs';
 import { Base } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
@@ -48,9 +48,12 @@ import { GoogleMapsService } from '../google-maps/google-maps.service';
 import { markFavourites, withoutDuplicates } from './station-list';
 import { AppPaths } from '@app/shared/app-paths';
 import { TabHeaderComponent } from '@app/shared/tab-header/tab-header.component';
+import {
+  LocateButtonComponent,
+  StationSearchDirective,
+} from '@app/shared/station-search/station-search';
 
 export const DEFAULT_LOCATION: Position = { lat: 40.4379332, lng: -3.7495757 };
-export const SEARCH_DEBOUNCE_MS = 500;
 export const HINT_POLL_MS = 500;
 const SCROLL_TO_TOP_MS = 500;
 const PLACEHOLDER_ROWS = [1, 2, 3, 4, 5].map((key) => ({ key }));
@@ -78,6 +81,8 @@ interface Dismissible {
     IonSearchbar,
     IonToolbar,
     LoadFailedComponent,
+    LocateButtonComponent,
+    StationSearchDirective,
     FilterChipComponent,
     FuelStationItemComponent,
     GoogleMapsViewComponent,
@@ -124,10 +129,8 @@ export class FuelStationListPage implements OnDestroy {
   protected readonly filterChips = STATION_FILTER_CHIPS;
   protected readonly icons = {
     listOutline: listOutlineIcon,
-    locate: locateIcon,
     mapOutline: mapOutlineIcon,
   };
-  protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
 
   /**
    * What the next refresh asks for. Its text follows the field's debounced input, so a chip
