@@ -64,6 +64,37 @@ export function renderFieldStep(
   return renderScreen(FieldStepPage, [{ provide: ActivatedRoute, useValue: route }, ...providers]);
 }
 
+/** The controls of a one-field form screen, found by the field's label and the "Continuar" text. */
+export interface FormControls {
+  field(): HTMLIonInputElement;
+  continueButton(): HTMLIonButtonElement | undefined;
+  /** Types `text` into the field. */
+  type(text: string): Promise<void>;
+  /** Taps "Continuar" and lets what it starts settle. */
+  tapContinue(): Promise<void>;
+  /** The keyboard's enter key: submits the form, whatever the button's state. */
+  submitWithEnter(): Promise<void>;
+}
+
+export function formControls<T>(screen: ScreenHarness<T>, label: string): FormControls {
+  const { fixture, host } = screen;
+  const field = () => fieldByLabel(host, label);
+  const continueButton = () => buttonByText(host, 'Continuar');
+  return {
+    field,
+    continueButton,
+    type: (text) => typeInto(fixture, field(), text),
+    tapContinue: async () => {
+      continueButton()?.click();
+      await settle(fixture);
+    },
+    submitWithEnter: async () => {
+      host.querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
+      await settle(fixture);
+    },
+  };
+}
+
 /** The text field whose (floating) label reads `label`. */
 export function fieldByLabel(host: HTMLElement, label: string): HTMLIonInputElement {
   const fields = Array.from(host.querySelectorAll('ion-input'));
