@@ -19,21 +19,12 @@ export interface EnterCardAnswers {
   postalCode: string;
 }
 
-export type EnterCardStep =
-  | 'cardNumber'
-  | 'personType'
-  | 'documentNumber'
-  | 'name'
-  | 'phoneNumber'
-  | 'address'
-  | 'cardPickUp';
-
 /**
  * The wizard's order: each step leads to the row under it. The routes are made from this table
  * and the steps go forward through it, so a new step is one row here (and its page, or for one
  * text field its data).
  */
-export const ENTER_CARD_STEPS: readonly WizardPage<EnterCardStep>[] = [
+export const ENTER_CARD_STEPS = [
   {
     step: 'cardNumber',
     path: AppPaths.enterCard,
@@ -71,7 +62,10 @@ export const ENTER_CARD_STEPS: readonly WizardPage<EnterCardStep>[] = [
     path: `${AppPaths.enterCard}/card-pick-up`,
     page: ownPage(() => import('./card-pick-up/card-pick-up.page').then((m) => m.CardPickUpPage)),
   },
-];
+] as const satisfies readonly WizardPage<string>[];
+
+/** A step's name: a row of the order above. */
+export type EnterCardStep = (typeof ENTER_CARD_STEPS)[number]['step'];
 
 export const EnterCardPaths = Object.fromEntries(
   ENTER_CARD_STEPS.map(({ step, path }) => [step, path]),

@@ -11,13 +11,11 @@ export interface SignUpAnswers {
   name: string;
 }
 
-export type SignUpStep = 'email' | 'password' | 'name' | 'birthdate';
-
 /**
  * The wizard's order: each step leads to the row under it. The routes are made from it, so a new
  * step is one row here (and its page, or for one text field its data).
  */
-export const SIGN_UP_STEPS: readonly WizardPage<SignUpStep>[] = [
+export const SIGN_UP_STEPS = [
   {
     step: 'email',
     path: AppPaths.signUp,
@@ -38,7 +36,10 @@ export const SIGN_UP_STEPS: readonly WizardPage<SignUpStep>[] = [
     path: AppPaths.signUpBirthdate,
     page: ownPage(() => import('./birthdate/birthdate.page').then((m) => m.BirthdatePage)),
   },
-];
+] as const satisfies readonly WizardPage<string>[];
+
+/** A step's name: a row of the order above. */
+export type SignUpStep = (typeof SIGN_UP_STEPS)[number]['step'];
 
 /** The frame of a sign-up step: the wizard's title over the step's question. */
 export function signUpFrame(question: string): StepFrame {
