@@ -95,6 +95,40 @@ export function formControls<T>(screen: ScreenHarness<T>, label: string): FormCo
   };
 }
 
+/** A paged list screen's moves: entering it, and the kit's gestures on it. */
+export interface ListControls<T> {
+  page: T;
+  /** The screen comes into view, which loads its list. */
+  enter(): Promise<void>;
+  /**
+   * Fires a kit gesture (refresher, infinite scroll) on `selector` as the kit would, with its
+   * `complete`, which is given back to see that the gesture ended.
+   */
+  fire(selector: string, eventName: string): Promise<ReturnType<typeof vi.fn>>;
+}
+
+export function listControls<T extends { ionViewWillEnter(): void }>(
+  screen: ScreenHarness<T>,
+): ListControls<T> {
+  const { fixture, host } = screen;
+  const page = fixture.componentInstance;
+  return {
+    page,
+    enter: async () => {
+      page.ionViewWillEnter();
+      await settle(fixture);
+    },
+    fire: async (selector, eventName) => {
+      const element = host.querySelector(selector) as HTMLElement & { complete?: () => void };
+      const complete = vi.fn();
+      element.complete = complete;
+      element.dispatchEvent(new CustomEvent(eventName));
+      await settle(fixture);
+      return complete;
+    },
+  };
+}
+
 /** The text field whose (floating) label reads `label`. */
 export function fieldByLabel(host: HTMLElement, label: string): HTMLIonInputElement {
   const fields = Array.from(host.querySelectorAll('ion-input'));
