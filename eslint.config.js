@@ -158,6 +158,7 @@ module.exports = tseslint.config(
       'src/app/card/home/*.ts',
       'src/app/shell/tabs/tabs.page.ts',
       'src/app/shared/landbot-button/*.ts',
+      'src/app/shared/tab-header/*.ts',
     ],
     ignores: ['src/**/*.spec.ts', 'src/**/*.fake.ts'],
     rules: {

@@ -48,8 +48,8 @@ describe('the path table', () => {
     ['/sign-in', false, '/sign-in', 'SignInPage'],
     // A wizard step opened without the earlier answers leads to the first unanswered step.
     ['/sign-up/birthdate', false, '/sign-up', 'EmailPage'],
-    ['/enter-card/card-pick-up', true, '/enter-card', 'CardNumberPage'],
-    ['/enter-card/address', true, '/enter-card', 'CardNumberPage'],
+    ['/enter-card/card-pick-up', true, '/enter-card', 'FieldStepPage'],
+    ['/enter-card/address', true, '/enter-card', 'FieldStepPage'],
     ['/sign-up/thank-you', false, '/sign-up/thank-you', 'ThankYouPage'],
     ['/privacy-policy', true, '/privacy-policy', 'PrivacyPolicyPage'],
     ['/app/tabs/offers/42', true, '/app/tabs/offers/42', 'OfferDetailPage'],
@@ -62,7 +62,7 @@ describe('the path table', () => {
       '/app/tabs/home/fav-fuel-stations/7',
       'FuelStationDetailPage',
     ],
-    ['/partner/card-number', true, '/enter-card', 'CardNumberPage'],
+    ['/partner/card-number', true, '/enter-card', 'FieldStepPage'],
     // Signed-in screens without a session lead to the welcome screen.
     ['/app', false, '/welcome', 'WelcomePage'],
     ['/app/tabs/home', false, '/welcome', 'WelcomePage'],

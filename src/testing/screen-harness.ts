@@ -1,8 +1,10 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ActivatedRoute, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { FieldStepPage } from '@app/shared/wizard/field-step.page';
+import { FIELD_STEP_DATA, FieldStepMaker } from '@app/shared/wizard/wizard-routes';
 import { provideTranslateTesting } from './translate-testing';
 import { AuthServiceFake, provideAuthServiceFake } from './auth.service.fake';
 import { UiServiceFake, provideUiServiceFake } from './ui.service.fake';
@@ -50,6 +52,80 @@ export async function renderScreen<T>(
     auth: TestBed.inject(AuthServiceFake),
     ui: TestBed.inject(UiServiceFake),
     navigation,
+  };
+}
+
+/** A one-field wizard step on the shared screen, given `step` as its route would give it. */
+export function renderFieldStep(
+  step: FieldStepMaker,
+  providers: Provider[] = [],
+): Promise<ScreenHarness<FieldStepPage>> {
+  const route = { snapshot: { data: { [FIELD_STEP_DATA]: step } } };
+  return renderScreen(FieldStepPage, [{ provide: ActivatedRoute, useValue: route }, ...providers]);
+}
+
+/** The controls of a one-field form screen, found by the field's label and the "Continuar" text. */
+export interface FormControls {
+  field(): HTMLIonInputElement;
+  continueButton(): HTMLIonButtonElement | undefined;
+  /** Types `text` into the field. */
+  type(text: string): Promise<void>;
+  /** Taps "Continuar" and lets what it starts settle. */
+  tapContinue(): Promise<void>;
+  /** The keyboard's enter key: submits the form, whatever the button's state. */
+  submitWithEnter(): Promise<void>;
+}
+
+export function formControls<T>(screen: ScreenHarness<T>, label: string): FormControls {
+  const { fixture, host } = screen;
+  const field = () => fieldByLabel(host, label);
+  const continueButton = () => buttonByText(host, 'Continuar');
+  return {
+    field,
+    continueButton,
+    type: (text) => typeInto(fixture, field(), text),
+    tapContinue: async () => {
+      continueButton()?.click();
+      await settle(fixture);
+    },
+    submitWithEnter: async () => {
+      host.querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
+      await settle(fixture);
+    },
+  };
+}
+
+/** A paged list screen's moves: entering it, and the kit's gestures on it. */
+export interface ListControls<T> {
+  page: T;
+  /** The screen comes into view, which loads its list. */
+  enter(): Promise<void>;
+  /**
+   * Fires a kit gesture (refresher, infinite scroll) on `selector` as the kit would, with its
+   * `complete`, which is given back to see that the gesture ended.
+   */
+  fire(selector: string, eventName: string): Promise<ReturnType<typeof vi.fn>>;
+}
+
+export function listControls<T extends { ionViewWillEnter(): void }>(
+  screen: ScreenHarness<T>,
+): ListControls<T> {
+  const { fixture, host } = screen;
+  const page = fixture.componentInstance;
+  return {
+    page,
+    enter: async () => {
+      page.ionViewWillEnter();
+      await settle(fixture);
+    },
+    fire: async (selector, eventName) => {
+      const element = host.querySelector(selector) as HTMLElement & { complete?: () => void };
+      const complete = vi.fn();
+      element.complete = complete;
+      element.dispatchEvent(new CustomEvent(eventName));
+      await settle(fixture);
+      return complete;
+    },
   };
 }
 

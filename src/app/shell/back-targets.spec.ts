@@ -1,7 +1,8 @@
 import { Type } from '@angular/core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { provideUserServiceFake } from '@testing/user.service.fake';
-import { renderScreen } from '@testing/screen-harness';
+import { renderFieldStep, renderScreen } from '@testing/screen-harness';
+import type { FieldStepMaker } from '@app/shared/wizard/wizard-routes';
 import { NoIntersectionObserver } from '@testing/no-intersection-observer';
 
 /*
@@ -13,7 +14,7 @@ describe('default back targets', () => {
   beforeAll(() => vi.stubGlobal('IntersectionObserver', NoIntersectionObserver));
   afterAll(() => vi.unstubAllGlobals());
 
-  it.each<[string, string | undefined, () => Promise<Type<unknown>>]>([
+  it.each<[string, string | undefined, () => Promise<Type<unknown> | { step: FieldStepMaker }>]>([
     [
       'sign-in',
       '/welcome',
@@ -35,7 +36,7 @@ describe('default back targets', () => {
     [
       'sign-up, password',
       '/app/tabs/home',
-      () => import('@app/identity/sign-up/password/password.page').then((m) => m.PasswordPage),
+      () => import('@app/identity/sign-up/password/password.step'),
     ],
     [
       'sign-up, name',
@@ -63,7 +64,13 @@ describe('default back targets', () => {
         ),
     ],
   ])('%s → %s', async (_screen, target, load) => {
-    const { host } = await renderScreen(await load(), [provideUserServiceFake()]);
+    // A step of one text field comes as its data, drawn by the shared screen.
+    const screen = await load();
+    const providers = [provideUserServiceFake()];
+    const { host } =
+      'step' in screen
+        ? await renderFieldStep(screen.step, providers)
+        : await renderScreen(screen, providers);
 
     const back = host.querySelectorAll('ion-back-button');
     expect(back).toHaveLength(1);

@@ -10,22 +10,16 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { cogOutline, personCircle, settingsOutline } from 'ionicons/icons';
 import { FuelStationItemComponent } from '@app/stations/fuel-station-item/fuel-station-item.component';
-import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
 import { AuthService } from '@app/identity/auth.service';
 import { ConsentService } from '@app/core/consent/consent.service';
 import { Base } from '@app/core/graphql/models';
@@ -44,6 +38,7 @@ import {
 } from '../opt-out-sheet/opt-out-sheet.component';
 import { profileLines } from './profile-lines';
 import { errorAsJson } from '@app/core/loggable-error';
+import { TabHeaderComponent } from '@app/shared/tab-header/tab-header.component';
 
 const HINT_POLL_MS = 500;
 
@@ -53,17 +48,12 @@ const HINT_POLL_MS = 500;
   // The modal element loads with the screens that open modals, not with the first screen.
   providers: [ModalController],
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    TabHeaderComponent,
     IonButton,
     IonIcon,
     IonContent,
     IonCard,
     IonCardContent,
-    LandbotButtonComponent,
     FuelStationItemComponent,
     TranslatePipe,
   ],

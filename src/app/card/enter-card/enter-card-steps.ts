@@ -2,7 +2,8 @@ import { Injectable } from '@angular/core';
 import { User } from '@app/core/graphql/models';
 import { accountOf, addressOf } from '@app/identity/user-readers';
 import { AppPaths } from '@app/shared/app-paths';
-import { WizardDraft, WizardStep } from '@app/shared/wizard/wizard-draft';
+import { WizardDraft } from '@app/shared/wizard/wizard-draft';
+import { WizardPage, fieldStepPage, ownPage } from '@app/shared/wizard/wizard-routes';
 import type { StepFrame } from '@app/shared/wizard/wizard-step.component';
 
 /** Everything the customer answers across the wizard, as typed. */
@@ -18,28 +19,53 @@ export interface EnterCardAnswers {
   postalCode: string;
 }
 
-export type EnterCardStep =
-  | 'cardNumber'
-  | 'personType'
-  | 'documentNumber'
-  | 'name'
-  | 'phoneNumber'
-  | 'address'
-  | 'cardPickUp';
-
 /**
  * The wizard's order: each step leads to the row under it. The routes are made from this table
- * and the steps go forward through it, so a new step is one row here (and its page).
+ * and the steps go forward through it, so a new step is one row here (and its page, or for one
+ * text field its data).
  */
-export const ENTER_CARD_STEPS: readonly WizardStep<EnterCardStep>[] = [
-  { step: 'cardNumber', path: AppPaths.enterCard },
-  { step: 'personType', path: `${AppPaths.enterCard}/person-type` },
-  { step: 'documentNumber', path: `${AppPaths.enterCard}/document-number` },
-  { step: 'name', path: `${AppPaths.enterCard}/name` },
-  { step: 'phoneNumber', path: `${AppPaths.enterCard}/phone-number` },
-  { step: 'address', path: `${AppPaths.enterCard}/address` },
-  { step: 'cardPickUp', path: `${AppPaths.enterCard}/card-pick-up` },
-];
+export const ENTER_CARD_STEPS = [
+  {
+    step: 'cardNumber',
+    path: AppPaths.enterCard,
+    page: fieldStepPage(() => import('./card-number/card-number.step')),
+  },
+  {
+    step: 'personType',
+    path: `${AppPaths.enterCard}/person-type`,
+    page: ownPage(() => import('./person-type/person-type.page').then((m) => m.PersonTypePage)),
+  },
+  {
+    step: 'documentNumber',
+    path: `${AppPaths.enterCard}/document-number`,
+    page: ownPage(() =>
+      import('./document-number/document-number.page').then((m) => m.DocumentNumberPage),
+    ),
+  },
+  {
+    step: 'name',
+    path: `${AppPaths.enterCard}/name`,
+    page: fieldStepPage(() => import('./name/enter-card-name.step')),
+  },
+  {
+    step: 'phoneNumber',
+    path: `${AppPaths.enterCard}/phone-number`,
+    page: fieldStepPage(() => import('./phone-number/phone-number.step')),
+  },
+  {
+    step: 'address',
+    path: `${AppPaths.enterCard}/address`,
+    page: ownPage(() => import('./address/address.page').then((m) => m.AddressPage)),
+  },
+  {
+    step: 'cardPickUp',
+    path: `${AppPaths.enterCard}/card-pick-up`,
+    page: ownPage(() => import('./card-pick-up/card-pick-up.page').then((m) => m.CardPickUpPage)),
+  },
+] as const satisfies readonly WizardPage<string>[];
+
+/** A step's name: a row of the order above. */
+export type EnterCardStep = (typeof ENTER_CARD_STEPS)[number]['step'];
 
 export const EnterCardPaths = Object.fromEntries(
   ENTER_CARD_STEPS.map(({ step, path }) => [step, path]),

@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { User } from '@app/core/graphql/models';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
@@ -6,17 +6,19 @@ import {
   buttonByText,
   fieldByLabel,
   isDisabled,
+  renderFieldStep,
   renderScreen,
   settle,
   typeInto,
 } from '@testing/screen-harness';
 import { AddressPage } from './address/address.page';
-import { CardNumberPage } from './card-number/card-number.page';
+import { step as cardNumberStep } from './card-number/card-number.step';
 import { EnterCardAnswers, EnterCardDraft, answersFromAccount } from './enter-card-steps';
 import { DocumentNumberPage } from './document-number/document-number.page';
-import { EnterCardNamePage } from './name/enter-card-name.page';
+import { step as nameStep } from './name/enter-card-name.step';
 import { PersonTypePage } from './person-type/person-type.page';
-import { PhoneNumberPage } from './phone-number/phone-number.page';
+import type { FieldStepMaker } from '@app/shared/wizard/wizard-routes';
+import { step as phoneNumberStep } from './phone-number/phone-number.step';
 
 const FULL_USER: User = {
   email: 'ana@example.com',
@@ -32,9 +34,12 @@ const FULL_USER: User = {
   },
 };
 
-/** A step as the wizard reaches it: the run started from `user`'s account, then `answers`. */
-async function renderStep<T>(
-  step: Type<T>,
+/**
+ * A step as the wizard reaches it: the run started from `user`'s account, then `answers`. A step
+ * of one text field is given by its data and drawn by the shared screen.
+ */
+async function renderStep(
+  step: Type<unknown> | FieldStepMaker,
   user?: User,
   answers: Partial<EnterCardAnswers> = {},
   wizard = new EnterCardDraft(),
@@ -45,10 +50,10 @@ async function renderStep<T>(
     wizard.draft.start(answersFromAccount(user));
     wizard.draft.patch(answers);
   }
-  const screen = await renderScreen(step, [
-    provideUserServiceFake(users),
-    { provide: EnterCardDraft, useValue: wizard },
-  ]);
+  const providers = [provideUserServiceFake(users), { provide: EnterCardDraft, useValue: wizard }];
+  const screen = reflectComponentType(step as Type<unknown>)
+    ? await renderScreen(step as Type<unknown>, providers)
+    : await renderFieldStep(step as FieldStepMaker, providers);
   const continueButton = () => buttonByText(screen.host, 'Continuar');
   const field = (label: string) => fieldByLabel(screen.host, label);
   const type = (label: string, text: string) => typeInto(screen.fixture, field(label), text);
@@ -74,7 +79,7 @@ describe('enter-card wizard', () => {
       ['00a4567', false],
       ['0004567', true],
     ])('%j: Continue enabled %s; the enter key follows the same rule', async (value, valid) => {
-      const step = await renderStep(CardNumberPage);
+      const step = await renderStep(cardNumberStep);
       await step.type('Número de tarjeta', value);
       expect(isDisabled(step.continueButton())).toBe(!valid);
       await step.submitWithEnter();
@@ -82,7 +87,7 @@ describe('enter-card wizard', () => {
     });
 
     it('takes at most 20 characters and stores the number as typed', async () => {
-      const step = await renderStep(CardNumberPage);
+      const step = await renderStep(cardNumberStep);
       expect(step.field('Número de tarjeta').maxlength).toBe(20);
       await step.type('Número de tarjeta', '0004567');
       step.continueButton()?.click();
@@ -191,16 +196,16 @@ describe('enter-card wizard', () => {
   });
 
   describe('steps 4 and 5, pre-filled from the account', () => {
-    it.each<[string, Type<unknown>, string, string, string, string]>([
+    it.each<[string, FieldStepMaker, string, string, string, string]>([
       [
         'name',
-        EnterCardNamePage,
+        nameStep,
         'Nombre / Razón social',
         'Gasóleos Pérez, S.L.',
         'name',
         '/enter-card/phone-number',
       ],
-      ['phone', PhoneNumberPage, 'Número móvil', '600111222', 'phoneNumber', '/enter-card/address'],
+      ['phone', phoneNumberStep, 'Número móvil', '600111222', 'phoneNumber', '/enter-card/address'],
     ])(
       '%s: starts with the account value and passes it on',
       async (_l, page, label, value, key, next) => {
@@ -213,9 +218,9 @@ describe('enter-card wizard', () => {
       },
     );
 
-    it.each<[string, Type<unknown>, string]>([
-      ['name', EnterCardNamePage, 'Nombre / Razón social'],
-      ['phone', PhoneNumberPage, 'Número móvil'],
+    it.each<[string, FieldStepMaker, string]>([
+      ['name', nameStep, 'Nombre / Razón social'],
+      ['phone', phoneNumberStep, 'Número móvil'],
     ])('%s: a user without an account starts empty, Continue disabled', async (_l, page, label) => {
       const step = await renderStep(page, {});
       expect(step.field(label).value).toBe('');
@@ -227,7 +232,7 @@ describe('enter-card wizard', () => {
     ['912345678', false],
     ['+34 612 345 678', true],
   ])('step 5, phone %j: Continue enabled %s', async (phone, valid) => {
-    const step = await renderStep(PhoneNumberPage, FULL_USER);
+    const step = await renderStep(phoneNumberStep, FULL_USER);
     await step.type('Número móvil', phone);
     expect(isDisabled(step.continueButton())).toBe(!valid);
     expect(step.field('Número móvil').errorText).toBe(
@@ -237,10 +242,10 @@ describe('enter-card wizard', () => {
 
   it('a value typed then left by going back is there when the step opens again', async () => {
     const wizard = new EnterCardDraft();
-    const first = await renderStep(PhoneNumberPage, FULL_USER, {}, wizard);
+    const first = await renderStep(phoneNumberStep, FULL_USER, {}, wizard);
     await first.type('Número móvil', '699888777');
     first.leave();
-    const again = await renderStep(PhoneNumberPage, FULL_USER, {}, wizard);
+    const again = await renderStep(phoneNumberStep, FULL_USER, {}, wizard);
     expect(again.field('Número móvil').value).toBe('699888777');
   });
 
@@ -248,7 +253,7 @@ describe('enter-card wizard', () => {
     const wizard = new EnterCardDraft();
     wizard.draft.start({ phoneNumber: '699888777', cardNumber: '111' });
     wizard.draft.pass('cardNumber', {});
-    await renderStep(CardNumberPage, FULL_USER, {}, wizard);
+    await renderStep(cardNumberStep, FULL_USER, {}, wizard);
     expect(wizard.draft.values()).toMatchObject({ cardNumber: '', phoneNumber: '600111222' });
     expect(wizard.draft.isReadyFor('personType')).toBe(false);
   });

@@ -13,17 +13,12 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationStart, Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -46,12 +41,12 @@ import { UserService } from '@app/identity/user.service';
 import { PromotionService } from '@app/offers/promotions/promotion.service';
 import { PushService } from '@app/offers/push/push.service';
 import { AppPaths } from '@app/shared/app-paths';
-import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
 import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
 import { FuelStationItemComponent } from '@app/stations/fuel-station-item/fuel-station-item.component';
 import { CardWidgetComponent } from '../card-widget/card-widget.component';
 import { CardService } from '../card.service';
 import { YourVeltranoHeadingComponent } from '@app/shared/your-veltrano-heading/your-veltrano-heading.component';
+import { TabHeaderComponent } from '@app/shared/tab-header/tab-header.component';
 
 /** How long a newly added card waits before the carousel moves to it. */
 export const NEW_CARD_SLIDE_DELAY_MS = 500;
@@ -77,21 +72,16 @@ interface Dismissible {
 @Component({
   selector: 'app-home',
   imports: [
+    TabHeaderComponent,
     CardWidgetComponent,
     FuelStationItemComponent,
     IonButton,
-    IonButtons,
     IonContent,
-    IonHeader,
     IonIcon,
-    IonMenuButton,
     IonRefresher,
     IonRefresherContent,
     IonRouterLinkWithHref,
     IonSkeletonText,
-    IonTitle,
-    IonToolbar,
-    LandbotButtonComponent,
     LoadFailedComponent,
     RouterLink,
     TranslatePipe,

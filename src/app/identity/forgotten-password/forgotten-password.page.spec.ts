@@ -1,19 +1,10 @@
 import { FakeOverlay } from '@testing/ui.service.fake';
-import {
-  buttonByText,
-  fieldByLabel,
-  isDisabled,
-  renderScreen,
-  settle,
-  typeInto,
-} from '@testing/screen-harness';
+import { formControls, isDisabled, renderScreen, settle } from '@testing/screen-harness';
 import { ForgottenPasswordPage } from './forgotten-password.page';
 
 async function renderRecovery() {
   const screen = await renderScreen(ForgottenPasswordPage);
-  const field = () => fieldByLabel(screen.host, 'Correo electrónico');
-  const continueButton = () => buttonByText(screen.host, 'Continuar');
-  return { ...screen, field, continueButton };
+  return { ...screen, ...formControls(screen, 'Correo electrónico') };
 }
 
 describe('ForgottenPasswordPage', () => {
@@ -37,17 +28,16 @@ describe('ForgottenPasswordPage', () => {
     ['peña@veltrano.es', false],
     ['Ana+recuperar@Veltrano.es', true],
   ])('with %j the "Continuar" button is enabled: %s', async (address, enabled) => {
-    const { fixture, field, continueButton } = await renderRecovery();
-    await typeInto(fixture, field(), address);
+    const { continueButton, type } = await renderRecovery();
+    await type(address);
     expect(isDisabled(continueButton())).toBe(!enabled);
   });
 
   it('asks for the reset e-mail with the address as typed, and waits for "Ok"', async () => {
-    const { fixture, auth, field, continueButton, navigation } = await renderRecovery();
-    await typeInto(fixture, field(), 'Ana.Perez@veltrano.es');
+    const { auth, navigation, type, tapContinue } = await renderRecovery();
+    await type('Ana.Perez@veltrano.es');
 
-    continueButton()?.click();
-    await settle(fixture);
+    await tapContinue();
 
     const calls = auth.callsOf('sendPasswordResetEmail');
     expect(calls).toHaveLength(1);
@@ -63,9 +53,8 @@ describe('ForgottenPasswordPage', () => {
   describe('the notice after sending', () => {
     async function sent() {
       const screen = await renderRecovery();
-      await typeInto(screen.fixture, screen.field(), 'ana@veltrano.es');
-      screen.continueButton()?.click();
-      await settle(screen.fixture);
+      await screen.type('ana@veltrano.es');
+      await screen.tapContinue();
       const notice = screen.auth.passwordResetNotice!;
       const onDone = screen.auth.callsOf('sendPasswordResetEmail')[0][1] as () => void;
       return { ...screen, notice, onDone };
@@ -75,7 +64,7 @@ describe('ForgottenPasswordPage', () => {
       ['left for another screen', (page: ForgottenPasswordPage) => page.ionViewWillLeave()],
       ['closed for good', (page: ForgottenPasswordPage) => page.ngOnDestroy()],
     ])('closes when the screen is %s, and its button then moves nobody', async (_, leave) => {
-      const { fixture, notice, onDone, navigation } = await sent();
+      const { fixture, navigation, notice, onDone } = await sent();
       expect(notice.presented).toBe(true);
 
       leave(fixture.componentInstance);
@@ -86,7 +75,7 @@ describe('ForgottenPasswordPage', () => {
     });
 
     it('never takes a signed-in customer to the sign-in screen', async () => {
-      const { auth, onDone, navigation } = await sent();
+      const { auth, navigation, onDone } = await sent();
       auth.setState(true);
 
       onDone();
@@ -95,11 +84,11 @@ describe('ForgottenPasswordPage', () => {
     });
 
     it('a notice that arrives after the screen was left is closed at once', async () => {
-      const { fixture, auth, field, continueButton } = await renderRecovery();
+      const { fixture, auth, continueButton, type } = await renderRecovery();
       let answer!: (notice: FakeOverlay) => void;
       const late = new FakeOverlay();
       auth.sendPasswordResetEmail = () => new Promise((resolve) => (answer = resolve));
-      await typeInto(fixture, field(), 'ana@veltrano.es');
+      await type('ana@veltrano.es');
       continueButton()?.click();
 
       fixture.componentInstance.ionViewWillLeave();
@@ -111,17 +100,16 @@ describe('ForgottenPasswordPage', () => {
   });
 
   it("ignores the keyboard's submit while the address is invalid", async () => {
-    const { fixture, host, auth, field } = await renderRecovery();
-    await typeInto(fixture, field(), 'ana@veltrano.e');
+    const { auth, type, submitWithEnter } = await renderRecovery();
+    await type('ana@veltrano.e');
 
-    host.querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
-    await settle(fixture);
+    await submitWithEnter();
 
     expect(auth.callsOf('sendPasswordResetEmail')).toEqual([]);
   });
 
   it('falls back to the sign-in screen from its back control', async () => {
     const { host } = await renderRecovery();
-    expect(host.querySelector('ion-back-button')?.getAttribute('defaultHref')).toBe('/sign-in');
+    expect(host.querySelector('ion-back-button')?.defaultHref).toBe('/sign-in');
   });
 });

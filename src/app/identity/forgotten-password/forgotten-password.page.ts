@@ -1,44 +1,43 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { FormControl } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '@app/identity/auth.service';
 import { Closable } from '@app/core/ui/session-failure-presenter';
 import { emailValidator } from '@app/shared/email-rule';
 import { TextFieldComponent } from '@app/shared/text-field/text-field.component';
 import { validity } from '@app/shared/validity';
 import { AppPaths } from '@app/shared/app-paths';
+import { StepFrame, WizardStepComponent } from '@app/shared/wizard/wizard-step.component';
 
+/**
+ * Drawn in the wizard steps' frame, as one step of its own: the address, then "Continuar" sends
+ * the recovery mail.
+ */
 @Component({
   selector: 'app-forgotten-password',
-  imports: [
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonTitle,
-    IonToolbar,
-    TextFieldComponent,
-    TranslatePipe,
-  ],
-  templateUrl: './forgotten-password.page.html',
-  styleUrl: './forgotten-password.page.scss',
+  imports: [TextFieldComponent, WizardStepComponent],
+  template: `
+    <app-wizard-step [frame]="frame" [canContinue]="isValid()" (continued)="submit()">
+      <app-text-field
+        [control]="email"
+        label="FORGOTTEN_PASSWORD.placeholder"
+        type="email"
+        inputmode="email"
+        autocomplete="email"
+      />
+    </app-wizard-step>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgottenPasswordPage implements OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly navController = inject(NavController);
 
+  protected readonly frame: StepFrame = {
+    title: 'FORGOTTEN_PASSWORD.title',
+    question: 'FORGOTTEN_PASSWORD.question',
+    backHref: AppPaths.signIn,
+  };
   protected readonly email = new FormControl('', { nonNullable: true, validators: emailValidator });
 
   protected readonly isValid = validity(this.email);

@@ -1,23 +1,11 @@
-import { Type } from '@angular/core';
 import { Routes } from '@angular/router';
 import { AppPaths } from '@app/shared/app-paths';
-import { earlierStepsPassed } from '@app/shared/wizard/wizard-guard';
-import { SIGN_UP_STEPS, SignUpDraft, SignUpStep } from './sign-up-steps';
-
-const pages: Record<SignUpStep, () => Promise<Type<unknown>>> = {
-  email: () => import('./email/email.page').then((m) => m.EmailPage),
-  password: () => import('./password/password.page').then((m) => m.PasswordPage),
-  name: () => import('./name/name.page').then((m) => m.NamePage),
-  birthdate: () => import('./birthdate/birthdate.page').then((m) => m.BirthdatePage),
-};
+import { wizardRoutes } from '@app/shared/wizard/wizard-routes';
+import { SIGN_UP_STEPS, SignUpDraft } from './sign-up-steps';
 
 /** One route per row of the wizard's order, then the thank-you screen that ends it. */
 export const signUpRoutes: Routes = [
-  ...SIGN_UP_STEPS.map(({ step, path }) => ({
-    path: path.slice(1),
-    canActivate: [earlierStepsPassed(SignUpDraft)],
-    loadComponent: pages[step],
-  })),
+  ...wizardRoutes(SIGN_UP_STEPS, SignUpDraft),
   {
     path: AppPaths.signUpThankYou.slice(1),
     loadComponent: () => import('./thank-you/thank-you.page').then((m) => m.ThankYouPage),

@@ -8,7 +8,7 @@ import { CAPACITOR_PLATFORM, IN_APP_BROWSER } from '@app/core/platform/platform.
 import { FakeInAppBrowserPlugin } from '@testing';
 import { CardServiceFake, provideCardServiceFake } from '@testing/card.service.fake';
 import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
-import { buttonByText, renderScreen, settle } from '@testing/screen-harness';
+import { buttonByText, listControls, renderScreen, settle } from '@testing/screen-harness';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
 import { InvoiceDownloadService } from '../invoice-download.service';
 import { InvoiceService } from '../invoice.service';
@@ -60,12 +60,7 @@ async function renderInvoices(user: User | undefined) {
     { provide: CAPACITOR_PLATFORM, useValue: 'android' },
     { provide: IN_APP_BROWSER, useValue: browser },
   ]);
-  const { fixture, host } = screen;
-  const page = fixture.componentInstance;
-  const enter = async () => {
-    page.ionViewWillEnter();
-    await settle(fixture);
-  };
+  const { host } = screen;
   /** Each row's texts in reading order: date, number, amount; or the outside-site text. */
   const rows = () =>
     Array.from(host.querySelectorAll('.entry:not(.placeholder) ion-item')).map((item) =>
@@ -75,28 +70,18 @@ async function renderInvoices(user: User | undefined) {
     );
   const picker = () => host.querySelector('.document-number')?.textContent?.trim();
   const sent = () => graphQl.callsOf('allInvoices').map((call) => call.variables);
-  const fire = async (selector: string, eventName: string) => {
-    const element = host.querySelector(selector) as HTMLElement & { complete?: () => void };
-    const complete = vi.fn();
-    element.complete = complete;
-    element.dispatchEvent(new CustomEvent(eventName));
-    await settle(fixture);
-    return complete;
-  };
   return {
     ...screen,
-    page,
+    ...listControls(screen),
     graphQl,
     users,
     cards,
     sheets,
     browser,
     downloads,
-    enter,
     rows,
     picker,
     sent,
-    fire,
   };
 }
 

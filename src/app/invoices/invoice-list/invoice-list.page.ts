@@ -1,18 +1,13 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { chevronDown } from 'ionicons/icons';
 import { map } from 'rxjs';
@@ -25,7 +20,6 @@ import { InAppBrowserService } from '@app/core/in-app-browser/in-app-browser.ser
 import { errorAsJson } from '@app/core/loggable-error';
 import { accountOf } from '@app/identity/user-readers';
 import { UserService } from '@app/identity/user.service';
-import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
 import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
 import { LoadMoreComponent } from '@app/shared/paged-list/load-more.component';
 import { PagedList, gestureOf } from '@app/shared/paged-list/paged-list';
@@ -33,25 +27,21 @@ import { InvoiceDownloadService } from '../invoice-download.service';
 import { InvoiceEntry, RARERO_ENTRY, isInvoice } from '../invoice-entry';
 import { InvoiceItemComponent } from '../invoice-item/invoice-item.component';
 import { InvoiceService } from '../invoice.service';
+import { TabHeaderComponent } from '@app/shared/tab-header/tab-header.component';
 
 /** The invoices of one of the user's tax numbers, page by page, each opened as a PDF file. */
 @Component({
   selector: 'app-invoice-list',
   imports: [
-    IonButtons,
+    TabHeaderComponent,
     IonCard,
     IonContent,
-    IonHeader,
     IonIcon,
     IonItem,
     IonLabel,
-    IonMenuButton,
     IonRefresher,
     IonRefresherContent,
-    IonTitle,
-    IonToolbar,
     InvoiceItemComponent,
-    LandbotButtonComponent,
     LoadFailedComponent,
     LoadMoreComponent,
     TranslatePipe,

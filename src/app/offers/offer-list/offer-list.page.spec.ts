@@ -11,7 +11,7 @@ import {
 import { ShareService } from '@app/shared/share.service';
 import { FakeInAppBrowserPlugin, FakeItemSliding, FakePreferences } from '@testing';
 import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
-import { buttonByText, renderScreen, settle } from '@testing/screen-harness';
+import { buttonByText, listControls, renderScreen, settle } from '@testing/screen-harness';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
 import { OfferService } from '../offer.service';
 import { OfferListPage } from './offer-list.page';
@@ -52,26 +52,12 @@ async function renderList(user: User, { hintShown = true } = {}) {
     { provide: CAPACITOR_PLATFORM, useValue: 'android' },
     { provide: IN_APP_BROWSER, useValue: new FakeInAppBrowserPlugin() },
   ]);
-  const { fixture, host } = screen;
-  const page = fixture.componentInstance;
-  const enter = async () => {
-    page.ionViewWillEnter();
-    await settle(fixture);
-  };
+  const { host } = screen;
   const titles = () =>
     Array.from(host.querySelectorAll('.offer-card:not(.placeholder) .title')).map((title) =>
       title.textContent?.trim(),
     );
-  /** Fires a kit gesture (refresher, infinite scroll) as the kit would, with its `complete`. */
-  const fire = async (selector: string, eventName: string) => {
-    const element = host.querySelector(selector) as HTMLElement & { complete?: () => void };
-    const complete = vi.fn();
-    element.complete = complete;
-    element.dispatchEvent(new CustomEvent(eventName));
-    await settle(fixture);
-    return complete;
-  };
-  return { ...screen, page, graphQl, share, preferences, enter, titles, fire };
+  return { ...screen, ...listControls(screen), graphQl, share, preferences, titles };
 }
 
 describe('OfferListPage', () => {

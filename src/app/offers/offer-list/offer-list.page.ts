@@ -7,23 +7,18 @@ import {
   viewChildren,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { share } from 'ionicons/icons';
 import { map } from 'rxjs';
@@ -39,7 +34,6 @@ import { AppPaths } from '@app/shared/app-paths';
 import { OFFER_ROW_HINT } from '@app/core/storage/one-time-flag';
 import { delay } from '@app/shared/delay';
 import { playItemSlidingHint } from '@app/shared/item-sliding-hint';
-import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
 import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
 import { LoadMoreComponent } from '@app/shared/paged-list/load-more.component';
 import { PagedList, gestureOf } from '@app/shared/paged-list/paged-list';
@@ -47,6 +41,7 @@ import { ShareService } from '@app/shared/share.service';
 import { offerShareContent } from '../offer-share';
 import { OfferService } from '../offer.service';
 import { sanitizeRichText } from '../rich-text';
+import { TabHeaderComponent } from '@app/shared/tab-header/tab-header.component';
 
 interface OfferRow {
   offer: Offer;
@@ -60,24 +55,19 @@ const HINT_POLL_MS = 500;
 @Component({
   selector: 'app-offer-list',
   imports: [
-    IonButtons,
+    TabHeaderComponent,
     IonCard,
     IonContent,
-    IonHeader,
     IonIcon,
     IonItem,
     IonItemOption,
     IonItemOptions,
     IonItemSliding,
     IonLabel,
-    IonMenuButton,
     IonRefresher,
     IonRefresherContent,
     IonSkeletonText,
     IonThumbnail,
-    IonTitle,
-    IonToolbar,
-    LandbotButtonComponent,
     LoadFailedComponent,
     LoadMoreComponent,
     TranslatePipe,

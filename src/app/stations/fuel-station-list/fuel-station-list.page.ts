@@ -11,19 +11,16 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { listOutlineIcon, locateIcon, mapOutlineIcon } from '../station-icons';
+import { listOutlineIcon, mapOutlineIcon } from '../station-icons';
 import { map } from 'rxjs';
 import { Base } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
@@ -33,7 +30,6 @@ import { UserService } from '@app/identity/user.service';
 import { favouriteStationsOf } from '@app/identity/user-readers';
 import { STATION_ROW_HINT } from '@app/core/storage/one-time-flag';
 import { delay } from '@app/shared/delay';
-import { LandbotButtonComponent } from '@app/shared/landbot-button/landbot-button.component';
 import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
 import { Gesture, PagedList, gestureOf } from '@app/shared/paged-list/paged-list';
 import { FilterChipComponent } from '../filter-chip/filter-chip.component';
@@ -51,9 +47,13 @@ import { GoogleMapsViewComponent } from '../google-maps/google-maps-view.compone
 import { GoogleMapsService } from '../google-maps/google-maps.service';
 import { markFavourites, withoutDuplicates } from './station-list';
 import { AppPaths } from '@app/shared/app-paths';
+import { TabHeaderComponent } from '@app/shared/tab-header/tab-header.component';
+import {
+  LocateButtonComponent,
+  StationSearchDirective,
+} from '@app/shared/station-search/station-search';
 
 export const DEFAULT_LOCATION: Position = { lat: 40.4379332, lng: -3.7495757 };
-export const SEARCH_DEBOUNCE_MS = 500;
 export const HINT_POLL_MS = 500;
 const SCROLL_TO_TOP_MS = 500;
 const PLACEHOLDER_ROWS = [1, 2, 3, 4, 5].map((key) => ({ key }));
@@ -69,21 +69,20 @@ interface Dismissible {
 @Component({
   selector: 'app-fuel-station-list',
   imports: [
+    TabHeaderComponent,
     IonButton,
     IonButtons,
     IonContent,
-    IonHeader,
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonMenuButton,
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
-    IonTitle,
     IonToolbar,
-    LandbotButtonComponent,
     LoadFailedComponent,
+    LocateButtonComponent,
+    StationSearchDirective,
     FilterChipComponent,
     FuelStationItemComponent,
     GoogleMapsViewComponent,
@@ -130,10 +129,8 @@ export class FuelStationListPage implements OnDestroy {
   protected readonly filterChips = STATION_FILTER_CHIPS;
   protected readonly icons = {
     listOutline: listOutlineIcon,
-    locate: locateIcon,
     mapOutline: mapOutlineIcon,
   };
-  protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
 
   /**
    * What the next refresh asks for. Its text follows the field's debounced input, so a chip

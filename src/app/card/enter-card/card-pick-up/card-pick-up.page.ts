@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import type { SearchbarCustomEvent } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -17,7 +15,6 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { locate } from 'ionicons/icons';
 import { Base } from '@app/core/graphql/models';
 import { UiService } from '@app/core/ui/ui.service';
 import { LoadingIndicator } from '@app/core/ui/loading-indicator';
@@ -34,6 +31,10 @@ import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.componen
 import { Gesture, LoadOutcome, Page, PagedList } from '@app/shared/paged-list/paged-list';
 import { Observable, of, switchMap } from 'rxjs';
 import { enterCardFrame } from '../enter-card-steps';
+import {
+  LocateButtonComponent,
+  StationSearchDirective,
+} from '@app/shared/station-search/station-search';
 import { EnterCardWizard, LinkOutcome } from '../enter-card-wizard.service';
 
 /** What the chooser lists: stations near a position, by the first of its search terms. */
@@ -42,8 +43,6 @@ interface ChooserQuery {
   /** The search, or the postal code given earlier and the wider terms after it. */
   terms: readonly string[];
 }
-
-export const SEARCH_DEBOUNCE_MS = 500;
 
 /** A postal code, its district (three digits), its province (two) and no term at all. */
 function nearbyTerms(postalCode: string): string[] {
@@ -57,9 +56,7 @@ const SCROLL_TO_TOP_MS = 500;
 @Component({
   selector: 'app-card-pick-up',
   imports: [
-    IonButton,
     IonButtons,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonItem,
@@ -73,6 +70,8 @@ const SCROLL_TO_TOP_MS = 500;
     IonSkeletonText,
     IonToolbar,
     LoadFailedComponent,
+    LocateButtonComponent,
+    StationSearchDirective,
     TranslatePipe,
     WizardStepComponent,
   ],
@@ -89,8 +88,6 @@ export class CardPickUpPage {
   private readonly navController = inject(NavController);
 
   protected readonly frame = enterCardFrame('CARD_PICK_UP.question');
-  protected readonly icons = { locate };
-  protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
   protected readonly placeholderRows = Array.from({ length: 10 }, (_, row) => row);
 
   readonly currentLocation = signal<Position | null>(null);

@@ -1,20 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { SignUpDraft } from '../sign-up-steps';
-import {
-  buttonByText,
-  fieldByLabel,
-  isDisabled,
-  renderScreen,
-  settle,
-  typeInto,
-} from '@testing/screen-harness';
+import { formControls, isDisabled, renderScreen } from '@testing/screen-harness';
 import { NamePage } from './name.page';
 
 async function renderNameStep() {
   const screen = await renderScreen(NamePage);
-  const field = () => fieldByLabel(screen.host, 'Nombre / Razón social');
-  const continueButton = () => buttonByText(screen.host, 'Continuar');
-  return { ...screen, field, continueButton, draft: TestBed.inject(SignUpDraft).draft };
+  const draft = TestBed.inject(SignUpDraft).draft;
+  return { ...screen, ...formControls(screen, 'Nombre / Razón social'), draft };
 }
 
 describe('NamePage', () => {
@@ -31,17 +23,16 @@ describe('NamePage', () => {
     ['   ', true],
     ['Gasóleos Pérez, S.L.', true],
   ])('with %j "Continuar" is enabled: %s', async (name, enabled) => {
-    const { fixture, field, continueButton } = await renderNameStep();
-    await typeInto(fixture, field(), name);
+    const { continueButton, type } = await renderNameStep();
+    await type(name);
     expect(isDisabled(continueButton())).toBe(!enabled);
   });
 
   it('stores the name untrimmed and goes forward to the birth-date step', async () => {
-    const { fixture, field, continueButton, draft, navigation } = await renderNameStep();
-    await typeInto(fixture, field(), '  Ana Pérez ');
+    const { navigation, type, tapContinue, draft } = await renderNameStep();
+    await type('  Ana Pérez ');
 
-    continueButton()?.click();
-    await settle(fixture);
+    await tapContinue();
 
     expect(draft.values().name).toBe('  Ana Pérez ');
     expect(navigation.forward).toHaveBeenCalledWith('/sign-up/birthdate');

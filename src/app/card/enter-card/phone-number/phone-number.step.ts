@@ -1,17 +1,10 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { mobileValidator } from '@app/shared/mobile-rule';
-import { FieldStepComponent } from '@app/shared/wizard/field-step.component';
+import type { FieldStepMaker } from '@app/shared/wizard/wizard-routes';
 import { enterCardFieldStep } from '../enter-card-field-step';
 
 /** Step 5: the mobile number, a Spanish mobile; sent as typed. */
-@Component({
-  selector: 'app-phone-number',
-  imports: [FieldStepComponent],
-  template: `<app-field-step [step]="step" />`,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class PhoneNumberPage {
-  protected readonly step = enterCardFieldStep({
+export const step: FieldStepMaker = () =>
+  enterCardFieldStep({
     key: 'phoneNumber',
     question: 'PHONE_NUMBER.question',
     field: {
@@ -22,4 +15,3 @@ export class PhoneNumberPage {
     },
     validators: mobileValidator,
   });
-}

@@ -1,24 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { SignUpDraft } from '../sign-up-steps';
-import {
-  buttonByText,
-  fieldByLabel,
-  isDisabled,
-  renderScreen,
-  settle,
-  typeInto,
-} from '@testing/screen-harness';
-import { PasswordPage } from './password.page';
+import { formControls, isDisabled, renderFieldStep } from '@testing/screen-harness';
+import { step } from './password.step';
 
 async function renderPasswordStep() {
-  const screen = await renderScreen(PasswordPage);
-  const field = () => fieldByLabel(screen.host, 'Usa al menos 8 caracteres');
-  const continueButton = () => buttonByText(screen.host, 'Continuar');
+  const screen = await renderFieldStep(step);
   const toggle = () => screen.host.querySelector<HTMLButtonElement>('ion-input .password-toggle');
-  return { ...screen, field, continueButton, toggle, draft: TestBed.inject(SignUpDraft).draft };
+  const draft = TestBed.inject(SignUpDraft).draft;
+  return { ...screen, ...formControls(screen, 'Usa al menos 8 caracteres'), toggle, draft };
 }
 
-describe('PasswordPage', () => {
+describe('the password step', () => {
   it('asks to create a password in a masked field', async () => {
     const { host, field } = await renderPasswordStep();
     expect(host.querySelector('h2')?.textContent?.trim()).toBe('Crea una contraseña');
@@ -32,8 +24,8 @@ describe('PasswordPage', () => {
     ['        ', true],
     ['x'.repeat(129), true],
   ])('with %j "Continuar" is enabled: %s', async (password, enabled) => {
-    const { fixture, field, continueButton } = await renderPasswordStep();
-    await typeInto(fixture, field(), password);
+    const { continueButton, type } = await renderPasswordStep();
+    await type(password);
     expect(isDisabled(continueButton())).toBe(!enabled);
   });
 
@@ -54,12 +46,11 @@ describe('PasswordPage', () => {
   });
 
   it('stores the password as typed and goes forward to the name step', async () => {
-    const { fixture, field, continueButton, draft, navigation } = await renderPasswordStep();
+    const { navigation, type, tapContinue, draft } = await renderPasswordStep();
     draft.patch({ email: 'ana@veltrano.es' });
-    await typeInto(fixture, field(), ' Clave 2024 ');
+    await type(' Clave 2024 ');
 
-    continueButton()?.click();
-    await settle(fixture);
+    await tapContinue();
 
     expect(draft.values().password).toBe(' Clave 2024 ');
     expect(draft.values().email).toBe('ana@veltrano.es');
@@ -67,22 +58,20 @@ describe('PasswordPage', () => {
   });
 
   it('replaces the stored password when the step is passed again', async () => {
-    const { fixture, field, continueButton, draft } = await renderPasswordStep();
-    await typeInto(fixture, field(), 'primera-clave');
+    const { continueButton, type, tapContinue, draft } = await renderPasswordStep();
+    await type('primera-clave');
     continueButton()?.click();
-    await typeInto(fixture, field(), 'segunda-clave');
-    continueButton()?.click();
-    await settle(fixture);
+    await type('segunda-clave');
+    await tapContinue();
 
     expect(draft.values().password).toBe('segunda-clave');
   });
 
   it("ignores the keyboard's submit with 7 characters", async () => {
-    const { fixture, host, field, draft, navigation } = await renderPasswordStep();
-    await typeInto(fixture, field(), '1234567');
+    const { navigation, type, submitWithEnter, draft } = await renderPasswordStep();
+    await type('1234567');
 
-    host.querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
-    await settle(fixture);
+    await submitWithEnter();
 
     expect(draft.isReadyFor('name')).toBe(false);
     expect(navigation.forward).not.toHaveBeenCalled();

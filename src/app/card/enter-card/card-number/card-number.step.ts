@@ -1,17 +1,10 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { FieldStepComponent } from '@app/shared/wizard/field-step.component';
+import type { FieldStepMaker } from '@app/shared/wizard/wizard-routes';
 import { enterCardFieldStep } from '../enter-card-field-step';
 import { CARD_NUMBER_MAX_LENGTH, cardNumberValidators } from '../enter-card-rules';
 
 /** Step 1: the number printed on the card. Opening it starts a new run of the wizard. */
-@Component({
-  selector: 'app-card-number',
-  imports: [FieldStepComponent],
-  template: `<app-field-step [step]="step" />`,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class CardNumberPage {
-  protected readonly step = enterCardFieldStep({
+export const step: FieldStepMaker = () =>
+  enterCardFieldStep({
     key: 'cardNumber',
     question: 'CARD_NUMBER.question',
     field: {
@@ -22,4 +15,3 @@ export class CardNumberPage {
     validators: cardNumberValidators,
     first: true,
   });
-}

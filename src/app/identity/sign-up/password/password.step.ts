@@ -1,17 +1,10 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { passwordValidators } from '@app/shared/password-rule';
-import { FieldStepComponent } from '@app/shared/wizard/field-step.component';
+import type { FieldStepMaker } from '@app/shared/wizard/wizard-routes';
 import { signUpFieldStep } from '../sign-up-field-step';
 
 /** Step 2: the password, masked unless the user asks to see it. */
-@Component({
-  selector: 'app-password',
-  imports: [FieldStepComponent],
-  template: `<app-field-step [step]="step" />`,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class PasswordPage {
-  protected readonly step = signUpFieldStep({
+export const step: FieldStepMaker = () =>
+  signUpFieldStep({
     key: 'password',
     question: 'PASSWORD.question',
     field: {
@@ -22,4 +15,3 @@ export class PasswordPage {
     },
     validators: passwordValidators,
   });
-}
