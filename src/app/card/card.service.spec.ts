@@ -120,7 +120,7 @@ describe('CardService', () => {
       ],
       ['the backend ended the session', failureAfterSessionEnd(), [], 'session-ended', 0],
     ])('%s', async (_, answer, reads, outcome, readCount) => {
-      vi.useFakeTimers({ shouldAdvanceTime: true });
+      vi.useFakeTimers();
       const { service } = await started();
       graphQl.answer(
         'deleteCardAccount',
