@@ -37,6 +37,13 @@ export function sheetChoice(page: Page, text: string) {
   return page.getByRole('dialog').getByRole('radio', { name: text, exact: true });
 }
 
+/** Answers the card wizard's "company or private person" question in the sheet its select opens. */
+export async function pickPersonType(page: Page, choice: 'Empresa' | 'Particular'): Promise<void> {
+  // The select's named button lies under the control the kit draws, which takes the tap.
+  await currentScreen(page).locator('ion-select').click();
+  await sheetChoice(page, choice).click();
+}
+
 /** A tab of the tab bar, by its label. */
 export function tab(page: Page, label: 'Tu Veltrano' | 'Promociones' | 'Gasolineras' | 'Facturas') {
   return page.getByRole('tab', { name: label, exact: true });
