@@ -135,6 +135,3 @@ export async function answerNoPromotions(page: Page): Promise<void> {
     });
   });
 }
-
-/** The former name of `buttonNamed`, for the journeys not moved over yet. */
-export const ionButton = buttonNamed;
