@@ -6,11 +6,12 @@ import { AccountFixture, accountOf, accountWithSession, injectFault } from './su
 import { plantSession } from './support/session';
 import {
   answerNoPromotions,
+  buttonNamed,
   currentScreen,
   field,
-  ionButton,
   openWelcome,
   rejectConsent,
+  tab,
 } from './support/ui';
 
 interface SeedStation {
@@ -90,7 +91,7 @@ test.describe('outside pages, share and directions', () => {
     await expect(detailName(page)).toHaveText(station.name);
 
     const directions = await pageOpenedBy(page, () =>
-      currentScreen(page).locator('ion-button.directions').click(),
+      currentScreen(page).getByRole('button', { name: 'Cómo llegar' }).click(),
     );
     expect(directions).toEqual({
       url: `https://maps.google.com/maps?daddr=${station.lat},${station.lng}`,
@@ -128,7 +129,7 @@ test.describe('outside pages, share and directions', () => {
     await startSignedInAt(page, `/app/tabs/fuel-stations/${station.id}`);
     await expect(detailName(page)).toHaveText(station.name);
 
-    await currentScreen(page).locator('ion-button.share').click();
+    await currentScreen(page).getByRole('button', { name: 'Compartir', exact: true }).click();
 
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
@@ -153,7 +154,7 @@ test.describe('outside pages, share and directions', () => {
     await startSignedInAt(page, `/app/tabs/fuel-stations/${station.id}`);
     await expect(detailName(page)).toHaveText(station.name);
 
-    await currentScreen(page).locator('ion-button.share').click();
+    await currentScreen(page).getByRole('button', { name: 'Compartir', exact: true }).click();
 
     await expect(page.locator('ion-toast')).toHaveText('Enlace copiado');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
@@ -171,7 +172,7 @@ test.describe('addresses survive a reload', () => {
     const station = await seedStation('Lugo');
     await startSignedInAt(page, '/');
     await expect(page).toHaveURL(/\/app\/tabs\/home$/);
-    await page.locator('ion-tab-button[tab="fuel-stations"]').click();
+    await tab(page, 'Gasolineras').click();
     await page.goto(`/app/tabs/fuel-stations/${station.id}`);
     await expect(detailName(page)).toHaveText(station.name);
 
@@ -195,7 +196,7 @@ test.describe('addresses survive a reload', () => {
     await currentScreen(page).getByRole('link', { name: 'Inicia sesión' }).click();
     await field(page, 'Correo electrónico').fill(email);
     await field(page, 'Contraseña').fill(password);
-    await ionButton(page, 'Inicia sesión').click();
+    await buttonNamed(page, 'Inicia sesión').click();
 
     await expect(page).toHaveURL(/\/app\/tabs\/invoices$/);
     await expect(currentScreen(page).getByText('Facturas').first()).toBeVisible();
@@ -215,7 +216,7 @@ test('the offline line comes with the network cut and goes when it is back', asy
   await answerNoPromotions(page);
   await startSignedInAt(page, '/');
   await expect(page).toHaveURL(/\/app\/tabs\/home$/);
-  const banner = page.locator('app-offline-banner').getByText('Sin conexión');
+  const banner = page.getByText('Sin conexión');
   await expect(banner).toHaveCount(0);
 
   await context.setOffline(true);

@@ -11,8 +11,16 @@ import {
   stockCard,
 } from './support/sandbox';
 import { plantSession } from './support/session';
-import { startWithSession } from './support/start';
-import { alertMessage, answerNoPromotions, currentScreen, field, ionButton } from './support/ui';
+import { startSignedIn } from './support/start';
+import {
+  alertButton,
+  alertMessage,
+  answerNoPromotions,
+  buttonNamed,
+  currentScreen,
+  field,
+  pickPersonType,
+} from './support/ui';
 
 const FAVOURITE_CARD_KEY = 'CapacitorStorage.vt-card-data';
 const SUPPORT_SUBJECT = 'subject=N%C3%BAmero%20de%20tarjeta%20incorrecto%20-%20App%20Veltrano';
@@ -31,7 +39,6 @@ interface DecodedQr {
  */
 async function openHome(page: Page, fixture: Omit<AccountFixture, 'email'>): Promise<string> {
   const email = uniqueEmail('card');
-  const session = await accountWithSession({ email, ...fixture });
   await answerNoPromotions(page);
   await page.addInitScript(() => {
     // When the first QR bitmap has been decoded and drawn, for the till figure.
@@ -52,7 +59,7 @@ async function openHome(page: Page, fixture: Omit<AccountFixture, 'email'>): Pro
       return null;
     };
   });
-  await startWithSession(page, session);
+  await startSignedIn(page, { email, ...fixture });
   await expect(home(page).getByRole('heading', { name: /^Hola/ })).toBeVisible();
   return email;
 }
@@ -94,7 +101,7 @@ async function storedFavourite(page: Page): Promise<{ number?: string; index?: n
 }
 
 async function continueStep(page: Page): Promise<void> {
-  const button = ionButton(page, 'Continuar');
+  const button = buttonNamed(page, 'Continuar');
   await expect(button).not.toHaveAttribute('disabled');
   await button.click();
 }
@@ -127,8 +134,7 @@ async function enterCardData(
   await expect(page).toHaveURL(/\/enter-card\/person-type$/);
   await checkScreen();
   // A pick in the sheet moves on by itself.
-  await currentScreen(page).locator('ion-select').click();
-  await page.locator('ion-action-sheet button', { hasText: 'Particular' }).click();
+  await pickPersonType(page, 'Particular');
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
   await expect(page).toHaveURL(/\/enter-card\/document-number$/);
@@ -159,9 +165,9 @@ async function enterCardData(
 
 /** Picks the first station the chooser lists and sends the card. */
 async function pickStationAndSend(page: Page, check: { axe?: boolean } = {}): Promise<void> {
-  const firstStation = currentScreen(page).locator('ion-radio').first();
+  const firstStation = currentScreen(page).getByRole('radio').first();
   await expect(firstStation).toBeVisible();
-  await expect(ionButton(page, 'Continuar')).toHaveAttribute('disabled');
+  await expect(buttonNamed(page, 'Continuar')).toHaveAttribute('disabled');
   if (check.axe) await expectAccessible(page);
   await firstStation.click();
   await continueStep(page);
@@ -238,7 +244,7 @@ test('refused card data: the support alert, and "Sí" opens the prepared mail', 
     /^Los datos introducidos son incorrectos: revisa el número de tarjeta y el número de identificación fiscal\. ¿Deseas contactar con \S+@\S+\?$/,
   );
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.locator('ion-alert button', { hasText: 'Sí' }).click();
+  await alertButton(page, 'Sí').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls))
     .toEqual([expect.stringMatching(/^mailto:[^?]+@[^?]+\?/)]);
@@ -304,7 +310,7 @@ test('a second card: the carousel moves to it, it becomes the favourite, a reloa
   for (const remaining of [1, 0]) {
     await home(page).getByRole('button', { name: 'Eliminar tarjeta' }).click();
     expect(await alertMessage(page)).toMatch(/^¿Quieres eliminar la tarjeta \d+\?$/);
-    await page.locator('ion-alert button', { hasText: 'Sí' }).click();
+    await alertButton(page, 'Sí').click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // The last card left is drawn on its own, without the carousel.
     await expect(home(page).locator('swiper-slide')).toHaveCount(0);

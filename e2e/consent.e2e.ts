@@ -2,7 +2,7 @@ import { Locator, Page, expect, test } from '@playwright/test';
 import { createIdentity, uniqueEmail } from './support/emulator';
 import { accountWithSession } from './support/sandbox';
 import { plantSession } from './support/session';
-import { currentScreen, field, ionButton } from './support/ui';
+import { alertButton, buttonNamed, currentScreen, field } from './support/ui';
 
 /** Whether a tap at the middle of `target` reaches it, rather than something drawn over it. */
 async function takesTaps(target: Locator): Promise<boolean> {
@@ -51,9 +51,9 @@ test.describe('the consent dialog of a first start on a phone', () => {
     await currentScreen(page).getByRole('link', { name: 'Inicia sesión' }).click();
     await field(page, 'Correo electrónico').fill(email);
     await field(page, 'Contraseña').fill('otra-clave-9');
-    await ionButton(page, 'Inicia sesión').click();
+    await buttonNamed(page, 'Inicia sesión').click();
 
-    const accept = page.locator('ion-alert button', { hasText: 'Aceptar' });
+    const accept = alertButton(page, 'Aceptar');
     await expect(accept).toBeVisible();
     expect(await takesTaps(accept)).toBe(true);
     await accept.click();
@@ -69,9 +69,7 @@ test.describe('the consent dialog of a first start on a phone', () => {
     const preferences = page.locator('#cc-main .pm');
     await expect(preferences).toBeVisible();
 
-    await expect(
-      preferences.locator('.pm__badge', { hasText: 'siempre habilitadas' }),
-    ).toBeVisible();
+    await expect(preferences.getByText('siempre habilitadas')).toBeVisible();
     const paragraphs = preferences.locator('.pm__section').first().locator('.pm__section-desc p');
     expect(await paragraphs.count()).toBeGreaterThanOrEqual(2);
     const [first, second] = [

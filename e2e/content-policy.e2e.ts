@@ -53,7 +53,7 @@ test.describe('content policy', () => {
     await openWelcome(page);
     // The slides' pictures come from the backend, the carousel from the app's own chunks.
     await expect(page.locator('app-welcome .slide-picture').first()).toBeVisible();
-    await page.locator('app-welcome a[href="/sign-in"]').click();
+    await page.locator('app-welcome').getByRole('link', { name: 'Inicia sesión' }).click();
     await expect(page.locator('app-sign-in')).toBeVisible();
     // Whatever the start fetches later (the identity client once idle) has been asked for by then.
     await page.waitForLoadState('networkidle');

@@ -1,38 +1,36 @@
 import { Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { uniqueEmail } from './support/emulator';
-import { accountOf, accountWithSession, stockCard } from './support/sandbox';
-import { navigateInApp, plantSession } from './support/session';
+import { accountOf, stockCard } from './support/sandbox';
+import { navigateInApp } from './support/session';
+import { startSignedIn } from './support/start';
 import {
   answerNoPromotions,
+  backButton,
+  buttonNamed,
   currentScreen,
   field,
-  ionButton,
-  rejectConsent,
+  pickPersonType,
   transitionsEnded,
 } from './support/ui';
 
 /** Signed in as a fresh account with a name and a phone, on the home screen. */
 async function openHome(page: Page): Promise<string> {
   const email = uniqueEmail('wizard');
-  const session = await accountWithSession({ email, name: 'Ana Pérez' });
   await answerNoPromotions(page);
-  await plantSession(page, session);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/app\/tabs\/home$/);
-  await rejectConsent(page);
+  await startSignedIn(page, { email, name: 'Ana Pérez' });
   await expect(page.locator('app-home').getByRole('heading', { name: /^Hola/ })).toBeVisible();
   return email;
 }
 
 async function continueStep(page: Page, url: RegExp): Promise<void> {
-  await ionButton(page, 'Continuar').click();
+  await buttonNamed(page, 'Continuar').click();
   await expect(page).toHaveURL(url);
   await transitionsEnded(page);
 }
 
 async function goBack(page: Page, url: RegExp): Promise<void> {
-  await currentScreen(page).locator('ion-back-button').click();
+  await backButton(page).click();
   await expect(page).toHaveURL(url);
   await transitionsEnded(page);
 }
@@ -47,8 +45,7 @@ async function answerAll(page: Page, card: { number: string; nifCif: string }): 
   await expect(page).toHaveURL(/\/enter-card$/);
   await field(page, 'Número de tarjeta').fill(card.number);
   await continueStep(page, /\/person-type$/);
-  await currentScreen(page).locator('ion-select').click();
-  await page.locator('ion-action-sheet button', { hasText: 'Particular' }).click();
+  await pickPersonType(page, 'Particular');
   await expect(page).toHaveURL(/\/document-number$/);
   await transitionsEnded(page);
   await field(page, 'DNI / NIE').fill(card.nifCif);
@@ -101,11 +98,13 @@ test('a double tap on "Continuar" of the pick-up step links once and leaves no i
     if (body?.operationName === 'addCardAccount') links.push(request.url());
   });
   // The chooser starts with the stations near the postal code just given.
-  const first = currentScreen(page).locator('ion-radio').first();
+  const first = currentScreen(page).getByRole('radio').first();
   await expect(first).toBeVisible();
-  await expect(currentScreen(page).locator('ion-radio p').nth(1)).toContainText('Valencia');
+  await expect(currentScreen(page).getByRole('radio').getByRole('paragraph').nth(1)).toContainText(
+    'Valencia',
+  );
   await first.click();
-  await ionButton(page, 'Continuar').dblclick();
+  await buttonNamed(page, 'Continuar').dblclick();
 
   await expect(page).toHaveURL(/\/app\/tabs\/home$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -125,15 +124,14 @@ test('a wrong check letter is told under the field once left, and the step waits
     .click();
   await field(page, 'Número de tarjeta').fill('0004567');
   await continueStep(page, /\/person-type$/);
-  await currentScreen(page).locator('ion-select').click();
-  await page.locator('ion-action-sheet button', { hasText: 'Particular' }).click();
+  await pickPersonType(page, 'Particular');
   await expect(page).toHaveURL(/\/document-number$/);
   await transitionsEnded(page);
 
   await field(page, 'DNI / NIE').fill('12345678A');
   await field(page, 'DNI / NIE').blur();
   await expect(currentScreen(page).getByText('La letra no corresponde al número')).toBeVisible();
-  await expect(ionButton(page, 'Continuar')).toHaveAttribute('disabled');
+  await expect(buttonNamed(page, 'Continuar')).toHaveAttribute('disabled');
   await expectAccessible(page);
 
   await field(page, 'DNI / NIE').fill('12345678z');

@@ -1,11 +1,11 @@
 import { Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { uniqueEmail } from './support/emulator';
-import { accountWithSession, clearFaults, createOffer, injectFault } from './support/sandbox';
-import { navigateInApp, plantSession } from './support/session';
+import { clearFaults, createOffer, injectFault } from './support/sandbox';
+import { navigateInApp } from './support/session';
 import { startSignedIn } from './support/start';
 import { seedStationIds } from './support/stations';
-import { answerNoPromotions, currentScreen, rejectConsent } from './support/ui';
+import { answerNoPromotions, currentScreen } from './support/ui';
 
 const FAILED_MESSAGE = 'No ha sido posible cargar la información.';
 
@@ -60,15 +60,11 @@ test("home: the user's record failing, the favourites give way to Reintentar and
   page,
 }) => {
   const [favourite] = await seedStationIds(1);
-  const session = await accountWithSession({
+  await startSignedIn(page, {
     email: uniqueEmail('failed-home'),
     cards: [{}],
     favoriteBaseIds: [favourite],
   });
-  await plantSession(page, session);
-  await page.goto('/');
-  await rejectConsent(page);
-  await expect(page).toHaveURL(/\/app\/tabs\/home$/);
   const screen = currentScreen(page);
   const favourites = screen.locator('app-fuel-station-item:has(.name)');
   await expect(favourites).toHaveCount(1);

@@ -9,15 +9,19 @@ import {
   stockCard,
 } from './support/sandbox';
 import { navigateInApp, plantSession, readStoredSession } from './support/session';
-import { seedStationIds } from './support/stations';
+import { seedStationIds, stationRows } from './support/stations';
 import { expectHome, fillSignIn, startApp, startSignedIn, submitSignIn } from './support/start';
 import {
+  alertButton,
+  alertDialog,
   answerNoPromotions,
+  buttonNamed,
   currentScreen,
   field,
-  ionButton,
   openWelcome,
   pickCalendarDay,
+  pickPersonType,
+  tab,
   transitionsEnded,
 } from './support/ui';
 
@@ -76,7 +80,8 @@ interface Operation {
   alsoSends?: readonly string[];
 }
 
-// The home screen below lists the favourites with the same card.
+// The home screen below lists the favourites with the same card. The cells read the heart under
+// the failure's alert too, which hides the screen behind it from the roles.
 const heart = (page: Page) =>
   page.locator('app-fuel-station-detail:not(.ion-page-hidden) ion-button.heart button');
 
@@ -96,7 +101,7 @@ async function openDetail(page: Page, stationId: string): Promise<void> {
 async function dismissAlert(page: Page): Promise<void> {
   const alert = page.locator('ion-alert');
   if ((await alert.count()) > 0) {
-    await alert.locator('button').last().click();
+    await alertDialog(page).getByRole('button').last().click();
     await expect(alert).toHaveCount(0);
   }
 }
@@ -151,9 +156,16 @@ async function homeCell(
   return { email };
 }
 
-async function openTab(page: Page, tab: string): Promise<void> {
-  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
-  await expect(page).toHaveURL(new RegExp(`/app/tabs/${tab}$`));
+const TAB_LABELS = {
+  home: 'Tu Veltrano',
+  offers: 'Promociones',
+  'fuel-stations': 'Gasolineras',
+  invoices: 'Facturas',
+} as const;
+
+async function openTab(page: Page, path: string): Promise<void> {
+  await tab(page, TAB_LABELS[path as keyof typeof TAB_LABELS]).click();
+  await expect(page).toHaveURL(new RegExp(`/app/tabs/${path}$`));
 }
 
 /**
@@ -228,7 +240,7 @@ const STATION_LIST: ListRead = {
   operationName: 'allBases',
   tab: 'fuel-stations',
   fixture: {},
-  rows: (screen) => screen.locator('.list-area app-fuel-station-item:has(.name)'),
+  rows: stationRows,
   held: 10,
 };
 const OFFER_LIST: ListRead = {
@@ -303,11 +315,11 @@ async function expectCardAsHeld(page: Page, cell: Cell): Promise<void> {
 
 async function deleteShownCard(page: Page): Promise<void> {
   await homeScreen(page).getByRole('button', { name: 'Eliminar tarjeta' }).click();
-  await page.locator('ion-alert button', { hasText: 'Sí' }).click();
+  await alertButton(page, 'Sí').click();
 }
 
 async function continueTo(page: Page, url: RegExp): Promise<void> {
-  await ionButton(page, 'Continuar').click();
+  await buttonNamed(page, 'Continuar').click();
   await expect(page).toHaveURL(url);
   await transitionsEnded(page);
 }
@@ -316,7 +328,7 @@ async function continueTo(page: Page, url: RegExp): Promise<void> {
 async function closeAlert(page: Page): Promise<void> {
   const alert = page.locator('ion-alert');
   if ((await alert.count()) > 0) {
-    await alert.locator('button').first().click();
+    await alertDialog(page).getByRole('button').first().click();
     await expect(alert).toHaveCount(0);
   }
 }
@@ -335,8 +347,7 @@ async function cardLinkCell(page: Page): Promise<Cell> {
   await expect(page).toHaveURL(/\/enter-card$/);
   await field(page, 'Número de tarjeta').fill(card.number);
   await continueTo(page, /\/person-type$/);
-  await currentScreen(page).locator('ion-select').click();
-  await page.locator('ion-action-sheet button', { hasText: 'Particular' }).click();
+  await pickPersonType(page, 'Particular');
   await expect(page).toHaveURL(/\/document-number$/);
   await transitionsEnded(page);
   await field(page, 'DNI / NIE').fill(card.nifCif);
@@ -348,8 +359,8 @@ async function cardLinkCell(page: Page): Promise<Cell> {
   await field(page, 'Ciudad').fill('Valencia');
   await field(page, 'Código postal').fill('46001');
   await continueTo(page, /\/card-pick-up$/);
-  await currentScreen(page).locator('ion-radio').first().click();
-  await expect(ionButton(page, 'Continuar')).not.toHaveAttribute('disabled', /.*/);
+  await currentScreen(page).getByRole('radio').first().click();
+  await expect(buttonNamed(page, 'Continuar')).not.toHaveAttribute('disabled', /.*/);
   return { ...cell, cardNumber: card.number };
 }
 
@@ -375,7 +386,7 @@ const signUpName = 'Marta Ibáñez';
 async function signUpCell(page: Page): Promise<Cell> {
   const email = uniqueEmail('fault-signup');
   await openWelcome(page);
-  await ionButton(page, 'Continuar con tu email').click();
+  await buttonNamed(page, 'Continuar con tu email').click();
   await field(page, 'Correo electrónico').fill(email);
   await continueTo(page, /\/sign-up\/password$/);
   await field(page, 'Usa al menos 8 caracteres').fill(PASSWORD);
@@ -395,20 +406,20 @@ const OPERATIONS: Operation[] = [
     async arrange(page) {
       const email = uniqueEmail('fault-up');
       await openWelcome(page);
-      await ionButton(page, 'Continuar con tu email').click();
+      await buttonNamed(page, 'Continuar con tu email').click();
       await field(page, 'Correo electrónico').fill(email);
       return { email };
     },
-    act: (page) => ionButton(page, 'Continuar').click(),
+    act: (page) => buttonNamed(page, 'Continuar').click(),
     async expectTruth(page, cell) {
       // A check changes nothing at the backend, and the step stays until it has an answer.
       expect(await accountOf(cell.email)).toBeNull();
       await expect(page).toHaveURL(/\/sign-up$/);
-      await expect(ionButton(page, 'Continuar')).not.toHaveAttribute('disabled', /.*/);
+      await expect(buttonNamed(page, 'Continuar')).not.toHaveAttribute('disabled', /.*/);
     },
     async goOn(page) {
       await dismissAlert(page);
-      await ionButton(page, 'Continuar').click();
+      await buttonNamed(page, 'Continuar').click();
       await expect(page).toHaveURL(/\/sign-up\/password$/);
     },
   },
@@ -434,12 +445,15 @@ const OPERATIONS: Operation[] = [
     async arrange(page) {
       const cell = await signedInThroughScreen(page, 'fault-del');
       await currentScreen(page).getByRole('button', { name: 'Perfil' }).click();
-      await expect(ionButton(page, 'Eliminar cuenta')).toBeVisible();
+      await expect(buttonNamed(page, 'Eliminar cuenta')).toBeVisible();
       return cell;
     },
     async act(page) {
-      await ionButton(page, 'Eliminar cuenta').click();
-      await page.locator('ion-modal ion-button', { hasText: 'Confirmar' }).click();
+      await buttonNamed(page, 'Eliminar cuenta').click();
+      await page
+        .locator('ion-modal')
+        .getByRole('button', { name: 'Confirmar', exact: true })
+        .click();
     },
     async expectTruth(page, cell) {
       if ((await accountOf(cell.email)) === null) {
@@ -462,7 +476,7 @@ const OPERATIONS: Operation[] = [
       await currentScreen(page).getByRole('link', { name: 'Inicia sesión' }).click();
       await field(page, 'Correo electrónico').fill(cell.email);
       await field(page, 'Contraseña').fill(PASSWORD);
-      await ionButton(page, 'Inicia sesión').click();
+      await buttonNamed(page, 'Inicia sesión').click();
       await expect(page.locator('ion-alert')).toHaveCount(1);
       await expect(page).not.toHaveURL(/\/app\/tabs/);
       expect(await accountOf(cell.email)).toBeNull();
@@ -477,7 +491,7 @@ const OPERATIONS: Operation[] = [
       await fillSignIn(page, email, PASSWORD);
       return { email };
     },
-    act: (page) => ionButton(page, 'Inicia sesión').click(),
+    act: (page) => buttonNamed(page, 'Inicia sesión').click(),
     async expectTruth(page) {
       if (page.url().includes('/app/tabs/')) {
         expect(await readStoredSession(page)).not.toBeNull();
@@ -490,7 +504,7 @@ const OPERATIONS: Operation[] = [
     async goOn(page, cell) {
       await dismissAlert(page);
       if (!page.url().includes('/app/tabs/')) {
-        await ionButton(page, 'Inicia sesión').click();
+        await buttonNamed(page, 'Inicia sesión').click();
       }
       await expectHome(page);
       expect(await accountOf(cell.email)).not.toBeNull();
@@ -531,7 +545,7 @@ const OPERATIONS: Operation[] = [
       return cell;
     },
     async act(page) {
-      const input = currentScreen(page).locator('ion-searchbar input');
+      const input = currentScreen(page).getByPlaceholder('Ciudad o código postal');
       await input.fill('Toledo');
       await input.press('Enter');
     },
@@ -556,11 +570,11 @@ const OPERATIONS: Operation[] = [
     },
   },
   detailRead(STATION_LIST, 'base', /\/app\/tabs\/fuel-stations\/[^/]+$/, (screen) =>
-    STATION_LIST.rows(screen).first().locator('.name'),
+    STATION_LIST.rows(screen).first().getByRole('heading'),
   ),
   listRead(OFFER_LIST),
   detailRead(OFFER_LIST, 'offer', /\/app\/tabs\/offers\/[^/]+$/, (screen) =>
-    OFFER_LIST.rows(screen).first().locator('ion-item[button]'),
+    OFFER_LIST.rows(screen).first().getByRole('heading'),
   ),
   listRead(INVOICE_LIST),
   {
@@ -575,7 +589,7 @@ const OPERATIONS: Operation[] = [
       page.on('download', (download) => downloads.push(download.suggestedFilename()));
       return { ...cell, downloads };
     },
-    act: (page) => INVOICE_LIST.rows(currentScreen(page)).first().locator('ion-item').click(),
+    act: (page) => INVOICE_LIST.rows(currentScreen(page)).first().getByRole('button').click(),
     async expectTruth(page, cell) {
       // The file is saved before the indicator goes: nothing or one file by now, and no notice.
       expect(cell.downloads!.length).toBeLessThanOrEqual(1);
@@ -583,7 +597,7 @@ const OPERATIONS: Operation[] = [
     },
     async goOn(page, cell) {
       if (cell.downloads!.length === 0) {
-        await INVOICE_LIST.rows(currentScreen(page)).first().locator('ion-item').click();
+        await INVOICE_LIST.rows(currentScreen(page)).first().getByRole('button').click();
       }
       await expect.poll(() => cell.downloads!.length).toBe(1);
       expect(cell.downloads![0]).toMatch(/\.pdf$/);
@@ -641,12 +655,12 @@ const OPERATIONS: Operation[] = [
     operationName: 'addCardAccount',
     alsoSends: ['allBases'],
     arrange: cardLinkCell,
-    act: (page) => ionButton(page, 'Continuar').click(),
+    act: (page) => buttonNamed(page, 'Continuar').click(),
     expectTruth: expectLinkAsHeld,
     async goOn(page, cell) {
       if (!(await holdsWizardCard(cell))) {
         await closeAlert(page);
-        await ionButton(page, 'Continuar').click();
+        await buttonNamed(page, 'Continuar').click();
       }
       await expect(page).toHaveURL(/\/app\/tabs\/home$/);
       await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -661,7 +675,7 @@ const OPERATIONS: Operation[] = [
     operationName: 'loginOrSignup',
     alsoSends: ['emailRegistered'],
     arrange: signUpCell,
-    act: (page) => ionButton(page, 'Continuar').click(),
+    act: (page) => buttonNamed(page, 'Continuar').click(),
     async expectTruth(page, cell) {
       if (page.url().includes('/sign-up/thank-you')) {
         expect(await readStoredSession(page)).not.toBeNull();
@@ -679,13 +693,13 @@ const OPERATIONS: Operation[] = [
       await dismissAlert(page);
       if (!page.url().includes('/sign-up/thank-you')) {
         // The identity exists by now: the same password reopens it and the step is sent again.
-        await ionButton(page, 'Continuar').click();
+        await buttonNamed(page, 'Continuar').click();
       }
       await expect(page).toHaveURL(/\/sign-up\/thank-you$/);
       const account = await accountOf(cell.email);
       expect(account?.name).toBe(signUpName);
       expect(account?.birthday).toMatch(/^\d{4}-\d{2}-15$/);
-      await ionButton(page, 'Empezar').click();
+      await buttonNamed(page, 'Empezar').click();
       await expect(page).toHaveURL(/\/app\/tabs\/home$/);
     },
   },

@@ -1,15 +1,9 @@
 import { Page, expect, test } from '@playwright/test';
 import { uniqueEmail } from './support/emulator';
-import {
-  AccountFixture,
-  accountOf,
-  accountWithSession,
-  counters,
-  resetCounters,
-} from './support/sandbox';
+import { AccountFixture, accountOf, counters, resetCounters } from './support/sandbox';
 import { decodeQr } from './support/qr';
-import { plantSession } from './support/session';
-import { alertMessage, answerNoPromotions, currentScreen, rejectConsent } from './support/ui';
+import { startSignedIn } from './support/start';
+import { alertButton, alertMessage, answerNoPromotions, backButton } from './support/ui';
 
 const FAVOURITE_CARD_KEY = 'CapacitorStorage.vt-card-data';
 
@@ -21,9 +15,7 @@ const slides = (page: Page) => home(page).locator('swiper-slide');
 /** Signed in as a fresh account with `cards`, on the home screen with its record drawn. */
 async function openHome(page: Page, cards: AccountFixture['cards']) {
   const email = uniqueEmail('home-cards');
-  await plantSession(page, await accountWithSession({ email, name: 'Ana', cards }));
-  await page.goto('/');
-  await rejectConsent(page);
+  await startSignedIn(page, { email, name: 'Ana', cards });
   await expect(home(page).getByRole('heading', { name: /^Hola/ })).toBeVisible();
   const account = (await accountOf(email))!;
   return { email, cards: account.cards };
@@ -47,7 +39,7 @@ async function swipeToNext(page: Page): Promise<void> {
 async function deleteShownCard(page: Page): Promise<void> {
   await home(page).getByRole('button', { name: 'Eliminar tarjeta' }).click();
   expect(await alertMessage(page)).toMatch(/^¿Quieres eliminar la tarjeta \d+\?$/);
-  await page.locator('ion-alert button', { hasText: 'Sí' }).click();
+  await alertButton(page, 'Sí').click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
@@ -110,7 +102,7 @@ test('back from the enter-card wizard, home fetches the user again', async ({ pa
   await expect(page).toHaveURL(/\/enter-card$/);
   await resetCounters();
 
-  await currentScreen(page).locator('ion-back-button').click();
+  await backButton(page).click();
 
   await expect(page).toHaveURL(/\/app\/tabs\/home$/);
   await expect.poll(async () => (await counters())['user'] ?? 0).toBe(1);

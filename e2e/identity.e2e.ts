@@ -8,7 +8,7 @@ import {
   answerNoPromotions,
   currentScreen,
   field,
-  ionButton,
+  buttonNamed,
   openWelcome,
   pickCalendarDay,
   tapAlertButton,
@@ -26,16 +26,16 @@ test.describe('sign-up', () => {
     const email = uniqueEmail('signup');
     await openWelcome(page);
     await expectAccessible(page);
-    await ionButton(page, 'Continuar con tu email').click();
+    await buttonNamed(page, 'Continuar con tu email').click();
     await expect(page).toHaveURL(/\/sign-up$/);
     await expectAccessible(page);
 
     await field(page, 'Correo electrónico').fill(email);
-    await ionButton(page, 'Continuar').click();
+    await buttonNamed(page, 'Continuar').click();
     await expect(page).toHaveURL(/\/sign-up\/password$/);
     await expectAccessible(page);
 
-    const continueButton = ionButton(page, 'Continuar');
+    const continueButton = buttonNamed(page, 'Continuar');
     await field(page, 'Usa al menos 8 caracteres').fill('1234567');
     await expect(continueButton).toHaveAttribute('disabled', /.*/);
     await field(page, 'Usa al menos 8 caracteres').fill(PASSWORD);
@@ -44,12 +44,12 @@ test.describe('sign-up', () => {
     await expectAccessible(page);
 
     await field(page, 'Nombre / Razón social').fill('Marta Ibáñez');
-    await ionButton(page, 'Continuar').click();
+    await buttonNamed(page, 'Continuar').click();
     await expect(page).toHaveURL(/\/sign-up\/birthdate$/);
     await expectAccessible(page);
 
     await pickCalendarDay(page, 15);
-    await ionButton(page, 'Continuar').click();
+    await buttonNamed(page, 'Continuar').click();
     await expect(page).toHaveURL(/\/sign-up\/thank-you$/);
     await expect(page.getByText('¡Muchas gracias!').first()).toBeVisible();
     await expectAccessible(page);
@@ -63,7 +63,7 @@ test.describe('sign-up', () => {
     // The tokens are stored although the session starts only with "Empezar".
     expect(await readStoredSession(page)).toMatchObject({ type: 'emailAndPassword' });
 
-    await ionButton(page, 'Empezar').click();
+    await buttonNamed(page, 'Empezar').click();
     await expect(page).toHaveURL(/\/app\/tabs\/home$/);
     await expect(page.getByRole('heading', { name: 'Hola, Marta Ibáñez' })).toBeVisible();
     await expectAccessible(page);
@@ -72,15 +72,15 @@ test.describe('sign-up', () => {
   test('a reload on the thank-you screen goes straight into home', async ({ page }) => {
     const email = uniqueEmail('reload');
     await openWelcome(page);
-    await ionButton(page, 'Continuar con tu email').click();
+    await buttonNamed(page, 'Continuar con tu email').click();
     await field(page, 'Correo electrónico').fill(email);
-    await ionButton(page, 'Continuar').click();
+    await buttonNamed(page, 'Continuar').click();
     await field(page, 'Usa al menos 8 caracteres').fill(PASSWORD);
-    await ionButton(page, 'Continuar').click();
+    await buttonNamed(page, 'Continuar').click();
     await field(page, 'Nombre / Razón social').fill('Pau Roig');
-    await ionButton(page, 'Continuar').click();
+    await buttonNamed(page, 'Continuar').click();
     await pickCalendarDay(page, 3);
-    await ionButton(page, 'Continuar').click();
+    await buttonNamed(page, 'Continuar').click();
     await expect(page).toHaveURL(/\/sign-up\/thank-you$/);
 
     await page.reload();
@@ -91,9 +91,9 @@ test.describe('sign-up', () => {
     page,
   }) => {
     await openWelcome(page);
-    await ionButton(page, 'Continuar con tu email').click();
+    await buttonNamed(page, 'Continuar con tu email').click();
     await field(page, 'Correo electrónico').fill('demo@veltrano.es');
-    await ionButton(page, 'Continuar').click();
+    await buttonNamed(page, 'Continuar').click();
     expect(await alertMessage(page)).toContain('ya está en uso');
     await expectAccessible(page);
     await tapAlertButton(page, 'Aceptar');
@@ -112,7 +112,7 @@ test.describe('sign-in with e-mail and password', () => {
 
     await field(page, 'Correo electrónico').fill(email);
     await field(page, 'Contraseña').fill('otra-clave-9');
-    await ionButton(page, 'Inicia sesión').click();
+    await buttonNamed(page, 'Inicia sesión').click();
     expect(await alertMessage(page)).toBe(
       'No ha sido posible iniciar sesión. Por favor, revisa la dirección de correo y la contraseña.',
     );
@@ -122,7 +122,7 @@ test.describe('sign-in with e-mail and password', () => {
     await expect(field(page, 'Contraseña')).toHaveValue('otra-clave-9');
 
     await field(page, 'Contraseña').fill(PASSWORD);
-    await ionButton(page, 'Inicia sesión').click();
+    await buttonNamed(page, 'Inicia sesión').click();
     await expect(page).toHaveURL(/\/app\/tabs\/home$/);
     // The first sign-in with the provider's identity creates the backend account.
     await expect.poll(async () => (await accountOf(email))?.email).toBe(email);
@@ -136,9 +136,9 @@ test.describe('sign-in with e-mail and password', () => {
     await currentScreen(page).getByRole('link', { name: 'Inicia sesión' }).click();
     await field(page, 'Correo electrónico').fill('ana@example.com');
     await field(page, 'Contraseña').fill('1234567');
-    await expect(ionButton(page, 'Inicia sesión')).toHaveAttribute('disabled', /.*/);
+    await expect(buttonNamed(page, 'Inicia sesión')).toHaveAttribute('disabled', /.*/);
     await field(page, 'Contraseña').fill('12345678');
-    await expect(ionButton(page, 'Inicia sesión')).not.toHaveAttribute('disabled', /.*/);
+    await expect(buttonNamed(page, 'Inicia sesión')).not.toHaveAttribute('disabled', /.*/);
   });
 });
 
@@ -154,7 +154,7 @@ test('password reset: the e-mail is sent and the notice stays until "Ok", which 
   await expectAccessible(page);
 
   await field(page, 'Correo electrónico').fill(email);
-  await ionButton(page, 'Continuar').click();
+  await buttonNamed(page, 'Continuar').click();
   const notice = page.locator('ion-toast');
   await expect(notice).toContainText('Te hemos enviado un email');
   await expectAccessible(page);
@@ -167,7 +167,7 @@ test('password reset: the e-mail is sent and the notice stays until "Ok", which 
   await expect(notice).toBeVisible();
   await expect(page).toHaveURL(/\/sign-in\/forgotten-password$/);
 
-  await notice.locator('button', { hasText: 'Ok' }).click();
+  await notice.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page).toHaveURL(/\/sign-in$/);
 });
 
@@ -190,13 +190,13 @@ test.describe('a backend step that fails', () => {
   }) => {
     const email = uniqueEmail('signup-retry');
     await openWelcome(page);
-    await ionButton(page, 'Continuar con tu email').click();
+    await buttonNamed(page, 'Continuar con tu email').click();
     await field(page, 'Correo electrónico').fill(email);
-    await ionButton(page, 'Continuar').click();
+    await buttonNamed(page, 'Continuar').click();
     await field(page, 'Usa al menos 8 caracteres').fill(PASSWORD);
-    await ionButton(page, 'Continuar').click();
+    await buttonNamed(page, 'Continuar').click();
     await field(page, 'Nombre / Razón social').fill('Nuria Vidal');
-    await ionButton(page, 'Continuar').click();
+    await buttonNamed(page, 'Continuar').click();
     await pickCalendarDay(page, 9);
     await injectFault({
       operationName: 'loginOrSignup',
@@ -205,12 +205,12 @@ test.describe('a backend step that fails', () => {
       times: 1,
     });
 
-    await ionButton(page, 'Continuar').click();
+    await buttonNamed(page, 'Continuar').click();
     expect(await alertMessage(page)).toContain('No ha sido posible procesar la petición');
     await tapAlertButton(page, 'Aceptar');
     await expect(page).toHaveURL(/\/sign-up\/birthdate$/);
 
-    await ionButton(page, 'Continuar').click();
+    await buttonNamed(page, 'Continuar').click();
     await expect(page).toHaveURL(/\/sign-up\/thank-you$/);
     const account = await accountOf(email);
     expect(account?.name).toBe('Nuria Vidal');
@@ -231,7 +231,7 @@ test.describe('a backend step that fails', () => {
     await currentScreen(page).getByRole('link', { name: 'Inicia sesión' }).click();
     await field(page, 'Correo electrónico').fill(email);
     await field(page, 'Contraseña').fill(PASSWORD);
-    await ionButton(page, 'Inicia sesión').click();
+    await buttonNamed(page, 'Inicia sesión').click();
     await alertMessage(page);
     await tapAlertButton(page, 'Aceptar');
 

@@ -4,7 +4,7 @@ import { uniqueEmail } from './support/emulator';
 import { AccountFixture } from './support/sandbox';
 import { StoredSession } from './support/session';
 import { startSignedIn } from './support/start';
-import { answerNoPromotions, currentScreen } from './support/ui';
+import { answerNoPromotions, currentScreen, tab } from './support/ui';
 
 const SANDBOX_GRAPHQL = 'http://127.0.0.1:4100/graphql/';
 const RARERO_TEXT =
@@ -20,7 +20,7 @@ async function openInvoices(
 ): Promise<StoredSession> {
   await answerNoPromotions(page);
   const session = await startSignedIn(page, { email: uniqueEmail('invoices'), ...fixture });
-  await page.locator('ion-tab-button[tab="invoices"]').click();
+  await tab(page, 'Facturas').click();
   await expect(page).toHaveURL(/\/app\/tabs\/invoices$/);
   return session;
 }
@@ -49,9 +49,9 @@ test('the picker lists each tax number once, and choosing one lists its invoices
 
   await picker.click();
   const sheet = page.locator('ion-action-sheet');
-  await expect(sheet.locator('button')).toHaveText(['11111111H', 'B46000001', 'Cancelar']);
+  await expect(sheet.getByRole('button')).toHaveText(['11111111H', 'B46000001', 'Cancelar']);
   await expectAccessible(page);
-  await sheet.locator('button', { hasText: 'B46000001' }).click();
+  await sheet.getByRole('button', { name: 'B46000001', exact: true }).click();
 
   await expect(picker).toHaveText('B46000001');
   await expect(rows(page)).toHaveCount(1);
@@ -69,9 +69,9 @@ test('an outside-range card holder sees the outside-site entry first after every
   await expectAccessible(page);
 
   // Each return to the tab runs a Refresh.
-  await page.locator('ion-tab-button[tab="offers"]').click();
+  await tab(page, 'Promociones').click();
   await expect(page).toHaveURL(/\/app\/tabs\/offers$/);
-  await page.locator('ion-tab-button[tab="invoices"]').click();
+  await tab(page, 'Facturas').click();
   await expect(page).toHaveURL(/\/app\/tabs\/invoices$/);
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText(RARERO_TEXT);
@@ -93,7 +93,7 @@ test('in the browser build a tapped invoice downloads as <num>.pdf, and no spinn
   });
   await expect(rows(page).first().locator('.amount')).toHaveText('45,10 €');
   const downloaded = page.waitForEvent('download');
-  await rows(page).first().locator('ion-item').click();
+  await rows(page).first().getByRole('button').click();
   const download = await downloaded;
 
   expect(download.suggestedFilename()).toBe('FC-0001.pdf');
@@ -114,7 +114,7 @@ test('an invoice without a document gives the error notice and no spinner', asyn
       request.url() === SANDBOX_GRAPHQL &&
       (request.postDataJSON() as { operationName?: string } | null)?.operationName === 'getInvoice',
   );
-  await rows(page).first().locator('ion-item').click();
+  await rows(page).first().getByRole('button').click();
   await requested;
 
   await expect(page.locator('ion-toast')).toHaveText(

@@ -1,8 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { uniqueEmail } from './support/emulator';
-import { accountWithSession } from './support/sandbox';
-import { plantSession } from './support/session';
-import { currentScreen, rejectConsent } from './support/ui';
+import { startSignedIn } from './support/start';
+import { menuButton, menuEntry, tab } from './support/ui';
 
 /**
  * Holds the featured promotions' answer back until the journey lets it through, as a slow network
@@ -37,7 +36,6 @@ async function slowPromotions(page: Page): Promise<() => void> {
 }
 
 const popUp = (page: Page) => page.locator('ion-modal.floating-modal');
-const tab = (page: Page, name: string) => page.locator(`ion-tab-button[tab="${name}"]`);
 
 /** Lets the held answer through and gives the app the time it would take to open a pop-up. */
 async function answerNow(page: Page, release: () => void): Promise<void> {
@@ -54,13 +52,7 @@ async function answerNow(page: Page, release: () => void): Promise<void> {
 
 async function openHome(page: Page): Promise<() => void> {
   const release = await slowPromotions(page);
-  await plantSession(
-    page,
-    await accountWithSession({ email: uniqueEmail('late-pop-up'), cards: [{}] }),
-  );
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/app\/tabs\/home$/);
-  await rejectConsent(page);
+  await startSignedIn(page, { email: uniqueEmail('late-pop-up'), cards: [{}] });
   return release;
 }
 
@@ -68,21 +60,21 @@ test('a late pop-up waits while another tab is shown, and opens on the way back 
   page,
 }) => {
   const release = await openHome(page);
-  await tab(page, 'fuel-stations').click();
+  await tab(page, 'Gasolineras').click();
   await expect(page).toHaveURL(/\/app\/tabs\/fuel-stations$/);
 
   await answerNow(page, release);
   await expect(popUp(page)).toHaveCount(0);
 
-  await tab(page, 'home').click();
+  await tab(page, 'Tu Veltrano').click();
   await expect(page).toHaveURL(/\/app\/tabs\/home$/);
   await expect(popUp(page).getByRole('button', { name: 'Participa' })).toBeVisible();
 });
 
 test('a late pop-up never opens over the welcome screen after a sign-out', async ({ page }) => {
   const release = await openHome(page);
-  await currentScreen(page).locator('ion-menu-button').click();
-  await page.locator('ion-menu app-menu-item', { hasText: 'Cerrar sesión' }).click();
+  await menuButton(page).click();
+  await menuEntry(page, 'Cerrar sesión').click();
   await expect(page).toHaveURL(/\/welcome$/);
 
   await answerNow(page, release);

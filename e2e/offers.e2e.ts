@@ -4,7 +4,13 @@ import { uniqueEmail } from './support/emulator';
 import { accountWithSession, createOffer } from './support/sandbox';
 import { StoredSession, navigateInApp } from './support/session';
 import { startWithSession } from './support/start';
-import { alertMessage, answerNoPromotions, currentScreen, tapAlertButton } from './support/ui';
+import {
+  alertMessage,
+  answerNoPromotions,
+  backButton,
+  currentScreen,
+  tapAlertButton,
+} from './support/ui';
 
 const SANDBOX_GRAPHQL = 'http://127.0.0.1:4100/graphql/';
 
@@ -62,7 +68,7 @@ test('a card holder pages to the end; an offer that moved to the next page is li
   await expect(offerRows(page)).toHaveCount(10);
   await expect(currentScreen(page).getByText('Tu Veltrano')).toBeVisible();
   await expectAccessible(page);
-  const tenth = (await offerRows(page).nth(9).locator('.title').textContent())?.trim();
+  const tenth = (await offerRows(page).nth(9).getByRole('heading').textContent())?.trim();
 
   // Listed first from now on, it pushes the tenth offer onto the second page.
   await createOffer({ title: 'Oferta que empuja la lista' });
@@ -70,7 +76,7 @@ test('a card holder pages to the end; an offer that moved to the next page is li
   await scrollToTheEnd(page);
 
   await expect(offerRows(page)).toHaveCount(total);
-  await expect(offerRows(page).nth(10).locator('.title')).toHaveText(tenth ?? '');
+  await expect(offerRows(page).nth(10).getByRole('heading')).toHaveText(tenth ?? '');
   await expect(offerRows(page).first().locator('ion-item-options')).toHaveCount(1);
 });
 
@@ -84,7 +90,7 @@ test('a user without a card sees no heading and no share action, and is sent to 
   await expect(currentScreen(page).locator('ion-item-options')).toHaveCount(0);
   await expectAccessible(page);
 
-  await offerRows(page).first().locator('ion-item').click();
+  await offerRows(page).first().getByRole('heading').click();
   expect(await alertMessage(page)).toBe(
     'Introduce el número tu tarjeta Veltrano para poder disfrutar de promociones como esta',
   );
@@ -92,7 +98,7 @@ test('a user without a card sees no heading and no share action, and is sent to 
   await tapAlertButton(page, 'Más tarde');
   await expect(page).toHaveURL(/\/app\/tabs\/offers$/);
 
-  await offerRows(page).first().locator('ion-item').click();
+  await offerRows(page).first().getByRole('heading').click();
   await alertMessage(page);
   await tapAlertButton(page, 'Introducir');
   await expect(page).toHaveURL(/\/enter-card$/);
@@ -109,7 +115,7 @@ test('a card holder opens an offer, zooms its picture, and reads its contest rul
   });
   const session = await cardHolder('offers-detail');
   await open(page, session, '/app/tabs/offers');
-  await offerRows(page).first().locator('ion-item').click();
+  await offerRows(page).first().getByRole('heading').click();
   await expect(page).toHaveURL(new RegExp(`/app/tabs/offers/${offer.id}$`));
 
   const detail = currentScreen(page);
@@ -150,7 +156,7 @@ test('a card holder opens an offer, zooms its picture, and reads its contest rul
   await viewer.getByRole('button', { name: 'Cerrar' }).click();
   await expect(viewer.locator('swiper-container')).toHaveCount(0);
 
-  await detail.getByText('Bases del concurso').click();
+  await detail.getByRole('button', { name: 'Bases del concurso' }).click();
   await expect(page).toHaveURL(new RegExp(`/app/tabs/offers/${offer.id}/legal-bases$`));
   await expect(currentScreen(page).locator('.rules')).toHaveText(
     'Promoción válida hasta agotar existencias.',
@@ -187,7 +193,7 @@ test('an offer opened by its address alone is loaded by id, without an access to
   expect(sent).toEqual([{ id: offer.id }]);
   await expectAccessible(page);
 
-  await currentScreen(page).locator('ion-back-button').click();
+  await backButton(page).click();
   await expect(page).toHaveURL(/\/app\/tabs\/offers$/);
 });
 
@@ -204,7 +210,7 @@ test('scripts and event handlers in an offer run nowhere', async ({ page }) => {
   await expect(row.locator('.description')).toContainText('Texto con formato');
   await expectAccessible(page);
 
-  await row.locator('ion-item').click();
+  await row.getByRole('heading').click();
   await expect(page).toHaveURL(new RegExp(`/app/tabs/offers/${offer.id}$`));
   const detail = currentScreen(page);
   await expect(detail.locator('.description')).toContainText('Texto con formato');
@@ -212,7 +218,7 @@ test('scripts and event handlers in an offer run nowhere', async ({ page }) => {
   await expect(detail.locator('.description [onerror]')).toHaveCount(0);
   await expect(detail.locator('.description a[href^="javascript"]')).toHaveCount(0);
 
-  await detail.getByText('Bases del concurso').click();
+  await detail.getByRole('button', { name: 'Bases del concurso' }).click();
   await expect(currentScreen(page).locator('.rules')).toContainText('Texto con formato');
   await expect(page.locator('.rules script, .rules [onerror], .rules iframe')).toHaveCount(0);
   // Handlers would have fired by now; the sandbox's alerts number 1 to 5.

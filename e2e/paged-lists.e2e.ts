@@ -1,14 +1,16 @@
 import { Locator, Page, Request, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { uniqueEmail } from './support/emulator';
-import { AccountFixture, accountWithSession, clearFaults, injectFault } from './support/sandbox';
-import { plantSession } from './support/session';
-import { answerNoPromotions, currentScreen, rejectConsent } from './support/ui';
+import { AccountFixture, clearFaults, injectFault } from './support/sandbox';
+import { startSignedIn } from './support/start';
+import { stationNames, stationRows } from './support/stations';
+import { answerNoPromotions, currentScreen, tab } from './support/ui';
 
 /** The three lists loaded page by page, with the fixture that gives each more than one page. */
 const LISTS: {
   name: string;
   tab: string;
+  tabLabel: Parameters<typeof tab>[1];
   operation: string;
   fixture: Omit<AccountFixture, 'email'>;
   rows(screen: Locator): Locator;
@@ -16,13 +18,15 @@ const LISTS: {
   {
     name: 'station list',
     tab: 'fuel-stations',
+    tabLabel: 'Gasolineras',
     operation: 'allBases',
     fixture: { cards: [{}] },
-    rows: (screen) => screen.locator('.list-area app-fuel-station-item:has(.name)'),
+    rows: stationRows,
   },
   {
     name: 'offer list',
     tab: 'offers',
+    tabLabel: 'Promociones',
     operation: 'allOffers',
     fixture: { cards: [{}] },
     rows: (screen) => screen.locator('ion-card.offer-card:not(.placeholder)'),
@@ -30,6 +34,7 @@ const LISTS: {
   {
     name: 'invoice list',
     tab: 'invoices',
+    tabLabel: 'Facturas',
     operation: 'allInvoices',
     fixture: { cards: [{}], invoices: 15 },
     rows: (screen) => screen.locator('ion-card.entry:not(.placeholder)'),
@@ -50,17 +55,14 @@ function recordVariables(page: Page, operation: string): Record<string, unknown>
   return sent;
 }
 
-async function startSignedIn(page: Page, fixture: Omit<AccountFixture, 'email'>): Promise<void> {
+async function openHome(page: Page, fixture: Omit<AccountFixture, 'email'>): Promise<void> {
   await answerNoPromotions(page);
-  await plantSession(page, await accountWithSession({ email: uniqueEmail('paged'), ...fixture }));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/app\/tabs\/home$/);
-  await rejectConsent(page);
+  await startSignedIn(page, { email: uniqueEmail('paged'), ...fixture });
 }
 
-async function openTab(page: Page, tab: string): Promise<void> {
-  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
-  await expect(page).toHaveURL(new RegExp(`/app/tabs/${tab}$`));
+async function openTab(page: Page, list: (typeof LISTS)[number]): Promise<void> {
+  await tab(page, list.tabLabel).click();
+  await expect(page).toHaveURL(new RegExp(`/app/tabs/${list.tab}$`));
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -78,10 +80,10 @@ for (const list of LISTS) {
     page,
   }) => {
     const sent = recordVariables(page, list.operation);
-    await startSignedIn(page, list.fixture);
+    await openHome(page, list.fixture);
     await injectFault({ operationName: list.operation, kind: 'httpStatus', status: 500, times: 1 });
 
-    await openTab(page, list.tab);
+    await openTab(page, list);
     const screen = currentScreen(page);
     const retry = screen.getByRole('button', { name: 'Reintentar' });
     await expect(retry).toBeVisible();
@@ -101,8 +103,8 @@ for (const list of LISTS) {
     page,
   }) => {
     const sent = recordVariables(page, list.operation);
-    await startSignedIn(page, list.fixture);
-    await openTab(page, list.tab);
+    await openHome(page, list.fixture);
+    await openTab(page, list);
     const screen = currentScreen(page);
     await expect(list.rows(screen)).toHaveCount(10);
 
@@ -127,12 +129,12 @@ for (const list of LISTS) {
 
 test('station list: text typed but not searched stays out of the next page', async ({ page }) => {
   const sent = recordVariables(page, 'allBases');
-  await startSignedIn(page, { cards: [{}] });
-  await openTab(page, 'fuel-stations');
+  await openHome(page, { cards: [{}] });
+  await openTab(page, LISTS[0]);
   const screen = currentScreen(page);
   const rows = LISTS[0].rows(screen);
   await expect(rows).toHaveCount(10);
-  const firstPage = await rows.locator('.name').allTextContents();
+  const firstPage = await stationNames(screen).allTextContents();
 
   // The field reports its text once typing pauses; from then on the screen holds it.
   const reported = screen
@@ -143,7 +145,7 @@ test('station list: text typed but not searched stays out of the next page', asy
           bar.addEventListener('ionInput', () => resolve(), { once: true }),
         ),
     );
-  await screen.locator('ion-searchbar input').pressSequentially('Madrid');
+  await screen.getByPlaceholder('Ciudad o código postal').pressSequentially('Madrid');
   await reported;
   await scrollToEnd(page);
 
@@ -152,21 +154,21 @@ test('station list: text typed but not searched stays out of the next page', asy
     [1, ''],
     [2, ''],
   ]);
-  expect((await rows.locator('.name').allTextContents()).slice(0, 10)).toEqual(firstPage);
+  expect((await stationNames(screen).allTextContents()).slice(0, 10)).toEqual(firstPage);
 });
 
 test('station list: a search that fails over the map says so there, and Reintentar searches again', async ({
   page,
 }) => {
   const sent = recordVariables(page, 'allBases');
-  await startSignedIn(page, { cards: [{}] });
-  await openTab(page, 'fuel-stations');
+  await openHome(page, { cards: [{}] });
+  await openTab(page, LISTS[0]);
   const screen = currentScreen(page);
   await expect(LISTS[0].rows(screen)).toHaveCount(10);
   await screen.getByRole('button', { name: 'Ver mapa' }).click();
   await injectFault({ operationName: 'allBases', kind: 'httpStatus', status: 500, times: 1 });
 
-  const field = screen.locator('ion-searchbar input');
+  const field = screen.getByPlaceholder('Ciudad o código postal');
   await field.fill('Toledo');
   await field.press('Enter');
 

@@ -10,7 +10,8 @@ import {
   stockCard,
 } from './support/sandbox';
 import { plantSession } from './support/session';
-import { rejectConsent } from './support/ui';
+import { startSignedIn } from './support/start';
+import { menuButton, menuEntry } from './support/ui';
 
 // The start screen as index.html draws it before any script of the app runs: the entry script
 // is refused, so whatever shows comes from the page alone.
@@ -75,21 +76,17 @@ test('the stored card is drawn from index.html, holds no secret, and goes with t
   page,
 }) => {
   const card = await stockCard();
-  const session = await accountWithSession({
-    email: uniqueEmail('prepaint'),
-    name: 'Marta Benito Ruiz',
-    cards: [{ number: card.number, bin: card.bin, nifCif: card.nifCif }],
-  });
   await injectFault({
     operationName: 'promotions',
     kind: 'responseStatus',
     responseStatus: 1,
     times: 50,
   });
-  await plantSession(page, session);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/app\/tabs\/home$/);
-  await rejectConsent(page);
+  const session = await startSignedIn(page, {
+    email: uniqueEmail('prepaint'),
+    name: 'Marta Benito Ruiz',
+    cards: [{ number: card.number, bin: card.bin, nifCif: card.nifCif }],
+  });
   await expect(page.locator('app-home').getByRole('heading', { name: /^Hola/ })).toBeVisible();
 
   await expect
@@ -122,8 +119,8 @@ test('the stored card is drawn from index.html, holds no secret, and goes with t
   await page.reload();
   await expect(page.locator('app-home').getByRole('heading', { name: /^Hola/ })).toBeVisible();
   await expect(copy(page)).toHaveCount(0);
-  await page.locator('app-home ion-menu-button').click();
-  await page.locator('ion-menu app-menu-item', { hasText: 'Cerrar sesión' }).click();
+  await menuButton(page).click();
+  await menuEntry(page, 'Cerrar sesión').click();
   await expect(page).toHaveURL(/\/welcome$/);
   expect(await page.evaluate((key) => localStorage.getItem(key), FIRST_PAINT_KEY)).toBeNull();
 });

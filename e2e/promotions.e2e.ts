@@ -3,13 +3,12 @@ import { expectAccessible } from './support/axe';
 import { uniqueEmail } from './support/emulator';
 import {
   PromotionFixture,
-  accountWithSession,
   counters,
   createPromotion,
   resetCounters,
   resetSandbox,
 } from './support/sandbox';
-import { startWithSession } from './support/start';
+import { startSignedIn } from './support/start';
 
 const DAY = 86_400_000;
 const daysFromNow = (days: number) => new Date(Date.now() + days * DAY).toISOString();
@@ -32,16 +31,18 @@ async function promotionsInOrder(fixtures: (PromotionFixture & { id: string })[]
 
 /** Signs a fresh account in through a stored session and opens home, consent answered. */
 async function openHome(page: Page, flagged: string[] = []) {
-  const session = await accountWithSession({ email: uniqueEmail('promotions') });
   await page.addInitScript((keys) => {
     for (const key of keys) localStorage.setItem(key, 'true');
   }, flagged.map(FLAG));
-  await startWithSession(page, session);
+  await startSignedIn(page, { email: uniqueEmail('promotions') });
 }
 
 const popUp = (page: Page) => page.locator('ion-modal.floating-modal');
 const closeIcon = (page: Page) => popUp(page).getByRole('button', { name: 'Cerrar' });
-const dontShowAgain = (page: Page) => popUp(page).locator('ion-checkbox');
+const dontShowAgain = (page: Page) =>
+  popUp(page).getByRole('checkbox', { name: 'No volver a mostrar' });
+// The caption is the promotion's own text, so the button is found by its place; its text is read
+// from the kit's element, which holds the caption the native button only shows through a slot.
 const callToAction = (page: Page) => popUp(page).locator('ion-button[expand="block"]');
 
 /** The pop-up on screen is the one of promotion `id` (told by its button's caption). */
@@ -208,7 +209,7 @@ test('in the browser build neither the version check nor the push registration r
   await resetCounters();
   await openHome(page);
   // Home has finished its own requests once the user is greeted.
-  await expect(page.locator('h1').first()).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
 
   const counts = await counters();
   expect(counts['updateVersion'] ?? 0).toBe(0);

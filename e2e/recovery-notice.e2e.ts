@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { createIdentity, uniqueEmail } from './support/emulator';
-import { currentScreen, field, ionButton, openWelcome } from './support/ui';
+import { backButton, buttonNamed, currentScreen, field, openWelcome } from './support/ui';
 
 test('the password-recovery notice closes when the customer leaves its screen', async ({
   page,
@@ -12,11 +12,11 @@ test('the password-recovery notice closes when the customer leaves its screen', 
   await currentScreen(page).getByRole('link', { name: '¿Has olvidado la contraseña?' }).click();
   await expect(page).toHaveURL(/\/sign-in\/forgotten-password$/);
   await field(page, 'Correo electrónico').fill(email);
-  await ionButton(page, 'Continuar').click();
+  await buttonNamed(page, 'Continuar').click();
   const notice = page.locator('ion-toast');
   await expect(notice).toContainText('Te hemos enviado un email');
 
-  await currentScreen(page).locator('ion-back-button').click();
+  await backButton(page).click();
 
   await expect(page).toHaveURL(/\/sign-in$/);
   await expect(notice).toHaveCount(0);

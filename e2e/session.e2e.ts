@@ -12,13 +12,17 @@ import {
 import { expectAccessible } from './support/axe';
 import { navigateInApp, plantSession, readStoredSession } from './support/session';
 import {
+  alertButton,
   alertMessage,
   answerNoPromotions,
+  buttonNamed,
   currentScreen,
   field,
-  ionButton,
+  menuButton,
+  menuEntry,
   openWelcome,
   rejectConsent,
+  tab,
 } from './support/ui';
 
 // The featured pop-ups of the home screen have journeys of their own.
@@ -34,7 +38,7 @@ async function signIn(page: Page, label: string): Promise<string> {
   await currentScreen(page).getByRole('link', { name: 'Inicia sesión' }).click();
   await field(page, 'Correo electrónico').fill(email);
   await field(page, 'Contraseña').fill(PASSWORD);
-  await ionButton(page, 'Inicia sesión').click();
+  await buttonNamed(page, 'Inicia sesión').click();
   await expect(page).toHaveURL(/\/app\/tabs\/home$/);
   await expect(currentScreen(page).getByRole('heading', { name: /^Hola/ })).toBeVisible();
   return email;
@@ -56,8 +60,8 @@ test.describe('sign-out', () => {
   test('from the side menu', async ({ page }) => {
     await signIn(page, 'menu-out');
     await expectAccessible(page);
-    await currentScreen(page).locator('ion-menu-button').click();
-    const signOut = page.locator('ion-menu app-menu-item', { hasText: 'Cerrar sesión' });
+    await menuButton(page).click();
+    const signOut = menuEntry(page, 'Cerrar sesión');
     await expect(signOut).toBeVisible();
     await expectAccessible(page);
     await signOut.click();
@@ -68,7 +72,7 @@ test.describe('sign-out', () => {
   test('signed out, a move to a signed-in screen leads to the welcome screen', async ({ page }) => {
     await signIn(page, 'guard');
     await openProfile(page);
-    await ionButton(page, 'Cerrar sesión').click();
+    await buttonNamed(page, 'Cerrar sesión').click();
     await expect(page).toHaveURL(/\/welcome$/);
 
     await navigateInApp(page, '/app/tabs/profile');
@@ -79,7 +83,7 @@ test.describe('sign-out', () => {
   test('from the profile, and the session stays gone after a reload', async ({ page }) => {
     await signIn(page, 'profile-out');
     await openProfile(page);
-    await ionButton(page, 'Cerrar sesión').click();
+    await buttonNamed(page, 'Cerrar sesión').click();
     await expect(page).toHaveURL(/\/welcome$/);
     await page.reload();
     await expect(page).toHaveURL(/\/welcome$/);
@@ -93,13 +97,13 @@ test('account deletion: cancelling and closing delete nothing, "Confirmar" delet
   await openProfile(page);
   const sheet = page.locator('ion-modal');
 
-  await ionButton(page, 'Eliminar cuenta').click();
+  await buttonNamed(page, 'Eliminar cuenta').click();
   await expect(sheet.getByText('¡Espera! ¿Estás seguro? 😢')).toBeVisible();
   await expectAccessible(page);
-  await sheet.locator('ion-button', { hasText: 'Cancelar' }).click();
+  await sheet.getByRole('button', { name: 'Cancelar', exact: true }).click();
   await expect(sheet).toHaveCount(0);
 
-  await ionButton(page, 'Eliminar cuenta').click();
+  await buttonNamed(page, 'Eliminar cuenta').click();
   await expect(sheet.getByText('¡Espera! ¿Estás seguro? 😢')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
@@ -107,8 +111,8 @@ test('account deletion: cancelling and closing delete nothing, "Confirmar" delet
   expect(await accountOf(email)).not.toBeNull();
   expect(await identityExists(email)).toBe(true);
 
-  await ionButton(page, 'Eliminar cuenta').click();
-  await sheet.locator('ion-button', { hasText: 'Confirmar' }).click();
+  await buttonNamed(page, 'Eliminar cuenta').click();
+  await sheet.getByRole('button', { name: 'Confirmar', exact: true }).click();
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.locator('ion-toast')).toContainText('Baja completada');
   await expectAccessible(page);
@@ -130,8 +134,8 @@ test.describe('token refresh', () => {
       .toBe(true);
 
     // Each visit to home fetches the user, now with an expired token.
-    await page.locator('ion-tab-button[tab="offers"]').click();
-    await page.locator('ion-tab-button[tab="home"]').click();
+    await tab(page, 'Promociones').click();
+    await tab(page, 'Tu Veltrano').click();
     await expect.poll(async () => (await counters())['user'] ?? 0).toBeGreaterThanOrEqual(1);
     expect((await counters())['getAccessToken']).toBe(1);
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -162,9 +166,9 @@ test.describe('token refresh', () => {
       expect(await readStoredSession(page)).toMatchObject({ refreshToken: session.refreshToken });
 
       await clearFaults();
-      await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
-      await page.locator('ion-tab-button[tab="offers"]').click();
-      await page.locator('ion-tab-button[tab="home"]').click();
+      await alertButton(page, 'Aceptar').click();
+      await tab(page, 'Promociones').click();
+      await tab(page, 'Tu Veltrano').click();
       await expect(currentScreen(page).getByRole('heading', { name: 'Hola, Eva' })).toBeVisible();
     });
   }

@@ -4,7 +4,15 @@ import { uniqueEmail } from './support/emulator';
 import { expectAccessible } from './support/axe';
 import { accountWithSession } from './support/sandbox';
 import { StoredSession, navigateInApp, plantSession } from './support/session';
-import { answerNoPromotions, currentScreen, openWelcome, rejectConsent } from './support/ui';
+import {
+  answerNoPromotions,
+  backButton,
+  currentScreen,
+  menuButton,
+  openWelcome,
+  rejectConsent,
+  tab,
+} from './support/ui';
 
 let session: StoredSession;
 
@@ -75,16 +83,15 @@ test.describe('start-up and the session gate', () => {
     // The consent dialog of a first start sits over the tab bar until it is answered.
     await rejectConsent(page);
 
-    const tab = (name: string) => page.locator(`ion-tab-button[tab="${name}"]`);
-    await tab('offers').click();
+    await tab(page, 'Promociones').click();
     await expect(page).toHaveURL(/\/app\/tabs\/offers$/);
     await expectAccessible(page);
-    await tab('fuel-stations').click();
+    await tab(page, 'Gasolineras').click();
     await expect(page).toHaveURL(/\/app\/tabs\/fuel-stations$/);
     await expectAccessible(page);
-    await tab('home').click();
+    await tab(page, 'Tu Veltrano').click();
     await expect(page).toHaveURL(/\/app\/tabs\/home\/fav-fuel-stations\/7$/);
-    await tab('offers').click();
+    await tab(page, 'Promociones').click();
     await expect(page).toHaveURL(/\/app\/tabs\/offers$/);
   });
 });
@@ -96,14 +103,14 @@ test.describe('back and menu buttons', () => {
     await openWelcome(page);
     await currentScreen(page).getByRole('link', { name: 'Inicia sesión' }).click();
     await expect(page).toHaveURL(/\/sign-in$/);
-    const back = currentScreen(page).getByRole('button', { name: 'Atrás' });
+    const back = backButton(page);
     await expect(back).toBeVisible();
     await expect(currentScreen(page).locator('ion-back-button')).not.toContainText('Atrás');
 
     await plantSession(page, session);
     await page.goto('/');
     await expect(page).toHaveURL(/\/app\/tabs\/home$/);
-    await expect(currentScreen(page).getByRole('button', { name: 'Menú' })).toBeVisible();
+    await expect(menuButton(page)).toBeVisible();
   });
 
   test('read "Atrás" beside the arrow in a browser on an iPhone', async ({ browser }) => {

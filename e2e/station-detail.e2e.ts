@@ -2,14 +2,13 @@ import { Page, expect, test } from '@playwright/test';
 import { uniqueEmail } from './support/emulator';
 import { clearFaults, injectFault } from './support/sandbox';
 import { startSignedIn } from './support/start';
-import { seedStationIds } from './support/stations';
-import { answerNoPromotions, currentScreen } from './support/ui';
+import { seedStationIds, stationRows } from './support/stations';
+import { answerNoPromotions, currentScreen, tab } from './support/ui';
 
 // The detail of another tab stays in the page under the one on screen.
 const detail = (page: Page) => currentScreen(page);
 const detailName = (page: Page) => detail(page).locator('app-fuel-station-card .name');
-const listRows = (page: Page) =>
-  currentScreen(page).locator('.list-area app-fuel-station-item:has(.name)');
+const listRows = (page: Page) => stationRows(currentScreen(page));
 
 async function pull(page: Page): Promise<void> {
   await detail(page)
@@ -32,35 +31,35 @@ test('the detail shows the station of its address after a favourite was opened f
     cards: [{}],
     favoriteBaseIds: [ids[4]],
   });
-  await page.locator('ion-tab-button[tab="fuel-stations"]').click();
+  await tab(page, 'Gasolineras').click();
   await expect(listRows(page).first()).toBeVisible();
-  const listed = (await listRows(page).first().locator('.name').textContent())?.trim();
-  await listRows(page).first().locator('.name').click();
+  const listed = (await listRows(page).first().getByRole('heading').textContent())?.trim();
+  await listRows(page).first().getByRole('heading').click();
   await expect(page).toHaveURL(/\/app\/tabs\/fuel-stations\/[^/]+$/);
   const address = page.url();
   await expect(detailName(page)).toHaveText(listed!);
 
   // Home's favourite is another station, handed over the same way.
-  await page.locator('ion-tab-button[tab="home"]').click();
+  await tab(page, 'Tu Veltrano').click();
   const favourite = currentScreen(page).locator('app-fuel-station-item:has(.name)').first();
   await expect(favourite).toBeVisible();
-  const favouriteName = (await favourite.locator('.name').textContent())?.trim();
+  const favouriteName = (await favourite.getByRole('heading').textContent())?.trim();
   expect(favouriteName).not.toBe(listed);
-  await favourite.locator('.name').click();
+  await favourite.getByRole('heading').click();
   await expect(page).toHaveURL(/\/fav-fuel-stations\//);
   await expect(detailName(page)).toHaveText(favouriteName!);
 
-  await page.locator('ion-tab-button[tab="fuel-stations"]').click();
+  await tab(page, 'Gasolineras').click();
   await expect(page).toHaveURL(address);
   await expect(detailName(page)).toHaveText(listed!);
 });
 
 test('a failed refresh keeps the station, and the next pull loads it again', async ({ page }) => {
   await startSignedIn(page, { email: uniqueEmail('detail-pull'), cards: [{}] });
-  await page.locator('ion-tab-button[tab="fuel-stations"]').click();
+  await tab(page, 'Gasolineras').click();
   await expect(listRows(page).first()).toBeVisible();
-  const name = (await listRows(page).first().locator('.name').textContent())?.trim();
-  await listRows(page).first().locator('.name').click();
+  const name = (await listRows(page).first().getByRole('heading').textContent())?.trim();
+  await listRows(page).first().getByRole('heading').click();
   await expect(detailName(page)).toHaveText(name!);
 
   await injectFault({ operationName: 'base', kind: 'httpStatus', status: 500, times: 1 });

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { uniqueEmail } from './support/emulator';
-import { accountWithSession } from './support/sandbox';
-import { plantSession } from './support/session';
-import { answerNoPromotions, currentScreen, rejectConsent } from './support/ui';
+import { startSignedIn } from './support/start';
+import { heartOf, stationRows } from './support/stations';
+import { answerNoPromotions, currentScreen, tab } from './support/ui';
 
 test('Enter on a focused heart stays with the heart; Enter on the row opens the station', async ({
   page,
@@ -12,11 +12,9 @@ test('Enter on a focused heart stays with the heart; Enter on the row opens the 
   await page.addInitScript(() =>
     localStorage.setItem('CapacitorStorage.vt-fuel-station-hint', 'true'),
   );
-  await plantSession(page, await accountWithSession({ email: uniqueEmail('keys'), cards: [{}] }));
-  await page.goto('/');
-  await rejectConsent(page);
-  await page.locator('ion-tab-button[tab="fuel-stations"]').click();
-  const row = currentScreen(page).locator('.list-area app-fuel-station-item:has(.name)').first();
+  await startSignedIn(page, { email: uniqueEmail('keys'), cards: [{}] });
+  await tab(page, 'Gasolineras').click();
+  const row = stationRows(currentScreen(page)).first();
   await expect(row).toBeVisible();
 
   const added = page.waitForRequest(
@@ -24,7 +22,7 @@ test('Enter on a focused heart stays with the heart; Enter on the row opens the 
       (request.postDataJSON() as { operationName?: string } | null)?.operationName ===
       'addFavoriteBase',
   );
-  await row.locator('ion-button.heart button').focus();
+  await heartOf(row).focus();
   await page.keyboard.press('Enter');
   await added;
   await page.waitForTimeout(500);

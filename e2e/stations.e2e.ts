@@ -5,7 +5,8 @@ import { uniqueEmail } from './support/emulator';
 import { accountOf, accountWithSession, clearFaults, injectFault } from './support/sandbox';
 import { navigateInApp, plantSession } from './support/session';
 import { startApp } from './support/start';
-import { alertMessage, currentScreen, tapAlertButton } from './support/ui';
+import { heartOf, stationNames, stationRows } from './support/stations';
+import { alertMessage, backButton, currentScreen, tab, tapAlertButton } from './support/ui';
 
 interface SeedStation {
   id: string;
@@ -53,18 +54,19 @@ async function signedIn(page: Page, fixture: Parameters<typeof accountWithSessio
 }
 
 const listScreen = (page: Page) => currentScreen(page);
-const rows = (page: Page) =>
-  listScreen(page).locator('.list-area app-fuel-station-item:has(.name)');
-const rowNames = (page: Page) => listScreen(page).locator('.list-area app-fuel-station-item .name');
+const rows = (page: Page) => stationRows(listScreen(page));
+const rowNames = (page: Page) => stationNames(listScreen(page));
 const trigger = (page: Page) => listScreen(page).locator('ion-infinite-scroll');
-const searchField = (page: Page) => listScreen(page).locator('ion-searchbar input');
-const mapToggle = (page: Page) => listScreen(page).locator('ion-button.view-toggle');
+// The kit names the field in English ("search text"); its placeholder is the Spanish label.
+const searchField = (page: Page) => listScreen(page).getByPlaceholder('Ciudad o código postal');
+const mapToggle = (page: Page) =>
+  listScreen(page).getByRole('button', { name: /^Ver (mapa|lista)$/ });
 const markers = (page: Page) => listScreen(page).locator('.vt-sandbox-marker');
 const mapCaption = (page: Page) => listScreen(page).locator('.vt-sandbox-map-caption');
 
 /** Opens the station list from its tab and waits for its first page. */
 async function showList(page: Page): Promise<void> {
-  await page.locator('ion-tab-button[tab="fuel-stations"]').click();
+  await tab(page, 'Gasolineras').click();
   await expect(page).toHaveURL(/\/app\/tabs\/fuel-stations$/);
   await expect(rows(page).first()).toBeVisible();
 }
@@ -272,7 +274,7 @@ test.describe('locate', () => {
     const sent = recordStationQueries(page);
     await openList(page);
 
-    await listScreen(page).locator('ion-button.locate').click();
+    await listScreen(page).getByRole('button', { name: 'Buscar cerca de mi ubicación' }).click();
 
     await expect.poll(() => sent.length).toBe(2);
     expect(sent[1]).toMatchObject({ page: 1, lat: 41.6488, lng: -0.8891 });
@@ -293,7 +295,7 @@ test.describe('locate', () => {
     await openList(page);
     await mapToggle(page).click();
 
-    await listScreen(page).locator('ion-button.locate').click();
+    await listScreen(page).getByRole('button', { name: 'Buscar cerca de mi ubicación' }).click();
 
     expect(await alertMessage(page)).toBe('No ha sido posible determinar la ubicación');
     await expectAccessible(page);
@@ -331,7 +333,7 @@ test.describe('favourites', () => {
     await signedIn(page, { email: uniqueEmail('no-card') });
     await openList(page);
 
-    await rows(page).first().locator('ion-button.heart').click();
+    await heartOf(rows(page).first()).click();
 
     await expect(page.locator('ion-alert')).toContainText('Tarjeta Veltrano');
     expect(await alertMessage(page)).toBe(
@@ -355,9 +357,9 @@ test.describe('favourites', () => {
     await openList(page);
     await search(page, 'Cádiz');
     await expect(rowNames(page)).toHaveCount(4);
-    const heart = (index: number) => rows(page).nth(index).locator('ion-button.heart');
-    // The kit's button passes its aria attributes on to the native button inside it.
-    const pressed = (index: number) => heart(index).locator('button');
+    // The kit's button passes its aria attributes on to the native button, which the role finds.
+    const heart = (index: number) => heartOf(rows(page).nth(index));
+    const pressed = heart;
     const toast = page.locator('ion-toast');
     await expect(pressed(0)).toHaveAttribute('aria-pressed', 'true');
 
@@ -373,11 +375,12 @@ test.describe('favourites', () => {
     expect((await accountOf(email))?.favoriteBaseIds).toHaveLength(3);
 
     // The heart's state survives the detail and the way back.
-    await rows(page).nth(2).locator('.name').click();
-    await expect(
-      currentScreen(page).locator('app-fuel-station-card ion-button.heart button'),
-    ).toHaveAttribute('aria-pressed', 'true');
-    await currentScreen(page).locator('ion-back-button').click();
+    await rows(page).nth(2).getByRole('heading').click();
+    await expect(heartOf(currentScreen(page).locator('app-fuel-station-card'))).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await backButton(page).click();
     await expect(page).toHaveURL(/\/app\/tabs\/fuel-stations$/);
     await expect(pressed(2)).toHaveAttribute('aria-pressed', 'true');
 
@@ -395,7 +398,7 @@ test.describe('favourites', () => {
 test("the swipe hint plays once in the app's life, not again after a reload", async ({ page }) => {
   await signedIn(page, { email: uniqueEmail('hint'), cards: [{}] });
   await startApp(page);
-  await page.locator('ion-tab-button[tab="fuel-stations"]').click();
+  await tab(page, 'Gasolineras').click();
   const opened = listScreen(page).locator('ion-item-sliding.item-sliding-active-slide');
 
   await expect(opened.first()).toBeVisible();

@@ -80,7 +80,7 @@ test.describe('the full-screen card', () => {
 
     await expect(page).toHaveURL(/\/app\/tabs\/home\/card$/);
     const view = page.locator('app-card-fullscreen');
-    const qr = view.locator('img.qr-code');
+    const qr = view.getByRole('img', { name: /^Código QR de la tarjeta/ });
     const decoded = await decodeQr(qr);
     expect(decoded.text).toBe(qrText);
     const viewport = page.viewportSize()!;
@@ -89,19 +89,22 @@ test.describe('the full-screen card', () => {
     // Drawn for that size: at least one bitmap pixel for each pixel it covers.
     expect(decoded.width).toBeGreaterThanOrEqual(Math.floor(box.width));
     await expect(view.locator('.till-number')).toHaveText(qrText.slice(7));
-    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expect(page.getByRole('tablist')).toBeHidden();
     await expectAccessible(page);
 
     await view.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page).toHaveURL(/\/app\/tabs\/home$/);
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.getByRole('tablist')).toBeVisible();
   });
 
   test('the address /app/tabs/home/card opens it', async ({ page }) => {
     const { qrText } = await returningCustomer(page, 'till-link');
     await page.goto('/app/tabs/home/card');
     await expect(page).toHaveURL(/\/app\/tabs\/home\/card$/);
-    expect((await decodeQr(page.locator('app-card-fullscreen img.qr-code'))).text).toBe(qrText);
+    const qr = page
+      .locator('app-card-fullscreen')
+      .getByRole('img', { name: /^Código QR de la tarjeta/ });
+    expect((await decodeQr(qr)).text).toBe(qrText);
   });
 });
 

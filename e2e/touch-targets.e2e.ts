@@ -1,10 +1,11 @@
 import { Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { uniqueEmail } from './support/emulator';
-import { accountWithSession, createOffer } from './support/sandbox';
-import { navigateInApp, plantSession } from './support/session';
+import { createOffer } from './support/sandbox';
+import { navigateInApp } from './support/session';
+import { startSignedIn } from './support/start';
 import { expectThumbFriendly } from './support/touch-targets';
-import { answerNoPromotions, currentScreen, rejectConsent } from './support/ui';
+import { answerNoPromotions, currentScreen, menuButton, rejectConsent } from './support/ui';
 
 /** The smallest phone the app is made for, and a large one. */
 const SCREENS = [
@@ -55,24 +56,18 @@ for (const viewport of SCREENS) {
     }) => {
       await answerNoPromotions(page);
       const offer = await createOffer({ legal: '<p>Bases del sorteo</p>' });
-      await plantSession(
-        page,
-        await accountWithSession({
-          email: uniqueEmail('thumb'),
-          cards: [{}, {}],
-          favoriteBaseIds: ['1001', '1002'],
-          invoices: 3,
-        }),
-      );
-      await page.goto('/');
-      await expect(page).toHaveURL(/\/app\/tabs\/home$/);
-      await rejectConsent(page);
+      await startSignedIn(page, {
+        email: uniqueEmail('thumb'),
+        cards: [{}, {}],
+        favoriteBaseIds: ['1001', '1002'],
+        invoices: 3,
+      });
       await expect(
         currentScreen(page).locator('app-fuel-station-item .name').first(),
       ).toBeVisible();
       await check(page, 'home');
 
-      await currentScreen(page).locator('ion-menu-button').click();
+      await menuButton(page).click();
       await expect(page.locator('ion-menu')).toBeVisible();
       await check(page, 'the menu');
       await page.keyboard.press('Escape');
@@ -100,7 +95,7 @@ for (const viewport of SCREENS) {
       await check(page, 'the contest rules');
 
       await visit(page, '/app/tabs/fuel-stations', 'app-fuel-station-item .name');
-      await currentScreen(page).locator('ion-button.view-toggle').click();
+      await currentScreen(page).getByRole('button', { name: 'Ver mapa' }).click();
       await expect(currentScreen(page).locator('.map-area')).toBeVisible();
       await check(page, 'the station map');
     });
@@ -128,14 +123,9 @@ for (const viewport of SCREENS) {
           },
         });
       });
-      await plantSession(
-        page,
-        await accountWithSession({ email: uniqueEmail('thumb-pop'), cards: [{}] }),
-      );
-      await page.goto('/');
-      await rejectConsent(page);
+      await startSignedIn(page, { email: uniqueEmail('thumb-pop'), cards: [{}] });
       const popUp = page.locator('ion-modal.floating-modal');
-      await expect(popUp.locator('ion-checkbox')).toBeVisible();
+      await expect(popUp.getByRole('checkbox', { name: 'No volver a mostrar' })).toBeVisible();
       await check(page, 'the featured pop-up');
     });
   });

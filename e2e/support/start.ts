@@ -1,7 +1,7 @@
 import { Page, expect } from '@playwright/test';
 import { AccountFixture, accountWithSession } from './sandbox';
 import { StoredSession, plantSession } from './session';
-import { currentScreen, field, ionButton, openWelcome, rejectConsent } from './ui';
+import { currentScreen, field, buttonNamed, openWelcome, rejectConsent } from './ui';
 
 /** A cold start with a session already planted: the session gate opens the home screen. */
 export async function startApp(page: Page): Promise<void> {
@@ -37,7 +37,7 @@ export async function fillSignIn(page: Page, email: string, password: string): P
 /** From a first start, fills the sign-in screen and taps "Inicia sesión"; waits for nothing after. */
 export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
   await fillSignIn(page, email, password);
-  await ionButton(page, 'Inicia sesión').click();
+  await buttonNamed(page, 'Inicia sesión').click();
 }
 
 /** The home screen greeting the customer: the session is live and the user record is in. */

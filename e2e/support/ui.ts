@@ -10,15 +10,60 @@ export async function rejectConsent(page: Page): Promise<void> {
 
 /** The text of the alert on screen, once one is there. */
 export async function alertMessage(page: Page): Promise<string> {
-  const message = page.locator('ion-alert .alert-message');
+  // The message has no role of its own; it is the alert's body text under the heading.
+  const message = alertDialog(page).locator('.alert-message');
   await expect(message).toBeVisible();
   return (await message.textContent())?.trim() ?? '';
 }
 
 /** Taps a button of the alert on screen. */
 export async function tapAlertButton(page: Page, text: string): Promise<void> {
-  await page.locator('ion-alert button', { hasText: text }).click();
+  await alertButton(page, text).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** The alert on screen, as a screen reader announces it. */
+export function alertDialog(page: Page) {
+  return page.getByRole('alertdialog');
+}
+
+/** A button of the alert on screen, by its text. */
+export function alertButton(page: Page, text: string) {
+  return alertDialog(page).getByRole('button', { name: text, exact: true });
+}
+
+/** A choice of the sheet a select opens (its options are radios), by its text. */
+export function sheetChoice(page: Page, text: string) {
+  return page.getByRole('dialog').getByRole('radio', { name: text, exact: true });
+}
+
+/** Answers the card wizard's "company or private person" question in the sheet its select opens. */
+export async function pickPersonType(page: Page, choice: 'Empresa' | 'Particular'): Promise<void> {
+  // The select's named button lies under the control the kit draws, which takes the tap.
+  await currentScreen(page).locator('ion-select').click();
+  await sheetChoice(page, choice).click();
+}
+
+/** A tab of the tab bar, by its label. */
+export function tab(page: Page, label: 'Tu Veltrano' | 'Promociones' | 'Gasolineras' | 'Facturas') {
+  return page.getByRole('tab', { name: label, exact: true });
+}
+
+/** The side menu's entry named `text`, once the menu is open. */
+export function menuEntry(page: Page, text: string) {
+  return page
+    .getByRole('navigation', { name: 'Menú' })
+    .getByRole('button', { name: text, exact: true });
+}
+
+/** The toolbar button that opens the side menu on the current screen. */
+export function menuButton(page: Page) {
+  return currentScreen(page).getByRole('button', { name: 'Menú', exact: true });
+}
+
+/** The toolbar button that goes back from the current screen. */
+export function backButton(page: Page) {
+  return currentScreen(page).getByRole('button', { name: 'Atrás', exact: true });
 }
 
 /**
@@ -29,9 +74,9 @@ export function currentScreen(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden):not(app-tabs)').last();
 }
 
-/** An Ionic button of the current screen, found by its text. */
-export function ionButton(page: Page, text: string) {
-  return currentScreen(page).locator('ion-button', { hasText: text });
+/** A button of the current screen, found by its accessible name (its text, or its label). */
+export function buttonNamed(page: Page, name: string) {
+  return currentScreen(page).getByRole('button', { name, exact: true });
 }
 
 /** A field of the current screen, found by its floating label. */
