@@ -148,6 +148,36 @@ describe('FuelStationListPage', () => {
     expect(trigger()).toBeNull();
   });
 
+  it('a page appended keeps the rows drawn before it, in blocks of a page each', async () => {
+    const { enter, fuelStations, page, host, names, gesture, settle } = await render();
+    const ids = (from: number, count: number) =>
+      stations(...Array.from({ length: count }, (_, i) => String(from + i)));
+    await enter();
+    fuelStations.lastQuery!.answer({ bases: ids(1, 10), totalPages: 3 });
+    await settle();
+    const rowsOf = () => Array.from(host.querySelectorAll('.list-area app-fuel-station-item'));
+    const before = rowsOf();
+
+    const loading = page.onLoadMore(gesture().event);
+    fuelStations.lastQuery!.answer({ bases: ids(11, 6), totalPages: 3 });
+    await loading;
+    // Handed over a few rows a frame.
+    await vi.waitFor(async () => {
+      await settle();
+      expect(names()).toHaveLength(16);
+    });
+    expect(rowsOf().slice(0, 10)).toEqual(before);
+    expect(
+      Array.from(host.querySelectorAll('.rows > .block'), (block) => [
+        block.children.length,
+        (block as HTMLElement).style.getPropertyValue('contain-intrinsic-size'),
+      ]),
+    ).toEqual([
+      [10, 'auto 1510px'],
+      [6, 'auto 906px'],
+    ]);
+  });
+
   it('never shows the trigger with a single page', async () => {
     const { enter, fuelStations, trigger, settle } = await render();
     await enter();
