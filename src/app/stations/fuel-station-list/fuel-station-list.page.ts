@@ -65,7 +65,7 @@ const ROW_HEIGHT_PX = 151;
  * Each appended page reaches the list this many rows a frame: a row's kit controls are costly
  * enough to create that a whole page at once holds a frame several times too long on a slow phone.
  */
-const APPEND_ROWS_PER_FRAME = 2;
+const APPEND_ROWS_PER_FRAME = 1;
 
 interface Dismissible {
   dismiss(): Promise<boolean>;
