@@ -336,4 +336,127 @@ describe('PagedList', () => {
     ]);
     expect(list.rows()).toEqual(['head', 'a', 'b']);
   });
+
+  describe('an appended page handed over a few rows a frame', () => {
+    let frames: FrameRequestCallback[];
+    /** Runs the callbacks waiting for the next animation frame, as one frame would. */
+    const frame = () => frames.splice(0).forEach((callback) => callback(0));
+
+    beforeEach(() => {
+      frames = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+        frames.push(callback),
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** Answers keyed by query and page: `q2` is page 2 of query `q`. */
+    function listOf(pages: Record<string, string[]>) {
+      const answers = new Map<string, Subject<Page<string>>>();
+      const list = new PagedList<string, string>({
+        logName: 'PagedListSpec',
+        appendPerFrame: 2,
+        fetch: (query, page) => {
+          const answer = new Subject<Page<string>>();
+          answers.set(`${query}${page}`, answer);
+          return answer;
+        },
+      });
+      const settle = async () => {
+        for (let round = 0; round < 5; round++) {
+          await Promise.resolve();
+        }
+      };
+      const answer = async (query: string, page: number) => {
+        await settle();
+        const subject = answers.get(`${query}${page}`)!;
+        subject.next({ rows: pages[`${query}${page}`], totalPages: 4 });
+        subject.complete();
+        await settle();
+      };
+      return { list, answer };
+    }
+
+    it('shows a first page at once and an appended one two rows a frame, the state at once', async () => {
+      const { list, answer } = listOf({ q1: ['a', 'b'], q2: ['c', 'd', 'e', 'f', 'g'] });
+      void list.refresh('q');
+      await answer('q', 1);
+      expect(list.rows()).toEqual(['a', 'b']);
+
+      void list.loadMore();
+      await answer('q', 2);
+      const seen = [list.rows()];
+      while (frames.length > 0) {
+        frame();
+        seen.push(list.rows());
+      }
+
+      expect(seen).toEqual([
+        ['a', 'b'],
+        ['a', 'b', 'c', 'd'],
+        ['a', 'b', 'c', 'd', 'e', 'f'],
+        ['a', 'b', 'c', 'd', 'e', 'f', 'g'],
+      ]);
+      expect([list.state(), list.hasMorePages()]).toEqual(['loaded', true]);
+    });
+
+    it('a page arriving mid-way joins the same run, still two rows a frame', async () => {
+      const { list, answer } = listOf({ q1: ['a'], q2: ['b', 'c', 'd'], q3: ['e', 'f'] });
+      void list.refresh('q');
+      await answer('q', 1);
+      void list.loadMore();
+      await answer('q', 2);
+      frame();
+      void list.loadMore();
+      await answer('q', 3);
+      const seen = [list.rows()];
+      while (frames.length > 0) {
+        expect(frames).toHaveLength(1);
+        frame();
+        seen.push(list.rows());
+      }
+
+      expect(seen).toEqual([
+        ['a', 'b', 'c'],
+        ['a', 'b', 'c', 'd', 'e'],
+        ['a', 'b', 'c', 'd', 'e', 'f'],
+      ]);
+    });
+
+    it('a refresh mid-way shows its first page at once; the old run holds none of its pages', async () => {
+      const { list, answer } = listOf({
+        q1: ['a'],
+        q2: ['b', 'c', 'd', 'e'],
+        r1: ['x'],
+        r2: ['y', 'z', 'w'],
+        r3: ['v', 'u'],
+      });
+      void list.refresh('q');
+      await answer('q', 1);
+      void list.loadMore();
+      await answer('q', 2);
+      frame();
+
+      void list.refresh('r');
+      expect(list.rows()).toBeUndefined();
+      await answer('r', 1);
+      expect(list.rows()).toEqual(['x']);
+      void list.loadMore();
+      await answer('r', 2);
+      frame();
+      void list.loadMore();
+      await answer('r', 3);
+      const seen = [list.rows()];
+      while (frames.length > 0) {
+        frame();
+        seen.push(list.rows());
+      }
+
+      expect(seen).toEqual([
+        ['x', 'y', 'z'],
+        ['x', 'y', 'z', 'w', 'v'],
+        ['x', 'y', 'z', 'w', 'v', 'u'],
+      ]);
+    });
+  });
 });

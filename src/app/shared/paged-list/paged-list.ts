@@ -37,6 +37,12 @@ export interface PagedListOptions<T, Q> {
   beforeFirstPage?(): Promise<unknown>;
   /** Names the screen in the diagnostic line of a failed page. */
   logName: string;
+  /**
+   * A page appended to rows already shown is handed to `rows` this many rows per animation
+   * frame rather than all at once, for rows costly enough to create that a whole page would
+   * hold one frame far too long. Absent: every page is shown at once.
+   */
+  appendPerFrame?: number;
 }
 
 /**
@@ -50,15 +56,20 @@ export interface PagedListOptions<T, Q> {
  * - Every gesture handed in is ended, whatever the outcome.
  */
 export class PagedList<T, Q = void> {
+  /** Every row loaded; `shownRows` trails it while an appended page is being revealed. */
+  private readonly loadedRows = signal<T[] | undefined>(undefined);
   private readonly shownRows = signal<T[] | undefined>(undefined);
   private readonly firstPageFailed = signal(false);
   private readonly lastPage = signal(0);
   private readonly totalPages = signal(0);
 
-  /** The rows shown; absent while a fresh list loads or after its first page failed. */
+  /**
+   * The rows shown; absent while a fresh list loads or after its first page failed. With
+   * `appendPerFrame`, an appended page reaches it over a few frames.
+   */
   readonly rows: Signal<T[] | undefined> = this.shownRows.asReadonly();
   readonly state = computed<PagedListState>(() => {
-    const rows = this.shownRows();
+    const rows = this.loadedRows();
     if (rows) {
       return rows.length === 0 ? 'empty' : 'loaded';
     }
@@ -66,13 +77,15 @@ export class PagedList<T, Q = void> {
   });
   /** Rows are shown and the backend has pages beyond the last one shown. */
   readonly hasMorePages = computed(
-    () => (this.shownRows()?.length ?? 0) > 0 && this.lastPage() < this.totalPages(),
+    () => (this.loadedRows()?.length ?? 0) > 0 && this.lastPage() < this.totalPages(),
   );
 
   private generation = 0;
   private query?: Q;
   /** The generation whose next page is in flight, so a second scroll asks for nothing. */
   private loadingMore?: number;
+  /** The generation whose appended rows are being handed to `rows` frame by frame. */
+  private revealing?: number;
 
   constructor(private readonly options: PagedListOptions<T, Q>) {}
 
@@ -114,6 +127,7 @@ export class PagedList<T, Q = void> {
    * also the way to stop the list when its screen goes. Answers the new generation.
    */
   clear(): number {
+    this.loadedRows.set(undefined);
     this.shownRows.set(undefined);
     this.firstPageFailed.set(false);
     return ++this.generation;
@@ -126,7 +140,9 @@ export class PagedList<T, Q = void> {
       outcome = generation === this.generation ? 'shown' : 'dropped';
       if (outcome === 'shown') {
         const merge = this.options.merge ?? appended;
-        this.shownRows.set(merge(page === 1 ? undefined : this.shownRows(), answer.rows));
+        const rows = merge(page === 1 ? undefined : this.loadedRows(), answer.rows);
+        this.loadedRows.set(rows);
+        this.show(generation, rows);
         this.lastPage.set(page);
         this.totalPages.set(answer.totalPages);
       }
@@ -140,6 +156,44 @@ export class PagedList<T, Q = void> {
     await gesture?.complete();
     return outcome;
   }
+
+  /**
+   * Shows `rows`: at once, unless they extend the rows shown and the list was asked to hand an
+   * appended page over a few rows a frame. A page that arrives while an earlier one is still being
+   * handed over joins the same run, so a frame never gets more than its share.
+   */
+  private show(generation: number, rows: T[]): void {
+    const perFrame = this.options.appendPerFrame;
+    const shown = this.shownRows();
+    if (!perFrame || !shown || !startsWith(rows, shown)) {
+      this.shownRows.set(rows);
+      return;
+    }
+    if (this.revealing === generation) {
+      return;
+    }
+    this.revealing = generation;
+    const step = () => {
+      const loaded = this.loadedRows();
+      // A refresh or a clear took the list over, shows its own rows and runs its own hand-over.
+      if (generation !== this.generation || !loaded) {
+        return;
+      }
+      const count = Math.min(loaded.length, (this.shownRows()?.length ?? 0) + perFrame);
+      this.shownRows.set(count === loaded.length ? loaded : loaded.slice(0, count));
+      if (count < loaded.length) {
+        requestAnimationFrame(step);
+      } else {
+        this.revealing = undefined;
+      }
+    };
+    requestAnimationFrame(step);
+  }
+}
+
+/** Whether `rows` holds every row of `head`, in its order, and more after them. */
+function startsWith<T>(rows: readonly T[], head: readonly T[]): boolean {
+  return rows.length > head.length && head.every((row, index) => rows[index] === row);
 }
 
 function appended<T>(shown: readonly T[] | undefined, received: readonly T[]): T[] {

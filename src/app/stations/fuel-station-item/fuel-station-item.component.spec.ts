@@ -65,7 +65,11 @@ async function render(station: Base | undefined, distance?: number | null) {
   fixture.componentInstance.distance.set(distance);
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
+  /** A finger on the row, as every swipe to its actions starts. */
+  const touch = () =>
+    host.querySelector('ion-item')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
   const tap = async (selector: string) => {
+    touch();
     host.querySelector<HTMLElement>(selector)!.click();
     await fixture.whenStable();
     await new Promise((resolve) => setTimeout(resolve));
@@ -74,6 +78,7 @@ async function render(station: Base | undefined, distance?: number | null) {
     fixture,
     host,
     preferences,
+    touch,
     sharePlugin,
     launcher,
     tap,
@@ -100,8 +105,9 @@ describe('FuelStationItemComponent', () => {
   });
 
   it('share, at the start side: name and address line, the page, and the row stays shut', async () => {
-    const { tap, sharePlugin, selected, host } = await render(gandia);
+    const { tap, touch, sharePlugin, selected, host } = await render(gandia);
 
+    touch();
     expect(
       host.querySelector('ion-item-options[side="start"] ion-item-option')?.getAttribute('color'),
     ).toBe('success');
@@ -138,8 +144,9 @@ describe('FuelStationItemComponent', () => {
   });
 
   it('directions, at the end side: the station position, and the row stays shut', async () => {
-    const { tap, launcher, selected, host } = await render(gandia);
+    const { tap, touch, launcher, selected, host } = await render(gandia);
 
+    touch();
     expect(
       host.querySelector('ion-item-options[side="end"] ion-item-option')?.getAttribute('color'),
     ).toBe('tertiary');
@@ -149,6 +156,26 @@ describe('FuelStationItemComponent', () => {
       url: 'https://maps.google.com/maps?q=loc:38.9667,-0.1833',
     });
     expect(selected).toEqual([]);
+  });
+
+  it('makes its two actions at the first touch of the row, not with the row', async () => {
+    const { host, touch } = await render(gandia);
+    const actions = () =>
+      Array.from(host.querySelectorAll('ion-item-options'), (side) => [
+        side.getAttribute('side'),
+        side.querySelectorAll('ion-item-option').length,
+      ]);
+    expect(actions()).toEqual([
+      ['start', 0],
+      ['end', 0],
+    ]);
+
+    touch();
+
+    expect(actions()).toEqual([
+      ['start', 1],
+      ['end', 1],
+    ]);
   });
 
   it('a full swipe runs the action of the side it uncovered', async () => {

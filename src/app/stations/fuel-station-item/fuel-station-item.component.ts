@@ -1,11 +1,13 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ElementRef,
   computed,
   inject,
   input,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -38,6 +40,7 @@ import { distanceText } from './distance-text';
     FuelStationCardComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(pointerdown)': 'makeActions()' },
   templateUrl: './fuel-station-item.component.html',
   styleUrl: './fuel-station-item.component.scss',
 })
@@ -45,6 +48,7 @@ export class FuelStationItemComponent {
   private readonly rowHint = inject(STATION_ROW_HINT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly actions = inject(StationActions);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly fuelStation = input<Base | null | undefined>();
   readonly showArrow = input(true);
@@ -63,14 +67,36 @@ export class FuelStationItemComponent {
   protected readonly icons = { navigate: navigateIcon, share: shareIcon };
 
   /**
+   * The two actions behind the row, made at the first touch of it (or for the hint) rather than
+   * with the row: they are several of the kit's controls each, a large part of what a row costs
+   * to create, and a long list holds hundreds of rows nobody swipes. Until the row slides their
+   * sides are not displayed at all, so nothing is seen, heard or focused before they exist.
+   */
+  protected readonly actionsMade = signal(false);
+
+  /**
+   * Made at once, not at the next change detection: the sliding item measures the actions when a
+   * swipe has moved a few pixels, within the frame or two after the touch began.
+   */
+  protected makeActions(): void {
+    if (this.actionsMade()) {
+      return;
+    }
+    this.actionsMade.set(true);
+    this.changes.detectChanges();
+  }
+
+  /**
    * Plays the one-time swipe hint on this row; nothing while the row is not on screen (not drawn,
    * hidden behind the map, scrolled away), so the hint is not spent where nobody sees it.
    */
-  showSlidingHint(): Promise<void> {
+  async showSlidingHint(): Promise<void> {
     if (!isOnScreen(this.host.nativeElement)) {
-      return Promise.resolve();
+      return;
     }
-    return playItemSlidingHint(this.sliding(), this.rowHint);
+    this.makeActions();
+    await actionsDrawn(this.host.nativeElement);
+    await playItemSlidingHint(this.sliding(), this.rowHint);
   }
 
   /** Enter on the row itself; the keys of a control inside it (the heart) stay that control's. */
@@ -98,6 +124,14 @@ export class FuelStationItemComponent {
     await this.sliding()?.close();
     await this.actions.openDirections(this.fuelStation());
   }
+}
+
+/** Answers once the kit has drawn the row's actions, so that the sliding item can measure them. */
+async function actionsDrawn(row: HTMLElement): Promise<void> {
+  const options = row.querySelectorAll<HTMLElement & { componentOnReady?(): Promise<unknown> }>(
+    'ion-item-option',
+  );
+  await Promise.all(Array.from(options, (option) => option.componentOnReady?.()));
 }
 
 /** Whether some of the element lies inside the window and it is not hidden. */

@@ -47,7 +47,17 @@ async function render({ user, hintShown = true }: { user?: User; hintShown?: boo
   ]);
   const { fixture, host } = screen;
   const page = fixture.componentInstance;
-  const settle = () => settleScreen(fixture);
+  // An appended page reaches the list a row a frame, and jsdom's frames come in real time: each
+  // settle runs the frames asked for until none is (a bounded number, should any keep asking).
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  const settle = async () => {
+    await settleScreen(fixture);
+    for (let frame = 0; frame < 50 && frames.length > 0; frame++) {
+      frames.splice(0).forEach((callback) => callback(performance.now()));
+      await settleScreen(fixture);
+    }
+  };
   /** Starts the screen's appearance and lets the first query go out. */
   const enter = async () => {
     void page.ionViewWillEnter();
@@ -85,6 +95,8 @@ async function render({ user, hintShown = true }: { user?: User; hintShown?: boo
 }
 
 describe('FuelStationListPage', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('loads page 1 on appearing, without position, text or filters, placeholders meanwhile', async () => {
     const { enter, fuelStations, host, names, settle, scrolls } = await render();
 
@@ -146,6 +158,34 @@ describe('FuelStationListPage', () => {
     expect(fuelStations.queries.map((q) => q.page)).toEqual([1, 2, 3]);
     expect(names()).toEqual(['Veltrano 1', 'Veltrano 2', 'Veltrano 3', 'Veltrano 4']);
     expect(trigger()).toBeNull();
+  });
+
+  it('a page appended keeps the rows drawn before it, in blocks of a page each', async () => {
+    const { enter, fuelStations, page, host, names, gesture, settle } = await render();
+    const ids = (from: number, count: number) =>
+      stations(...Array.from({ length: count }, (_, i) => String(from + i)));
+    await enter();
+    fuelStations.lastQuery!.answer({ bases: ids(1, 10), totalPages: 3 });
+    await settle();
+    const rowsOf = () => Array.from(host.querySelectorAll('.list-area app-fuel-station-item'));
+    const before = rowsOf();
+
+    const loading = page.onLoadMore(gesture().event);
+    fuelStations.lastQuery!.answer({ bases: ids(11, 6), totalPages: 3 });
+    await loading;
+    await settle();
+
+    expect(names()).toHaveLength(16);
+    expect(rowsOf().slice(0, 10)).toEqual(before);
+    expect(
+      Array.from(host.querySelectorAll('.rows > .block'), (block) => [
+        block.children.length,
+        (block as HTMLElement).style.getPropertyValue('contain-intrinsic-size'),
+      ]),
+    ).toEqual([
+      [10, 'auto 1510px'],
+      [6, 'auto 906px'],
+    ]);
   });
 
   it('never shows the trigger with a single page', async () => {

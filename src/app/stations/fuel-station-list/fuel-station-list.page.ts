@@ -45,7 +45,7 @@ import {
 import { GeolocationService } from '../geolocation.service';
 import { GoogleMapsViewComponent } from '../google-maps/google-maps-view.component';
 import { GoogleMapsService } from '../google-maps/google-maps.service';
-import { markFavourites, withoutDuplicates } from './station-list';
+import { inBlocks, markFavourites, withoutDuplicates } from './station-list';
 import { AppPaths } from '@app/shared/app-paths';
 import { TabHeaderComponent } from '@app/shared/tab-header/tab-header.component';
 import {
@@ -57,6 +57,15 @@ export const DEFAULT_LOCATION: Position = { lat: 40.4379332, lng: -3.7495757 };
 export const HINT_POLL_MS = 500;
 const SCROLL_TO_TOP_MS = 500;
 const PLACEHOLDER_ROWS = [1, 2, 3, 4, 5].map((key) => ({ key }));
+/** A backend page: a page appended starts a block of its own. */
+const BLOCK_ROWS = 10;
+/** A row with one line of prices, the height a block never drawn is given per row. */
+const ROW_HEIGHT_PX = 151;
+/**
+ * Each appended page reaches the list this many rows a frame: a row's kit controls are costly
+ * enough to create that a whole page at once holds a frame several times too long on a slow phone.
+ */
+const APPEND_ROWS_PER_FRAME = 1;
 
 interface Dismissible {
   dismiss(): Promise<boolean>;
@@ -115,9 +124,18 @@ export class FuelStationListPage implements OnDestroy {
         .pipe(map((answer) => ({ rows: answer.bases ?? [], totalPages: answer.totalPages }))),
     merge: (shown, received) => this.withFavourites(shown, received),
     beforeFirstPage: () => this.scrollToTop(),
+    appendPerFrame: APPEND_ROWS_PER_FRAME,
   });
   /** Absent while a fresh load runs: placeholder rows in the list, no markers on the map. */
   protected readonly fuelStations = this.list.rows;
+  /**
+   * The rows in blocks the renderer skips whole while off screen: one skipped block is far less
+   * for every frame to walk past than ten skipped rows.
+   */
+  protected readonly stationBlocks = computed(() =>
+    inBlocks(this.fuelStations() ?? [], BLOCK_ROWS),
+  );
+  protected readonly rowHeight = ROW_HEIGHT_PX;
 
   /** Counts the locates: each gives the map a new centre, so it comes back after a drag. */
   private readonly locates = signal(0);

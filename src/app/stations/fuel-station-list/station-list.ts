@@ -19,3 +19,15 @@ export function withoutDuplicates(stations: readonly Base[]): Base[] {
     return true;
   });
 }
+
+/**
+ * The stations cut into runs of `size` in order, the last one shorter. A run keeps its rows as
+ * long as the list only grows at its end, so a page appended leaves the runs before it as they were.
+ */
+export function inBlocks<T>(stations: readonly T[], size: number): T[][] {
+  const blocks: T[][] = [];
+  for (let start = 0; start < stations.length; start += size) {
+    blocks.push(stations.slice(start, start + size));
+  }
+  return blocks;
+}
