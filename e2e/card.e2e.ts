@@ -321,19 +321,20 @@ test('a second card: the carousel moves to it, it becomes the favourite, a reloa
   expect((await accountOf(email))!.cards).toEqual([]);
 });
 
-test('a failed user fetch shows the error alert and leaves no spinner', async ({ page }) => {
+test('a failed user fetch shows the failed state, no alert, and leaves no spinner', async ({
+  page,
+}) => {
   const session = await accountWithSession({ email: uniqueEmail('card-fail'), name: 'Ana' });
   await answerNoPromotions(page);
   await injectFault({ operationName: 'user', kind: 'httpStatus', status: 500, times: 50 });
   await plantSession(page, session);
   await page.goto('/');
   await expect(page).toHaveURL(/\/app\/tabs\/home$/);
-  expect(await alertMessage(page)).toBe(
-    'No ha sido posible procesar la petición. Por favor, inténtalo de nuevo más tarde.',
-  );
+  // One failure, one message: the screen's own Reintentar, not an alert on top of it.
+  await expect(home(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(home(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
-  await expect(home(page).locator('.placeholders')).toBeVisible();
 });
 
 test('at the till without a network: the stored card is drawn from the device before the user record', async ({
