@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import { Routes } from '@angular/router';
-import { earlierStepsPassed } from '@app/shared/wizard/wizard-guard';
+import { earlierStepsPassed, wizardChildPath } from '@app/shared/wizard/wizard-guard';
+import { AppPaths } from '@app/shared/app-paths';
 import { ENTER_CARD_STEPS, EnterCardDraft, EnterCardStep } from './enter-card-steps';
 
 const pages: Record<EnterCardStep, () => Promise<Type<unknown>>> = {
@@ -14,9 +15,12 @@ const pages: Record<EnterCardStep, () => Promise<Type<unknown>>> = {
   cardPickUp: () => import('./card-pick-up/card-pick-up.page').then((m) => m.CardPickUpPage),
 };
 
-/** The wizard's routes, one per row of its order; the app lets only a signed-in user in. */
+/**
+ * The wizard's routes, one per row of its order, under the wizard's own address (the route table
+ * lets only a signed-in user in).
+ */
 export const enterCardRoutes: Routes = ENTER_CARD_STEPS.map(({ step, path }) => ({
-  path: path.slice(1),
+  ...wizardChildPath(AppPaths.enterCard, path),
   canActivate: [earlierStepsPassed(EnterCardDraft)],
   loadComponent: pages[step],
 }));
