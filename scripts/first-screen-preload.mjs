@@ -5,11 +5,6 @@
 // script (prepaint/pick.mjs), which knows whether a session is stored, turns the list of the
 // start that will happen into modulepreload hints, so a start never fetches the other's chunks.
 //
-// Every start runs the entry script and each chunk it imports statically, however deep. The build
-// hints only the first few of them, at the end of the body, behind the start screen's copies; the
-// rest the browser finds one level of imports at a time, each once the level above has arrived
-// and been parsed. All of them are hinted here in the head, where the browser meets them first.
-//
 //   node scripts/first-screen-preload.mjs dist/e2e     after `ng build`; run again, it adds nothing
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,8 +18,6 @@ export const START_EXPORTS = {
 };
 export const FIRST_SCREEN_EXPORTS = Object.values(START_EXPORTS).flat();
 export const PRELOAD_BLOCK_ID = 'vt-pp-preload';
-/** Marks the head's hints of the entry's chunks, so that a second run replaces them. */
-const ENTRY_HINT_MARK = 'data-vt-entry';
 
 const QUOTE = '["\'`]';
 const STATIC_IMPORT = new RegExp(
@@ -36,7 +29,9 @@ const lazyImportOf = (name) =>
     `import\\(\\s*${QUOTE}\\.\\/([^"'\`]+\\.js)${QUOTE}\\s*\\)\\.then\\(\\s*\\(?([\\w$]+)\\)?\\s*=>\\s*\\2\\.${name}\\b`,
   );
 
-function chunkGraph(dist) {
+/** The chunks to hint, in the order the browser should fetch them (entries first). */
+export function firstScreenChunks(dist, names = FIRST_SCREEN_EXPORTS) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const code = new Map(
     readdirSync(dist)
       .filter((file) => file.endsWith('.js'))
@@ -55,26 +50,12 @@ function chunkGraph(dist) {
     }
     return seen;
   };
-  return { code, closure };
-}
 
-/** The scripts index.html names itself: the entry script and the build's own hints. */
-const namedScripts = (html) =>
-  [
-    ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g),
-  ].map((m) => m[1]);
-
-/** The entry script and every chunk it imports statically, nearest first. */
-export function entryChunks(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  return [...chunkGraph(dist).closure(namedScripts(html))];
-}
-
-/** The chunks to hint, in the order the browser should fetch them (entries first). */
-export function firstScreenChunks(dist, names = FIRST_SCREEN_EXPORTS) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const { code, closure } = chunkGraph(dist);
-  const started = closure(namedScripts(html));
+  const started = closure(
+    [
+      ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g),
+    ].map((m) => m[1]),
+  );
   const entries = names.map((name) => {
     const pattern = lazyImportOf(name);
     for (const source of code.values()) {
@@ -94,19 +75,11 @@ export function startChunks(html) {
   return found ? JSON.parse(found[0].replace(/^<script[^>]*>|<\/script>$/g, '')) : {};
 }
 
-const ENTRY_HINT = new RegExp(`<link rel="modulepreload" href="[^"]+" ${ENTRY_HINT_MARK}>`, 'g');
-
-/**
- * Writes the entry's chunks as hints and each start's list into index.html's head (again on a
- * second run, never twice).
- */
+/** Writes each start's list into index.html's head (again on a second run, never twice). */
 export function writeFirstScreenPreload(out) {
   const dist = browserFolder(out);
   const indexPath = join(dist, 'index.html');
-  const html = readFileSync(indexPath, 'utf8').replace(BLOCK, '').replace(ENTRY_HINT, '');
-  const entryHints = entryChunks(dist)
-    .map((file) => `<link rel="modulepreload" href="${file}" ${ENTRY_HINT_MARK}>`)
-    .join('');
+  const html = readFileSync(indexPath, 'utf8').replace(BLOCK, '');
   const lists = Object.fromEntries(
     Object.entries(START_EXPORTS).map(([start, names]) => [
       start,
@@ -114,7 +87,7 @@ export function writeFirstScreenPreload(out) {
     ]),
   );
   const block = `<script type="application/json" id="${PRELOAD_BLOCK_ID}">${JSON.stringify(lists)}</script>`;
-  writeFileSync(indexPath, html.replace('</head>', `${entryHints}${block}</head>`));
+  writeFileSync(indexPath, html.replace('</head>', `${block}</head>`));
   return lists;
 }
 
