@@ -1,8 +1,6 @@
 import { Routes } from '@angular/router';
 import { sessionHome, signedInOnly } from './shell/session-redirect';
 import { AppPaths } from '@app/shared/app-paths';
-import { enterCardRoutes } from './card/enter-card/enter-card.routes';
-import { signUpRoutes } from './identity/sign-up/sign-up.routes';
 
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: sessionHome },
@@ -26,8 +24,17 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./identity/privacy-policy/privacy-policy.page').then((m) => m.PrivacyPolicyPage),
   },
-  ...signUpRoutes,
-  ...enterCardRoutes.map((route) => ({ ...route, canMatch: [signedInOnly] })),
+  // Each wizard's route table is fetched when its address is first opened: no start shows either.
+  {
+    path: AppPaths.signUp.slice(1),
+    loadChildren: () => import('./identity/sign-up/sign-up.routes').then((m) => m.signUpRoutes),
+  },
+  {
+    path: AppPaths.enterCard.slice(1),
+    canMatch: [signedInOnly],
+    loadChildren: () =>
+      import('./card/enter-card/enter-card.routes').then((m) => m.enterCardRoutes),
+  },
   // An older address of the wizard's first step; it still leads there.
   { path: 'partner/card-number', redirectTo: AppPaths.enterCard },
   {

@@ -63,11 +63,25 @@ describe('WelcomePage', () => {
     expect(buttonTexts(host)).toEqual(texts);
   });
 
-  it('shows the Google icon at the start of its button', async () => {
-    const { host } = await renderOn('android');
-    const icon = buttonByText(host, 'Continuar con Google')?.querySelector('ion-icon');
-    expect(icon?.getAttribute('src')).toBe('assets/icons/google.svg');
-    expect(icon?.getAttribute('slot')).toBe('start');
+  it('puts a hidden icon at the start of every button, the Google one from its brand file', async () => {
+    const { host } = await renderOn('ios');
+    const icons = Array.from(host.querySelectorAll('ion-footer ion-button')).map((button) => {
+      const icon = button.querySelector('.button-icon');
+      return {
+        slot: icon?.getAttribute('slot'),
+        hidden: icon?.getAttribute('aria-hidden') === 'true' || icon?.getAttribute('alt') === '',
+        drawn:
+          icon?.localName === 'img'
+            ? icon.getAttribute('src')
+            : icon?.querySelector('path') !== null,
+      };
+    });
+    expect(icons).toEqual([
+      { slot: 'start', hidden: true, drawn: 'assets/icons/google.svg' },
+      { slot: 'start', hidden: true, drawn: true },
+      { slot: 'start', hidden: true, drawn: true },
+      { slot: 'start', hidden: true, drawn: true },
+    ]);
   });
 
   it.each([

@@ -11,14 +11,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { logoApple, logoFacebook, mailOutline } from 'ionicons/icons';
 import { environment } from '@env/environment';
 import { AuthService } from '@app/identity/auth.service';
 import { PlatformService } from '@app/core/platform/platform.service';
@@ -34,7 +31,6 @@ import { errorAsJson } from '@app/core/loggable-error';
     IonContent,
     IonFooter,
     IonHeader,
-    IonIcon,
     IonRouterLinkWithHref,
     IonTitle,
     IonToolbar,
@@ -61,7 +57,6 @@ export class WelcomePage {
   protected readonly isIos = inject(PlatformService).isIos;
 
   constructor() {
-    addIcons({ logoApple, logoFacebook, mailOutline });
     // An offline start of the browser build shows the welcome with its pictures too.
     inject(BrowserServiceWorker).keepForOffline(this.slides.map((slide) => slide.imgSrc));
     // Swiper stays out of the first screen's bundle; the slides upgrade once it has loaded.

@@ -1,5 +1,5 @@
 import { inject, ProviderToken } from '@angular/core';
-import { CanActivateFn, Router } from '@angular/router';
+import { CanActivateFn, Route, Router } from '@angular/router';
 import { WizardDraft } from './wizard-draft';
 
 /**
@@ -14,4 +14,14 @@ export function earlierStepsPassed(
     const missing = inject(draft).draft.firstUnansweredBefore(path);
     return missing === undefined ? true : inject(Router).parseUrl(missing);
   };
+}
+
+/**
+ * A step's route under its wizard's address, where the route table loads the wizard's routes:
+ * the first step is that address itself, matched only in full.
+ */
+export function wizardChildPath(wizard: string, path: string): Pick<Route, 'path' | 'pathMatch'> {
+  if (path === wizard) return { path: '', pathMatch: 'full' };
+  if (!path.startsWith(`${wizard}/`)) throw new Error(`${path} is not an address under ${wizard}`);
+  return { path: path.slice(wizard.length + 1) };
 }

@@ -2,7 +2,7 @@ import { ProviderToken, Type } from '@angular/core';
 import { Route, Routes } from '@angular/router';
 import type { OneFieldStep } from './field-step.component';
 import { WizardDraft, WizardStep } from './wizard-draft';
-import { earlierStepsPassed } from './wizard-guard';
+import { earlierStepsPassed, wizardChildPath } from './wizard-guard';
 
 /**
  * Makes a one-field step for the screen that opens it. Called where `inject()` works, once per
@@ -38,15 +38,17 @@ export function fieldStepPage(load: () => Promise<{ step: FieldStepMaker }>): St
 }
 
 /**
- * The wizard's routes, one per row of its order; a step opened without the earlier answers leads
- * to the first one not passed.
+ * The wizard's routes, one per row of its order, under the wizard's own address `wizard` (where
+ * the route table loads them); a step opened without the earlier answers leads to the first one
+ * not passed.
  */
 export function wizardRoutes<S extends string>(
+  wizard: string,
   steps: readonly WizardPage<S>[],
   draft: ProviderToken<{ draft: WizardDraft<object, string> }>,
 ): Routes {
   return steps.map(({ path, page }) => ({
-    path: path.slice(1),
+    ...wizardChildPath(wizard, path),
     canActivate: [earlierStepsPassed(draft)],
     ...page,
   }));
