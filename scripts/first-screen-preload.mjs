@@ -17,6 +17,17 @@ export const START_EXPORTS = {
   home: ['tabsRoutes', 'homeRoutes', 'HomePage'],
 };
 export const FIRST_SCREEN_EXPORTS = Object.values(START_EXPORTS).flat();
+/**
+ * Device plugins whose browser half a start's screen calls at once (home reads the stored card
+ * from the preferences); the plugin fetches it lazily on its first call, one more round trip.
+ */
+export const START_PLUGIN_WEB = { home: ['PreferencesWeb'] };
+/**
+ * Starts whose list also names the entry script and every chunk it imports statically. The build
+ * hints only the first few of those, after the whole of index.html (the copies of the start
+ * screens come first), and the rest are found only once the entry has arrived and been parsed.
+ */
+export const START_WITH_ENTRY = ['home'];
 export const PRELOAD_BLOCK_ID = 'vt-pp-preload';
 
 const QUOTE = '["\'`]';
@@ -24,13 +35,24 @@ const STATIC_IMPORT = new RegExp(
   `(?:import|export)\\s*(?:[\\w$*{}\\s,]*from\\s*)?${QUOTE}\\.\\/([^"'\`]+\\.js)${QUOTE}`,
   'g',
 );
+const pluginWebImportOf = (name) =>
+  new RegExp(
+    `import\\(\\s*${QUOTE}\\.\\/([^"'\`]+\\.js)${QUOTE}\\s*\\)\\.then\\(\\s*\\(?([\\w$]+)\\)?\\s*=>\\s*new\\s+\\2\\.${name}\\b`,
+  );
 const lazyImportOf = (name) =>
   new RegExp(
     `import\\(\\s*${QUOTE}\\.\\/([^"'\`]+\\.js)${QUOTE}\\s*\\)\\.then\\(\\s*\\(?([\\w$]+)\\)?\\s*=>\\s*\\2\\.${name}\\b`,
   );
 
-/** The chunks to hint, in the order the browser should fetch them (entries first). */
-export function firstScreenChunks(dist, names = FIRST_SCREEN_EXPORTS) {
+/**
+ * The chunks to hint, in the order the browser should fetch them (entries first). With
+ * `withEntry`, the entry's own scripts come first; `pluginWeb` names plugins' browser halves.
+ */
+export function firstScreenChunks(
+  dist,
+  names = FIRST_SCREEN_EXPORTS,
+  { withEntry = false, pluginWeb = [] } = {},
+) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const code = new Map(
     readdirSync(dist)
@@ -51,20 +73,26 @@ export function firstScreenChunks(dist, names = FIRST_SCREEN_EXPORTS) {
     return seen;
   };
 
+  const entryScripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
   const started = closure(
     [
       ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g),
     ].map((m) => m[1]),
   );
-  const entries = names.map((name) => {
-    const pattern = lazyImportOf(name);
+  const loaderOf = (name, pattern, what) => {
     for (const source of code.values()) {
       const found = pattern.exec(source);
       if (found) return found[1];
     }
-    throw new Error(`No chunk loads ${name} lazily: has its route or export been renamed?`);
-  });
-  return [...closure(entries)].filter((file) => !started.has(file));
+    throw new Error(`No chunk loads ${name} lazily: has its ${what} been renamed?`);
+  };
+  const entries = [
+    ...names.map((name) => loaderOf(name, lazyImportOf(name), 'route or export')),
+    ...pluginWeb.map((name) => loaderOf(name, pluginWebImportOf(name), 'plugin')),
+  ];
+  const screens = [...closure(entries)].filter((file) => !started.has(file));
+  // The entry first, then what it imports, nearest first: the order the app will evaluate them.
+  return withEntry ? [...new Set([...entryScripts, ...started, ...screens])] : screens;
 }
 
 const BLOCK = new RegExp(`<script type="application/json" id="${PRELOAD_BLOCK_ID}">[^<]*</script>`);
@@ -83,7 +111,11 @@ export function writeFirstScreenPreload(out) {
   const lists = Object.fromEntries(
     Object.entries(START_EXPORTS).map(([start, names]) => [
       start,
-      firstScreenChunks(dist, names).filter((file) => !html.includes(`href="${file}"`)),
+      firstScreenChunks(dist, names, {
+        withEntry: START_WITH_ENTRY.includes(start),
+        pluginWeb: START_PLUGIN_WEB[start] ?? [],
+        // The build's own hints for the entry sit after the copies: named here, they come sooner.
+      }).filter((file) => START_WITH_ENTRY.includes(start) || !html.includes(`href="${file}"`)),
     ]),
   );
   const block = `<script type="application/json" id="${PRELOAD_BLOCK_ID}">${JSON.stringify(lists)}</script>`;
