@@ -22,12 +22,6 @@ export const FIRST_SCREEN_EXPORTS = Object.values(START_EXPORTS).flat();
  * from the preferences); the plugin fetches it lazily on its first call, one more round trip.
  */
 export const START_PLUGIN_WEB = { home: ['PreferencesWeb'] };
-/**
- * Starts whose list also names the entry script and every chunk it imports statically. The build
- * hints only the first few of those, after the whole of index.html (the copies of the start
- * screens come first), and the rest are found only once the entry has arrived and been parsed.
- */
-export const START_WITH_ENTRY = ['home'];
 export const PRELOAD_BLOCK_ID = 'vt-pp-preload';
 
 const QUOTE = '["\'`]';
@@ -45,14 +39,10 @@ const lazyImportOf = (name) =>
   );
 
 /**
- * The chunks to hint, in the order the browser should fetch them (entries first). With
- * `withEntry`, the entry's own scripts come first; `pluginWeb` names plugins' browser halves.
+ * The chunks to hint, in the order the browser should fetch them (entries first); `pluginWeb`
+ * names plugins' browser halves that the start's screens call at once.
  */
-export function firstScreenChunks(
-  dist,
-  names = FIRST_SCREEN_EXPORTS,
-  { withEntry = false, pluginWeb = [] } = {},
-) {
+export function firstScreenChunks(dist, names = FIRST_SCREEN_EXPORTS, { pluginWeb = [] } = {}) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const code = new Map(
     readdirSync(dist)
@@ -73,7 +63,6 @@ export function firstScreenChunks(
     return seen;
   };
 
-  const entryScripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
   const started = closure(
     [
       ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g),
@@ -90,9 +79,7 @@ export function firstScreenChunks(
     ...names.map((name) => loaderOf(name, lazyImportOf(name), 'route or export')),
     ...pluginWeb.map((name) => loaderOf(name, pluginWebImportOf(name), 'plugin')),
   ];
-  const screens = [...closure(entries)].filter((file) => !started.has(file));
-  // The entry first, then what it imports, nearest first: the order the app will evaluate them.
-  return withEntry ? [...new Set([...entryScripts, ...started, ...screens])] : screens;
+  return [...closure(entries)].filter((file) => !started.has(file));
 }
 
 const BLOCK = new RegExp(`<script type="application/json" id="${PRELOAD_BLOCK_ID}">[^<]*</script>`);
@@ -111,11 +98,9 @@ export function writeFirstScreenPreload(out) {
   const lists = Object.fromEntries(
     Object.entries(START_EXPORTS).map(([start, names]) => [
       start,
-      firstScreenChunks(dist, names, {
-        withEntry: START_WITH_ENTRY.includes(start),
-        pluginWeb: START_PLUGIN_WEB[start] ?? [],
-        // The build's own hints for the entry sit after the copies: named here, they come sooner.
-      }).filter((file) => START_WITH_ENTRY.includes(start) || !html.includes(`href="${file}"`)),
+      firstScreenChunks(dist, names, { pluginWeb: START_PLUGIN_WEB[start] ?? [] }).filter(
+        (file) => !html.includes(`href="${file}"`),
+      ),
     ]),
   );
   const block = `<script type="application/json" id="${PRELOAD_BLOCK_ID}">${JSON.stringify(lists)}</script>`;
