@@ -25,6 +25,7 @@ import {
 import { settle } from '@testing/screen-harness';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
 import { PromotionService } from '@app/offers/promotions/promotion.service';
+import { FirstScreen } from '@app/core/first-screen/first-screen';
 import { PushService } from '@app/offers/push/push.service';
 import { QR_RENDERER } from '../card-widget/qr-renderer';
 import { HomePage, NEW_CARD_SLIDE_DELAY_MS } from './home.page';
@@ -77,6 +78,8 @@ async function renderHome(
   if (options.stored) preferences.entries.set('vt-card-data', JSON.stringify(options.stored));
   users.getUserAnswer = options.user;
   const promotions = { initNextModal: vi.fn(() => Promise.resolve()) };
+  let drawFirstScreen!: () => void;
+  const firstScreen = { drawn: new Promise<void>((resolve) => (drawFirstScreen = resolve)) };
   const push = {
     synced: undefined as boolean | undefined,
     register: vi.fn(() => Promise.reject(new Error('User denied permissions!'))),
@@ -100,6 +103,7 @@ async function renderHome(
       { provide: PREFERENCES, useValue: preferences },
       { provide: APP_LAUNCHER, useValue: new FakeAppLauncher() },
       { provide: PromotionService, useValue: promotions },
+      { provide: FirstScreen, useValue: firstScreen },
       { provide: PushService, useValue: push },
       {
         provide: QR_RENDERER,
@@ -142,6 +146,7 @@ async function renderHome(
     cards,
     ui,
     promotions,
+    drawFirstScreen,
     push,
     preferences,
     forward,
@@ -359,10 +364,12 @@ describe('HomePage', () => {
   });
 
   describe('fetching the user', () => {
-    it('fetches the user at creation and on every visit; the featured pop-ups start once, at creation', async () => {
+    it('fetches the user at creation and on every visit; the featured pop-ups start once, when the first screen is drawn', async () => {
       const home = await renderHome({ user: userWith([]) });
       expect(home.users.callsOf('getUser')).toHaveLength(1);
       await home.visit();
+      expect(home.promotions.initNextModal).not.toHaveBeenCalled();
+      home.drawFirstScreen();
       await home.visit();
       expect(home.users.callsOf('getUser')).toHaveLength(3);
       expect(home.promotions.initNextModal).toHaveBeenCalledTimes(1);
