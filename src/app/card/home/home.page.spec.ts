@@ -25,7 +25,6 @@ import {
 import { settle } from '@testing/screen-harness';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
 import { PromotionService } from '@app/offers/promotions/promotion.service';
-import { FirstScreen } from '@app/core/first-screen/first-screen';
 import { PushService } from '@app/offers/push/push.service';
 import { QR_RENDERER } from '../card-widget/qr-renderer';
 import { HomePage, NEW_CARD_SLIDE_DELAY_MS } from './home.page';
@@ -78,8 +77,6 @@ async function renderHome(
   if (options.stored) preferences.entries.set('vt-card-data', JSON.stringify(options.stored));
   users.getUserAnswer = options.user;
   const promotions = { initNextModal: vi.fn(() => Promise.resolve()) };
-  let drawFirstScreen!: () => void;
-  const firstScreen = { drawn: new Promise<void>((resolve) => (drawFirstScreen = resolve)) };
   const push = {
     synced: undefined as boolean | undefined,
     register: vi.fn(() => Promise.reject(new Error('User denied permissions!'))),
@@ -103,7 +100,6 @@ async function renderHome(
       { provide: PREFERENCES, useValue: preferences },
       { provide: APP_LAUNCHER, useValue: new FakeAppLauncher() },
       { provide: PromotionService, useValue: promotions },
-      { provide: FirstScreen, useValue: firstScreen },
       { provide: PushService, useValue: push },
       {
         provide: QR_RENDERER,
@@ -146,7 +142,6 @@ async function renderHome(
     cards,
     ui,
     promotions,
-    drawFirstScreen,
     push,
     preferences,
     forward,
@@ -364,12 +359,10 @@ describe('HomePage', () => {
   });
 
   describe('fetching the user', () => {
-    it('fetches the user at creation and on every visit; the featured pop-ups start once, when the first screen is drawn', async () => {
+    it('fetches the user at creation and on every visit; the featured pop-ups start once, at creation', async () => {
       const home = await renderHome({ user: userWith([]) });
       expect(home.users.callsOf('getUser')).toHaveLength(1);
       await home.visit();
-      expect(home.promotions.initNextModal).not.toHaveBeenCalled();
-      home.drawFirstScreen();
       await home.visit();
       expect(home.users.callsOf('getUser')).toHaveLength(3);
       expect(home.promotions.initNextModal).toHaveBeenCalledTimes(1);

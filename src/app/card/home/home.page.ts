@@ -31,7 +31,6 @@ import { addCircleOutline, personCircleOutline, trashOutline } from 'ionicons/ic
 import { take } from 'rxjs';
 import { Base, Card, User } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
-import { FirstScreen } from '@app/core/first-screen/first-screen';
 import { errorAsJson } from '@app/core/loggable-error';
 import { FavouriteCardRecord } from '@app/core/storage/device-records';
 import { StorageService } from '@app/core/storage/storage.service';
@@ -107,7 +106,6 @@ interface Dismissible {
 export class HomePage {
   private readonly userService = inject(UserService);
   private readonly promotionService = inject(PromotionService);
-  private readonly firstScreen = inject(FirstScreen);
   private readonly pushService = inject(PushService);
   private readonly cardService = inject(CardService);
   private readonly storage = inject(StorageService);
@@ -163,9 +161,8 @@ export class HomePage {
   private visitedAt = -1;
 
   constructor() {
-    // The featured pop-ups open over the screen once it is drawn: a pop-up's list, its code and
-    // its opening would otherwise compete with the screen's first drawing. The chain never fails.
-    void this.firstScreen.drawn.then(() => this.promotionService.initNextModal());
+    // The featured pop-ups open over the screen; the chain never fails.
+    void this.promotionService.initNextModal();
     this.storedRead = this.storage.getFavouriteCard().then(
       (card) => {
         this.storedCard.set(card);
