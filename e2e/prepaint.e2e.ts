@@ -97,6 +97,8 @@ test('the stored card is drawn from index.html, holds no secret, and goes with t
     name: 'Marta',
     number: card.number,
     qr: expect.stringMatching(/^data:image\/png;base64,/),
+    // What the code says, so that the app's own first drawing of it can reuse the copy's.
+    text: expect.stringMatching(new RegExp(`${card.number}$`)),
   });
   for (const secret of [session.accessToken, session.refreshToken, card.nifCif]) {
     expect(stored).not.toContain(secret);

@@ -17,6 +17,11 @@ export const START_EXPORTS = {
   home: ['tabsRoutes', 'homeRoutes', 'HomePage'],
 };
 export const FIRST_SCREEN_EXPORTS = Object.values(START_EXPORTS).flat();
+/**
+ * Device plugins whose browser half a start's screen calls at once (home reads the stored card
+ * from the preferences); the plugin fetches it lazily on its first call, one more round trip.
+ */
+export const START_PLUGIN_WEB = { home: ['PreferencesWeb'] };
 export const PRELOAD_BLOCK_ID = 'vt-pp-preload';
 
 const QUOTE = '["\'`]';
@@ -24,13 +29,20 @@ const STATIC_IMPORT = new RegExp(
   `(?:import|export)\\s*(?:[\\w$*{}\\s,]*from\\s*)?${QUOTE}\\.\\/([^"'\`]+\\.js)${QUOTE}`,
   'g',
 );
+const pluginWebImportOf = (name) =>
+  new RegExp(
+    `import\\(\\s*${QUOTE}\\.\\/([^"'\`]+\\.js)${QUOTE}\\s*\\)\\.then\\(\\s*\\(?([\\w$]+)\\)?\\s*=>\\s*new\\s+\\2\\.${name}\\b`,
+  );
 const lazyImportOf = (name) =>
   new RegExp(
     `import\\(\\s*${QUOTE}\\.\\/([^"'\`]+\\.js)${QUOTE}\\s*\\)\\.then\\(\\s*\\(?([\\w$]+)\\)?\\s*=>\\s*\\2\\.${name}\\b`,
   );
 
-/** The chunks to hint, in the order the browser should fetch them (entries first). */
-export function firstScreenChunks(dist, names = FIRST_SCREEN_EXPORTS) {
+/**
+ * The chunks to hint, in the order the browser should fetch them (entries first); `pluginWeb`
+ * names plugins' browser halves that the start's screens call at once.
+ */
+export function firstScreenChunks(dist, names = FIRST_SCREEN_EXPORTS, { pluginWeb = [] } = {}) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const code = new Map(
     readdirSync(dist)
@@ -56,14 +68,17 @@ export function firstScreenChunks(dist, names = FIRST_SCREEN_EXPORTS) {
       ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g),
     ].map((m) => m[1]),
   );
-  const entries = names.map((name) => {
-    const pattern = lazyImportOf(name);
+  const loaderOf = (name, pattern, what) => {
     for (const source of code.values()) {
       const found = pattern.exec(source);
       if (found) return found[1];
     }
-    throw new Error(`No chunk loads ${name} lazily: has its route or export been renamed?`);
-  });
+    throw new Error(`No chunk loads ${name} lazily: has its ${what} been renamed?`);
+  };
+  const entries = [
+    ...names.map((name) => loaderOf(name, lazyImportOf(name), 'route or export')),
+    ...pluginWeb.map((name) => loaderOf(name, pluginWebImportOf(name), 'plugin')),
+  ];
   return [...closure(entries)].filter((file) => !started.has(file));
 }
 
@@ -83,7 +98,9 @@ export function writeFirstScreenPreload(out) {
   const lists = Object.fromEntries(
     Object.entries(START_EXPORTS).map(([start, names]) => [
       start,
-      firstScreenChunks(dist, names).filter((file) => !html.includes(`href="${file}"`)),
+      firstScreenChunks(dist, names, { pluginWeb: START_PLUGIN_WEB[start] ?? [] }).filter(
+        (file) => !html.includes(`href="${file}"`),
+      ),
     ]),
   );
   const block = `<script type="application/json" id="${PRELOAD_BLOCK_ID}">${JSON.stringify(lists)}</script>`;

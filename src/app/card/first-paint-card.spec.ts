@@ -39,7 +39,7 @@ describe('FirstPaintCardWriter', () => {
   it('keeps the code as the till reads it, the number and the first name, and no tax number', async () => {
     await TestBed.inject(FirstPaintCardWriter).remember(card, '  Marta Benito Ruiz ');
     expect(drawnTexts).toEqual(['P707870781234']);
-    expect(stored()).toEqual({ name: 'Marta', number: '70781234', qr: QR });
+    expect(stored()).toEqual({ name: 'Marta', number: '70781234', qr: QR, text: 'P707870781234' });
     expect(localStorage.getItem(FIRST_PAINT_CARD_KEY)).not.toContain(card.nifCif);
   });
 
@@ -85,5 +85,40 @@ describe('FirstPaintCardWriter', () => {
     expect(stored()).not.toBeNull();
     await TestBed.inject(StorageService).removeFavouriteCard();
     expect(localStorage.getItem(FIRST_PAINT_CARD_KEY)).toBeNull();
+  });
+});
+
+describe("the app's own drawing of the stored card's code", () => {
+  const text = 'P707870781234';
+  const keep = (record: unknown) =>
+    localStorage.setItem(
+      FIRST_PAINT_CARD_KEY,
+      typeof record === 'string' ? record : JSON.stringify(record),
+    );
+  const draw = (asked: string, width?: number) =>
+    TestBed.inject(QR_RENDERER)(asked, width).catch(() => 'drawn anew');
+
+  beforeEach(() => {
+    localStorage.clear();
+    // The real renderer: jsdom has no canvas, so a code not taken from the copy is no PNG of it.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({});
+  });
+
+  it('takes the copy of the same text, at the size the copy was drawn at', async () => {
+    keep({ number: '70781234', qr: QR, text });
+    expect(await draw(text)).toBe(QR);
+    expect(await draw(text, 600)).not.toBe(QR);
+  });
+
+  it.each([
+    ['no copy', null],
+    ['a copy of another card', { number: '70789999', qr: QR, text: 'P707870789999' }],
+    ['a copy kept before it named its text', { number: '70781234', qr: QR }],
+    ['a copy whose drawing is no PNG', { number: '70781234', qr: 'javascript:alert(1)', text }],
+    ['a copy that is not JSON', '{"qr":'],
+  ])('draws anew with %s', async (_, record) => {
+    if (record !== null) keep(record);
+    expect(await draw(text)).not.toBe(QR);
   });
 });

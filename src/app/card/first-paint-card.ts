@@ -20,10 +20,11 @@ export class FirstPaintCardWriter {
   async remember(record: FavouriteCardRecord, name: string | null | undefined): Promise<void> {
     if (!isCardWithNumber(record)) return;
     try {
-      const qr = await this.renderQr(qrdata(record));
+      const text = qrdata(record);
+      const qr = await this.renderQr(text);
       // A sign-out while the code was being drawn has removed the card: no copy may outlive it.
       if (!this.authService.isAuthenticated) return;
-      writeFirstPaintCard({ name: name ?? undefined, number: record.number ?? '', qr });
+      writeFirstPaintCard({ name: name ?? undefined, number: record.number ?? '', qr, text });
     } catch (error) {
       console.error('🚀 ~ FirstPaintCardWriter ~ remember ~ error:', errorAsJson(error));
     }

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { QRCodeToDataURLOptions } from 'qrcode';
+import { keptQrOf } from '@app/core/first-screen/first-paint-card';
 
 /**
  * What the till's scanners are set up for: level M, a quiet zone of 4 modules, 4 pixels a module,
@@ -33,6 +34,9 @@ export function scaleFor(modules: number, width: number): number {
 export const QR_RENDERER = new InjectionToken<QrRenderer>('QR_RENDERER', {
   providedIn: 'root',
   factory: () => async (text, width) => {
+    // The stored card's code as the start screen's copy shows it: drawn with these same options.
+    const kept = width === undefined ? keptQrOf(text) : undefined;
+    if (kept) return kept;
     const loaded = await import('qrcode');
     // A CommonJS package: the bundler hands its exports over as the default export.
     const encoder = loaded.default ?? loaded;

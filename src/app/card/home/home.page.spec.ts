@@ -67,7 +67,9 @@ function userWith(
   return { email: 'ana@example.com', account: { name: 'Ana', cards, ...extra } };
 }
 
-async function renderHome(options: { stored?: object; user?: User | Error } = {}) {
+async function renderHome(
+  options: { stored?: object; user?: User | Error; firstAnswer?: Subject<User> } = {},
+) {
   const users = new UserServiceFake();
   const cards = new CardServiceFake();
   const ui = new UiServiceFake();
@@ -109,6 +111,8 @@ async function renderHome(options: { stored?: object; user?: User | Error } = {}
   await TestBed.compileComponents();
   const forward = vi.spyOn(TestBed.inject(NavController), 'navigateForward');
   forward.mockResolvedValue(true);
+  // The creation is the first arrival and fetches the user; a test may hold that answer back.
+  if (options.firstAnswer) vi.spyOn(users, 'getUser').mockReturnValueOnce(options.firstAnswer);
   const fixture = TestBed.createComponent(HomePage);
   await settle(fixture);
   const host = fixture.nativeElement as HTMLElement;
@@ -166,10 +170,9 @@ describe('HomePage', () => {
   describe('arrivals at home', () => {
     it('registers for push when created, and again on each arrival until the token is synced', async () => {
       const home = await renderHome({ user: userWith(null) });
+      // The first arrival comes with the creation: one fetch, one registration.
       expect(home.push.register).toHaveBeenCalledTimes(1);
-      // The first arrival comes with the creation, whose registration is still running.
-      await home.arrive();
-      expect(home.push.register).toHaveBeenCalledTimes(1);
+      expect(home.users.callsOf('getUser')).toHaveLength(1);
 
       for (const [synced, calls] of [
         [undefined, 2],
@@ -231,8 +234,8 @@ describe('HomePage', () => {
       expect(home.text('app-card-widget .number')).toBe('0000000');
       expect(home.host.querySelector('app-fuel-station-item')).toBeNull();
       expect(home.host.querySelector('app-your-veltrano-heading')).toBeNull();
-      // The list is there and empty, so the favourite goes, published and stored.
-      expect(home.cards.callsOf('forgetCard')).toHaveLength(1);
+      // The list is there and empty, so the favourite goes, published and stored, each time.
+      expect(home.cards.callsOf('forgetCard')).toHaveLength(home.users.callsOf('getUser').length);
       expect(home.cards.callsOf('updateCard')).toEqual([]);
     });
 
@@ -274,7 +277,11 @@ describe('HomePage', () => {
     it('a single card becomes the favourite at index 0', async () => {
       const home = await renderHome({ user: userWith([card('0004567')]) });
       await home.visit();
-      expect(home.cards.callsOf('updateCard')).toEqual([[{ ...card('0004567'), index: 0 }]]);
+      // Once per record: at creation and at the arrival.
+      expect(home.cards.callsOf('updateCard')).toEqual([
+        [{ ...card('0004567'), index: 0 }],
+        [{ ...card('0004567'), index: 0 }],
+      ]);
     });
 
     it.each<[string, object | undefined, number]>([
@@ -352,11 +359,12 @@ describe('HomePage', () => {
   });
 
   describe('fetching the user', () => {
-    it('fetches the user on every visit; the featured pop-ups start once, at creation', async () => {
+    it('fetches the user at creation and on every visit; the featured pop-ups start once, at creation', async () => {
       const home = await renderHome({ user: userWith([]) });
+      expect(home.users.callsOf('getUser')).toHaveLength(1);
       await home.visit();
       await home.visit();
-      expect(home.users.callsOf('getUser')).toHaveLength(2);
+      expect(home.users.callsOf('getUser')).toHaveLength(3);
       expect(home.promotions.initNextModal).toHaveBeenCalledTimes(1);
     });
 
@@ -480,10 +488,12 @@ describe('HomePage', () => {
     });
 
     it('no user record and no stored card: the card-sized placeholder until the fetch fails', async () => {
-      const home = await renderHome({ user: new Error('offline') });
+      const firstAnswer = new Subject<User>();
+      const home = await renderHome({ user: new Error('offline'), firstAnswer });
       expect(home.host.querySelector('.placeholders .card-block')).not.toBeNull();
       expect(home.host.querySelector('app-card-widget')).toBeNull();
-      await home.visit();
+      firstAnswer.error(new Error('offline'));
+      await settle(home.fixture);
       expect(home.host.querySelector('.placeholders .card-block')).toBeNull();
       expect(home.host.querySelector('.placeholders app-load-failed')).not.toBeNull();
     });

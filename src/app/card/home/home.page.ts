@@ -166,6 +166,10 @@ export class HomePage {
     this.userService.state$.pipe(takeUntilDestroyed()).subscribe((user) => void this.onUser(user));
     this.registerForPush();
     this.followArrivals();
+    // The creation is the first arrival: asked for now, the user record (at start the early
+    // answer, already on its way) can be there for the screen's first render, instead of after
+    // the kit's enter hook, which waits for every control of the screen to be ready.
+    this.visit();
 
     // Swiper stays out of the first screen's chunks and loads only for a list of several cards;
     // the carousel starts once it has loaded.

@@ -12,6 +12,8 @@ export interface FirstPaintCard {
   number: string;
   /** A PNG data address. */
   qr: string;
+  /** What the code says (see qrdata): the app's own drawing of that text may reuse `qr`. */
+  text?: string;
 }
 
 const PNG_DATA_ADDRESS = /^data:image\/png;base64,[A-Za-z0-9+/=]+$/;
@@ -26,8 +28,30 @@ export function writeFirstPaintCard(card: FirstPaintCard, storage: Storage = loc
   const name = firstNameOf(card.name);
   storage.setItem(
     FIRST_PAINT_CARD_KEY,
-    JSON.stringify({ ...(name ? { name } : {}), number: card.number, qr: card.qr }),
+    JSON.stringify({
+      ...(name ? { name } : {}),
+      number: card.number,
+      qr: card.qr,
+      ...(card.text ? { text: card.text } : {}),
+    }),
   );
+}
+
+/**
+ * The kept drawing of `text`, when the stored card's copy holds one: the start's first code then
+ * needs no encoder (a chunk to fetch, a drawing to make) before it is on display.
+ */
+export function keptQrOf(text: string, storage: Storage = localStorage): string | undefined {
+  try {
+    const kept = JSON.parse(storage.getItem(FIRST_PAINT_CARD_KEY) ?? 'null') as unknown;
+    if (!kept || typeof kept !== 'object') return undefined;
+    const { qr, text: keptText } = kept as Partial<FirstPaintCard>;
+    return keptText === text && typeof qr === 'string' && PNG_DATA_ADDRESS.test(qr)
+      ? qr
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export function removeFirstPaintCard(storage: Storage = localStorage): void {

@@ -54,7 +54,7 @@ describe('PromotionService', () => {
   /** How each next pop-up is closed; an empty script leaves it open. */
   let script: Close[];
   /** The screen as the service sees it: home on show with no alert, unless a test moves away. */
-  let stage: { home: boolean; alert: boolean; entered: Subject<void> };
+  let stage: { home: boolean; alert: boolean; entered: Subject<void>; drawn: Promise<void> };
 
   beforeEach(() => {
     graphql = new GraphQlClientFake();
@@ -65,7 +65,7 @@ describe('PromotionService', () => {
     modals = new FakeModalOpener();
     steps = [];
     script = [];
-    stage = { home: true, alert: false, entered: new Subject<void>() };
+    stage = { home: true, alert: false, entered: new Subject<void>(), drawn: Promise.resolve() };
     auth.setState(true);
     const set = preferences.set.bind(preferences);
     preferences.set = (options) => {
@@ -95,6 +95,9 @@ describe('PromotionService', () => {
             isHomeShown: () => stage.home,
             isAlertShown: () => Promise.resolve(stage.alert),
             homeEntered$: stage.entered,
+            get firstScreenDrawn() {
+              return stage.drawn;
+            },
           },
         },
       ],
@@ -140,6 +143,21 @@ describe('PromotionService', () => {
       isCallToActionShown: true,
       callToActionText: 'Participa',
     });
+  });
+
+  it("fetches the list at once, but opens a pop-up only once the start's first screen is drawn", async () => {
+    let draw!: () => void;
+    stage.drawn = new Promise((resolve) => (draw = resolve));
+    answer([promotion('1')]);
+
+    const chain = service().initNextModal();
+    await vi.waitFor(() => expect(graphql.callsOf('promotions')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(steps).toEqual([]);
+
+    draw();
+    await vi.waitFor(() => expect(steps).toEqual(['pop-up https://img.example/1.png']));
+    void chain;
   });
 
   it('skips a flagged promotion: the first pops up, then the third at once', async () => {
@@ -229,6 +247,9 @@ describe('PromotionService', () => {
             isHomeShown: () => stage.home,
             isAlertShown: () => Promise.resolve(stage.alert),
             homeEntered$: stage.entered,
+            get firstScreenDrawn() {
+              return stage.drawn;
+            },
           },
         },
       ],

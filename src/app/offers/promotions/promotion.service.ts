@@ -21,6 +21,7 @@ import { Promotion } from '@app/core/graphql/models';
 import { OneTimeFlag, oneTimeFlag } from '@app/core/storage/one-time-flag';
 import { APP_LAUNCHER } from '@app/core/platform/platform.tokens';
 import { UiService } from '@app/core/ui/ui.service';
+import { FirstScreen } from '@app/core/first-screen/first-screen';
 import { AppPaths } from '@app/shared/app-paths';
 import { isCallToActionAddress } from './call-to-action';
 import {
@@ -47,6 +48,12 @@ export interface PromotionStage {
   isAlertShown(): Promise<boolean>;
   /** Fires each time the customer arrives on the home screen. */
   readonly homeEntered$: Observable<unknown>;
+  /**
+   * Settles once the start's first screen is drawn: a pop-up's code and its opening would
+   * otherwise compete with that first drawing. The list itself is fetched before, beside the
+   * screen's own requests (an expired token is then refreshed once for all of them).
+   */
+  readonly firstScreenDrawn: Promise<void>;
 }
 
 const isHomePath = (url: string): boolean => url.split(/[?#]/)[0] === AppPaths.home;
@@ -55,6 +62,7 @@ export const PROMOTION_STAGE = new InjectionToken<PromotionStage>('PROMOTION_STA
   providedIn: 'root',
   factory: () => {
     const router = inject(Router);
+    const firstScreen = inject(FirstScreen);
     return {
       isHomeShown: () => isHomePath(router.url),
       isAlertShown: async () => (await alertController.getTop()) !== undefined,
@@ -63,6 +71,7 @@ export const PROMOTION_STAGE = new InjectionToken<PromotionStage>('PROMOTION_STA
         map((event) => event.urlAfterRedirects),
         filter(isHomePath),
       ),
+      firstScreenDrawn: firstScreen.drawn,
     };
   },
 });
@@ -300,6 +309,7 @@ export class PromotionService {
     if (!this.promotions && !(await this.getPromotions())) {
       return;
     }
+    await this.stage.firstScreenDrawn;
     const promotions = this.promotions ?? [];
     while (this.promotionIndex < promotions.length) {
       const promotion = promotions[this.promotionIndex];
