@@ -376,7 +376,10 @@ test.describe('favourites', () => {
 
     // The heart's state survives the detail and the way back.
     await rows(page).nth(2).getByRole('heading').click();
-    await expect(heartOf(currentScreen(page).locator('app-fuel-station-card'))).toHaveAttribute(
+    // Until the detail is in, the list is the screen on top and its rows hold hearts too.
+    const detail = page.locator('app-fuel-station-detail');
+    await expect(detail).toBeVisible();
+    await expect(heartOf(detail.locator('app-fuel-station-card'))).toHaveAttribute(
       'aria-pressed',
       'true',
     );
