@@ -3,6 +3,7 @@ import path from 'node:path';
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import type { Seed } from './seed/types';
+import { STATION_SERVICES, perStationService } from './station-services';
 import { prepareAccountInsert } from './store';
 import { foldText, taxNumberKey } from './text';
 
@@ -22,9 +23,7 @@ CREATE TABLE stations (
   name TEXT NOT NULL,
   lat REAL NOT NULL,
   lng REAL NOT NULL,
-  has_car_washer INTEGER NOT NULL,
-  has_charger INTEGER NOT NULL,
-  url TEXT NOT NULL,
+${STATION_SERVICES.map(({ column }) => `  ${column} INTEGER NOT NULL,\n`).join('')}  url TEXT NOT NULL,
   images TEXT NOT NULL,
   products TEXT NOT NULL,
   address TEXT NOT NULL,
@@ -195,14 +194,16 @@ export function openDatabase(file: string, seed: Seed): OpenedDatabase {
   return { db, seeded: true };
 }
 
+const SERVICE_COLUMNS = STATION_SERVICES.map(({ column }) => column);
+
 const NATURAL_ORDER = new Intl.Collator('es', { numeric: true });
 
 /** Empties every table and writes the seed, all in one transaction. */
 export function loadSeed(db: Db, seed: Seed): void {
   const insertStation = db.prepare(`
-    INSERT INTO stations (id, name, lat, lng, has_car_washer, has_charger, url, images, products,
-      address, postal_code, city, province, contact_phone, city_key, sort_order)
-    VALUES (@id, @name, @lat, @lng, @has_car_washer, @has_charger, @url, @images, @products,
+    INSERT INTO stations (id, name, lat, lng, ${SERVICE_COLUMNS.map((c) => `${c}, `).join('')}url, images,
+      products, address, postal_code, city, province, contact_phone, city_key, sort_order)
+    VALUES (@id, @name, @lat, @lng, ${SERVICE_COLUMNS.map((c) => `@${c}, `).join('')}@url, @images, @products,
       @address, @postal_code, @city, @province, @contact_phone, @city_key, @sort_order)`);
   const insertOffer = db.prepare(`
     INSERT INTO offers (id, title, slogan, description, legal, image, start_date, end_date, sort_order)
@@ -241,8 +242,10 @@ export function loadSeed(db: Db, seed: Seed): void {
         name: station.name,
         lat: station.lat,
         lng: station.lng,
-        has_car_washer: station.hasCarWasher ? 1 : 0,
-        has_charger: station.hasElectricityCarCharger ? 1 : 0,
+        ...perStationService(
+          (service) => service.column,
+          (service) => (station[service.field] ? 1 : 0),
+        ),
         url: station.url,
         images: JSON.stringify(station.images),
         products: JSON.stringify(station.products),

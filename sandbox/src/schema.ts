@@ -1,3 +1,5 @@
+import { STATION_SERVICES } from './station-services';
+
 /** The backend's GraphQL schema, as the app's operations use it. */
 export const typeDefs = /* GraphQL */ `
   type Query {
@@ -10,8 +12,7 @@ export const typeDefs = /* GraphQL */ `
       lat: Float
       lng: Float
       searchText: String
-      carWasher: Boolean
-      carCharger: Boolean
+      ${STATION_SERVICES.map(({ argument }) => `${argument}: Boolean`).join('\n      ')}
     ): BasesPage
     base(idBase: ID!, lat: Float, lng: Float): Base
     allInvoices(limit: Int!, page: Int!, accessToken: String!, nifCif: String): InvoicesPage
@@ -84,8 +85,7 @@ export const typeDefs = /* GraphQL */ `
     lat: Float
     lng: Float
     distance: Float
-    hasCarWasher: Boolean
-    hasElectricityCarCharger: Boolean
+    ${STATION_SERVICES.map(({ field }) => `${field}: Boolean`).join('\n    ')}
     url: String
     images: [String]
     address: Address

@@ -1,14 +1,15 @@
 import type { Db } from './db';
+import { STATION_SERVICES, perStationService } from './station-services';
+import type { StationServiceArgument, StationServiceColumn } from './station-services';
 import type { SeedAddress, SeedInvoice, SeedProduct } from './seed/types';
 import { escapeLike, foldText, taxNumberKey } from './text';
 
-export interface StationRow {
+/** A station's row; each service's column holds 1 when the station has it. */
+export interface StationRow extends Record<StationServiceColumn, number> {
   id: string;
   name: string;
   lat: number;
   lng: number;
-  has_car_washer: number;
-  has_charger: number;
   url: string;
   images: string;
   products: string;
@@ -84,10 +85,9 @@ export interface InvoiceRow {
   has_document: number;
 }
 
-export interface StationFilter {
+/** Each service: true for only the stations that have it. */
+export interface StationFilter extends Record<StationServiceArgument, boolean> {
   searchText: string | null;
-  carWasher: boolean;
-  carCharger: boolean;
 }
 
 export interface NewAccount {
@@ -153,9 +153,11 @@ export function prepareAccountInsert(db: Db): (account: NewAccount) => number {
   };
 }
 
-/** Every statement the resolvers and the admin routes run, prepared once per database. */
-type CachedPlace = StationPlace & Pick<StationRow, 'has_car_washer' | 'has_charger'>;
+type CachedPlace = StationPlace & Pick<StationRow, StationServiceColumn>;
 
+const SERVICE_COLUMNS = STATION_SERVICES.map(({ column }) => column);
+
+/** Every statement the resolvers and the admin routes run, prepared once per database. */
 export class Store {
   private readonly s;
   private places: { version: string | null; rows: CachedPlace[] } | null = null;
@@ -166,11 +168,10 @@ export class Store {
       stationPlacesFiltered: db.prepare(`
         SELECT id, lat, lng FROM stations
         WHERE (city_key LIKE @contains ESCAPE '\\' OR postal_code LIKE @prefix ESCAPE '\\')
-          AND (@washer = 0 OR has_car_washer = 1)
-          AND (@charger = 0 OR has_charger = 1)
+          ${STATION_SERVICES.map(({ argument, column }) => `AND (@${argument} = 0 OR ${column} = 1)`).join('\n          ')}
         ORDER BY sort_order`),
       allStationPlaces: db.prepare(
-        `SELECT id, lat, lng, has_car_washer, has_charger FROM stations ORDER BY sort_order`,
+        `SELECT id, lat, lng, ${SERVICE_COLUMNS.join(', ')} FROM stations ORDER BY sort_order`,
       ),
       seedVersion: db.prepare(`SELECT value FROM meta WHERE key = 'seed_version'`),
       station: db.prepare(`SELECT * FROM stations WHERE id = ?`),
@@ -285,10 +286,11 @@ export class Store {
    */
   stationPlaces(filter: StationFilter): StationPlace[] {
     if (!filter.searchText) {
-      return this.allStationPlaces().filter(
-        (place) =>
-          (!filter.carWasher || place.has_car_washer === 1) &&
-          (!filter.carCharger || place.has_charger === 1),
+      const wanted = STATION_SERVICES.filter(({ argument }) => filter[argument]).map(
+        ({ column }) => column,
+      );
+      return this.allStationPlaces().filter((place) =>
+        wanted.every((column) => place[column] === 1),
       );
     }
     const term = foldText(filter.searchText);
@@ -299,8 +301,10 @@ export class Store {
       term,
       contains: `%${escaped}%`,
       prefix: `${escaped}%`,
-      washer: filter.carWasher ? 1 : 0,
-      charger: filter.carCharger ? 1 : 0,
+      ...perStationService(
+        (service) => service.argument,
+        (service) => (filter[service.argument] ? 1 : 0),
+      ),
     }) as StationPlace[];
   }
 

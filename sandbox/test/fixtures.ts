@@ -1,4 +1,6 @@
 import type { Seed, SeedStation } from '../src/seed/types';
+import { perStationService } from '../src/station-services';
+import type { StationServiceArgument } from '../src/station-services';
 import { DEMO_EMAIL } from '../src/seed/types';
 
 function station(
@@ -7,15 +9,17 @@ function station(
   postalCode: string,
   lat: number,
   lng: number,
-  services: { washer?: boolean; charger?: boolean } = {},
+  services: Partial<Record<StationServiceArgument, boolean>> = {},
 ): SeedStation {
   return {
     id,
     name: `Veltrano ${city} ${id}`,
     lat,
     lng,
-    hasCarWasher: services.washer ?? false,
-    hasElectricityCarCharger: services.charger ?? false,
+    ...perStationService(
+      (service) => service.field,
+      (service) => services[service.argument] ?? false,
+    ),
     url: `https://www.veltrano.es/estaciones/${id}`,
     images: [`/images/stations/${id}-1.svg`],
     address: {
@@ -31,11 +35,11 @@ function station(
 
 /** Six stations in three towns; Madrid's centre is (40.4168, -3.7038). */
 export const STATIONS: SeedStation[] = [
-  station('s1', 'Madrid', '28013', 40.4168, -3.7038, { washer: true }),
-  station('s2', 'Madrid', '28045', 40.4, -3.69, { charger: true }),
-  station('s3', 'Málaga', '29001', 36.7213, -4.4214, { washer: true, charger: true }),
+  station('s1', 'Madrid', '28013', 40.4168, -3.7038, { carWasher: true }),
+  station('s2', 'Madrid', '28045', 40.4, -3.69, { carCharger: true }),
+  station('s3', 'Málaga', '29001', 36.7213, -4.4214, { carWasher: true, carCharger: true }),
   station('s4', 'Málaga', '29004', 36.69, -4.45),
-  station('s5', 'Ávila', '05001', 40.6565, -4.6818, { washer: true }),
+  station('s5', 'Ávila', '05001', 40.6565, -4.6818, { carWasher: true }),
   station('s6', 'Alcalá de Henares', '28801', 40.4818, -3.3643),
 ];
 

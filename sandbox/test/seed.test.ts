@@ -3,6 +3,7 @@ import { DEMO_NIF, generateSeed } from '../src/seed/generate';
 import { makeCif, makeDni, makeNie } from '../src/seed/tax-ids';
 import { TOWNS } from '../src/seed/towns';
 import { DEMO_EMAIL } from '../src/seed/types';
+import { STATION_SERVICES } from '../src/station-services';
 
 const seed = generateSeed();
 const FUEL_NAMES = ['Sin plomo 95', 'Sin plomo 98', 'Diésel', 'Diésel Plus', 'AdBlue', 'GLP'];
@@ -105,9 +106,9 @@ describe('generateSeed', () => {
         expect(p.price).toMatch(/^[0-9],[0-9]{3} €\/l$/);
       }
     }
-    // Both service filters must find something and leave something out.
-    for (const flag of ['hasCarWasher', 'hasElectricityCarCharger'] as const) {
-      const count = seed.stations.filter((s) => s[flag]).length;
+    // Every service filter must find something and leave something out.
+    for (const { field } of STATION_SERVICES) {
+      const count = seed.stations.filter((s) => s[field]).length;
       expect(count).toBeGreaterThan(0);
       expect(count).toBeLessThan(seed.stations.length);
     }

@@ -1,3 +1,5 @@
+import { perStationService } from '../station-services';
+import type { StationServiceArgument } from '../station-services';
 import type { StationRow } from '../store';
 import { stationImages, stationProducts } from '../store';
 import type { ResolverDeps } from './common';
@@ -41,8 +43,10 @@ export function toBase(deps: ResolverDeps, row: StationRow, distance: number | n
     lat: row.lat,
     lng: row.lng,
     distance,
-    hasCarWasher: row.has_car_washer === 1,
-    hasElectricityCarCharger: row.has_charger === 1,
+    ...perStationService(
+      (service) => service.field,
+      (service) => row[service.column] === 1,
+    ),
     url: row.url,
     images: stationImages(row).map((image) => absoluteUrl(deps, image)),
     address: {
@@ -58,14 +62,12 @@ export function toBase(deps: ResolverDeps, row: StationRow, distance: number | n
 
 const MAX_SEARCH_LENGTH = 100;
 
-interface AllBasesArgs {
+interface AllBasesArgs extends Partial<Record<StationServiceArgument, boolean | null>> {
   limit: number;
   page: number;
   lat?: number | null;
   lng?: number | null;
   searchText?: string | null;
-  carWasher?: boolean | null;
-  carCharger?: boolean | null;
 }
 
 export function stationResolvers(deps: ResolverDeps) {
@@ -79,8 +81,10 @@ export function stationResolvers(deps: ResolverDeps) {
       }
       const places = deps.store.stationPlaces({
         searchText: searchText || null,
-        carWasher: args.carWasher === true,
-        carCharger: args.carCharger === true,
+        ...perStationService(
+          (service) => service.argument,
+          (service) => args[service.argument] === true,
+        ),
       });
       let ordered: { id: string; distance: number | null }[];
       if (from) {

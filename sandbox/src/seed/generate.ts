@@ -1,5 +1,6 @@
 import { OFFER_THEMES, PROMOTION_THEMES, type OfferTheme } from './content';
 import { Random } from './random';
+import { perStationService } from '../station-services';
 import { makeDni, randomTaxId } from './tax-ids';
 import { ESTATES, STREETS, TOWNS, type Town } from './towns';
 import {
@@ -75,8 +76,10 @@ function generateStations(rng: Random): SeedStation[] {
         // About ±3 km around the centre: stations sit in the town or on its outskirts.
         lat: round(town.lat + rng.float(-0.03, 0.03), 6),
         lng: round(town.lng + rng.float(-0.04, 0.04), 6),
-        hasCarWasher: rng.chance(0.55),
-        hasElectricityCarCharger: rng.chance(0.35),
+        ...perStationService(
+          (service) => service.field,
+          (service) => rng.chance(service.share),
+        ),
         url: `${WEB_SITE}/estaciones/${id}`,
         images: Array.from({ length: imageCount }, (_, i) => `/images/stations/${id}-${i + 1}.svg`),
         address: stationAddress(rng, town),

@@ -1,6 +1,8 @@
 // Plain records of the generated seed. The generator fills them; the database module loads them.
 // Images and documents are addresses relative to the sandbox's own origin ("/images/...").
 
+import type { StationServiceField } from '../station-services';
+
 export interface SeedAddress {
   address: string;
   postalCode: string;
@@ -15,13 +17,12 @@ export interface SeedProduct {
   price: string;
 }
 
-export interface SeedStation {
+/** Each service's field: true when the station has it. */
+export interface SeedStation extends Record<StationServiceField, boolean> {
   id: string;
   name: string;
   lat: number;
   lng: number;
-  hasCarWasher: boolean;
-  hasElectricityCarCharger: boolean;
   url: string;
   images: string[];
   address: SeedAddress;

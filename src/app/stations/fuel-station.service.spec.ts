@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
 import { PREFERENCES } from '@app/core/platform/platform.tokens';
 import { AllBasesVariables } from '@app/core/graphql/documents';
+import { perStationService } from '@app/core/graphql/station-services';
 import { FakePreferences } from '@testing';
 import {
   FuelStationService,
@@ -38,8 +39,11 @@ describe('FuelStationService', () => {
       searchTerm: '',
       lat: null,
       lng: null,
-      carWasher: null,
-      carCharger: null,
+      // Every service filter that is off, whichever the table holds.
+      ...perStationService(
+        (service) => service.variable,
+        () => null,
+      ),
     };
     const valencia: Position = { lat: 39.47, lng: -0.376 };
     const narrowed = (filter: Partial<StationFilter>): StationFilter => ({

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
 import { ALL_BASES, BASE } from '@app/core/graphql/documents';
 import { GraphQlClient } from '@app/core/graphql/graphql.client';
+import { StationServiceKey, perStationService } from '@app/core/graphql/station-services';
 import { Base, BasesPage } from '@app/core/graphql/models';
 
 /** A point in decimal degrees; the absence of a position is null, never a pair of zeros. */
@@ -10,27 +11,28 @@ export interface Position {
   lng: number;
 }
 
-/** What narrows a station query; every screen that lists stations builds one. */
-export interface StationFilter {
+/** The on/off service filters of a station query: every one but the text and the position. */
+export type StationServiceFilter = StationServiceKey;
+
+/**
+ * What narrows a station query; every screen that lists stations builds one. Each service
+ * filter, true for only the stations with that service, comes from the services table.
+ */
+export interface StationFilter extends Record<StationServiceFilter, boolean> {
   /** A city or postal code; "" for every station. */
   searchText: string;
   /** Sent so the backend orders by distance; null until the customer asks to be located. */
   position: Position | null;
-  /** Only stations with a car wash. */
-  carWasher: boolean;
-  /** Only stations with an electric car charger. */
-  carCharger: boolean;
 }
-
-/** The on/off service filters of a station query: every one but the text and the position. */
-export type StationServiceFilter = Exclude<keyof StationFilter, 'searchText' | 'position'>;
 
 /** The filter of a list that nothing narrows yet. */
 export const NO_STATION_FILTER: StationFilter = {
   searchText: '',
   position: null,
-  carWasher: false,
-  carCharger: false,
+  ...perStationService(
+    (service) => service.key,
+    () => false,
+  ),
 };
 
 /** Station queries. */
@@ -52,8 +54,10 @@ export class FuelStationService {
         searchTerm: searchText,
         lat: position?.lat ? position.lat : null,
         lng: position?.lng ? position.lng : null,
-        carWasher: filter.carWasher || null,
-        carCharger: filter.carCharger || null,
+        ...perStationService(
+          (service) => service.variable,
+          (service) => filter[service.key] || null,
+        ),
       }),
     ).pipe(map((data) => data.allBases));
   }

@@ -17,6 +17,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { CatalogueLoader } from '@app/core/catalogue/catalogue.loader';
 import { provideLeafOnlyCatalogue } from '@app/core/catalogue/catalogue-store';
+import { STATION_SERVICES } from '@app/core/graphql/station-services';
 import { environment } from '@env/environment';
 
 const PUBLIC = join(process.cwd(), 'public');
@@ -346,8 +347,8 @@ describe('brand files named by the app', () => {
     'assets/icons/search.svg',
     'assets/icons/landbot.svg',
     'assets/icons/google.svg',
-    'assets/icons/car-charger.svg',
-    'assets/icons/car-washer.svg',
+    // The mark of each station service.
+    ...STATION_SERVICES.map((service) => service.icon),
     'assets/icons/marker.svg',
     'assets/icons/happydays.svg',
     'favicon.ico',

@@ -1,6 +1,7 @@
 import { FieldNode, Kind, OperationDefinitionNode, SelectionSetNode, parse } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import { OPERATION_DOCUMENTS } from './documents';
+import { STATION_SERVICES } from './station-services';
 
 // Which fields each document selects is checked against the backend's schema by the sandbox's
 // contract test; here are the rules of the wire shape that every document must keep.
@@ -66,6 +67,31 @@ describe('operation documents', () => {
     it('selects plain fields only: no aliases, arguments, directives or fragments below the root', () => {
       expect(() => flatten(parsed(name).root.selectionSet)).not.toThrow();
     });
+  });
+
+  // The station query's service filters are spliced in from their table; one left out of the
+  // text would still be sent as a variable and silently ignored by the backend.
+  it('allBases passes each station service of the table as a Boolean to its own argument', () => {
+    const { operation, root } = parsed('allBases');
+    const declared = new Map(
+      (operation.variableDefinitions ?? []).map((definition) => [
+        definition.variable.name.value,
+        definition.type.kind === Kind.NAMED_TYPE
+          ? definition.type.name.value
+          : definition.type.kind,
+      ]),
+    );
+    const passed = new Map(
+      (root.arguments ?? []).map((argument) => [
+        argument.name.value,
+        argument.value.kind === Kind.VARIABLE ? argument.value.name.value : argument.value.kind,
+      ]),
+    );
+    expect(STATION_SERVICES.length).toBeGreaterThan(0);
+    for (const { variable } of STATION_SERVICES) {
+      expect(declared.get(variable), variable).toBe('Boolean');
+      expect(passed.get(variable), variable).toBe(variable);
+    }
   });
 
   it('never asks for __typename', () => {

@@ -16,6 +16,7 @@ import type {
   StatusResult,
   User,
 } from './models';
+import { STATION_SERVICES, StationServiceVariable } from './station-services';
 
 export type OperationKind = 'query' | 'mutation';
 
@@ -233,7 +234,8 @@ query offer($id: ID!) {
 
 // ---- Stations -----------------------------------------------------------------------------
 
-export interface AllBasesVariables {
+/** Each service filter: true to ask only for stations with the service; null for no such filter. */
+export interface AllBasesVariables extends Record<StationServiceVariable, boolean | null> {
   limit: number;
   page: number;
   /** Null when there is no position, or when the coordinate is 0. */
@@ -241,16 +243,20 @@ export interface AllBasesVariables {
   lng: number | null;
   /** "" when the user has typed nothing. */
   searchTerm: string;
-  /** True to ask only for stations with the service; null for no such filter. */
-  carWasher: boolean | null;
-  carCharger: boolean | null;
 }
+// Each service filter is declared as a variable and passed to the argument of the same name.
+const SERVICE_VARIABLES = STATION_SERVICES.map(({ variable }) => `, $${variable}: Boolean`).join(
+  '',
+);
+const SERVICE_ARGUMENTS = STATION_SERVICES.map(
+  ({ variable }) => `, ${variable}: $${variable}`,
+).join('');
 export const ALL_BASES = operation<{ allBases: BasesPage }, AllBasesVariables>(
   'query',
   'allBases',
   `
-query allBases($limit: Int!, $page: Int!, $lat: Float, $lng: Float, $searchTerm: String, $carWasher: Boolean, $carCharger: Boolean) {
-  allBases(limit: $limit, page: $page, lat: $lat, lng: $lng, searchText: $searchTerm, carWasher: $carWasher, carCharger: $carCharger) {
+query allBases($limit: Int!, $page: Int!, $lat: Float, $lng: Float, $searchTerm: String${SERVICE_VARIABLES}) {
+  allBases(limit: $limit, page: $page, lat: $lat, lng: $lng, searchText: $searchTerm${SERVICE_ARGUMENTS}) {
     bases { ${STATION_FIELDS} }
     totalPages
   }

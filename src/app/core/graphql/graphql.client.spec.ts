@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '@env/environment';
 import { ALL_BASES, CREATE_OR_UPDATE_TOKEN_DEVICE, DELETE_USER, UPDATE_VERSION } from './documents';
 import { GraphQlClient, GraphQlRequestError } from './graphql.client';
+import { perStationService } from './station-services';
 
 /** Subscribes and keeps what the observable delivered. */
 function watch<T>(source: Observable<T>) {
@@ -20,6 +21,12 @@ function watch<T>(source: Observable<T>) {
   });
   return seen;
 }
+
+/** The station query with every service filter off, as the examples below send it. */
+const NO_SERVICE_FILTERS = perStationService(
+  (service) => service.variable,
+  () => null,
+);
 
 describe('GraphQlClient', () => {
   let client: GraphQlClient;
@@ -86,8 +93,7 @@ describe('GraphQlClient', () => {
         lat: null,
         lng: null,
         searchTerm: '',
-        carWasher: null,
-        carCharger: null,
+        ...NO_SERVICE_FILTERS,
       };
       const cold = client.query(ALL_BASES, variables);
       http.expectNone(environment.backendUri, 'nothing goes before a subscription');
@@ -178,8 +184,7 @@ describe('GraphQlClient', () => {
           lat: null,
           lng: null,
           searchTerm: 'a',
-          carWasher: null,
-          carCharger: null,
+          ...NO_SERVICE_FILTERS,
         }),
       );
       http.expectOne(environment.backendUri).flush({

@@ -23,6 +23,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { listOutlineIcon, mapOutlineIcon } from '../station-icons';
 import { map } from 'rxjs';
 import { Base } from '@app/core/graphql/models';
+import { STATION_SERVICES } from '@app/core/graphql/station-services';
 import { NavParams } from '@app/core/nav-params.service';
 import { errorAsJson } from '@app/core/loggable-error';
 import { UiService } from '@app/core/ui/ui.service';
@@ -33,7 +34,6 @@ import { delay } from '@app/shared/delay';
 import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
 import { Gesture, PagedList, gestureOf } from '@app/shared/paged-list/paged-list';
 import { FilterChipComponent } from '../filter-chip/filter-chip.component';
-import { STATION_FILTER_CHIPS } from '../filter-chip/station-filter-chips';
 import { FuelStationItemComponent } from '../fuel-station-item/fuel-station-item.component';
 import {
   FuelStationService,
@@ -144,7 +144,8 @@ export class FuelStationListPage implements OnDestroy {
     return { ...(this.currentLocation() ?? DEFAULT_LOCATION) };
   });
   protected readonly placeholderRows = PLACEHOLDER_ROWS;
-  protected readonly filterChips = STATION_FILTER_CHIPS;
+  /** A chip per service filter, in the services table's order. */
+  protected readonly filterChips = STATION_SERVICES;
   protected readonly icons = {
     listOutline: listOutlineIcon,
     mapOutline: mapOutlineIcon,
