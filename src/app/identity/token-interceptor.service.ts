@@ -12,7 +12,6 @@ import { AuthService } from './auth.service';
 import { GraphQlRequestError, LOG_SECRETS } from '@app/core/graphql/graphql.client';
 import { AccessTokenResult, ResponseStatus } from '@app/core/graphql/models';
 import { errorAsJson } from './identity-errors';
-import { SessionEvents } from '@app/core/ui/session-failure-presenter';
 
 /** The refresh's own operation: a 401 on it can only mean the refresh failed. */
 const REFRESH_OPERATION = 'getAccessToken';
@@ -73,7 +72,6 @@ interface RunningRefresh {
 @Injectable({ providedIn: 'root' })
 export class TokenInterceptorService {
   private readonly authService = inject(AuthService);
-  private readonly events = inject(SessionEvents);
 
   /** The token that the last refresh produced; null while one runs and after a failed one. */
   private accessToken: string | null = null;
@@ -240,8 +238,9 @@ export class TokenInterceptorService {
       this.onRefreshTokenError(ended);
       return { error: ended };
     }
-    // Status 1 without a token lands here too: nothing was stored, the session stays.
-    this.events.failed('COMMON.error');
+    // Status 1 without a token lands here too: nothing was stored, the session stays. As with a
+    // lost connection, the requests fail and their callers tell the customer, each in its own
+    // way (a screen's failed state, an alert); an alert from here would be a second message.
     return { error };
   }
 
