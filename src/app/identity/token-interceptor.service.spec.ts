@@ -22,6 +22,7 @@ import {
   TokenInterceptorService,
   TokenRefreshError,
   endedTheSession,
+  failedWithTheRefresh,
   tokenInterceptor,
 } from './token-interceptor.service';
 import { SessionEventsRecorder } from '@testing/fake-session-events';
@@ -299,6 +300,7 @@ describe('TokenInterceptorService', () => {
       expect(storage.removeAuth).toHaveBeenCalledTimes(signsOut ? 1 : 0);
       expect(storage.storeAuth).not.toHaveBeenCalled();
       expect(endedTheSession(starter.error)).toBe(signsOut);
+      expect(failedWithTheRefresh(starter.error)).toBe(!signsOut);
       // The failed requests are the only word of it: each caller tells the customer its own
       // way, and an alert raised here besides would be a second message for one failure.
       expect(shown.failures).toEqual([]);

@@ -49,6 +49,27 @@ export function endedTheSession(error: unknown): boolean {
   return false;
 }
 
+/**
+ * Whether `error` failed a request because the token refresh it waited for failed, the session
+ * kept (a refresh that ended the session is `endedTheSession`). Every request that waited fails
+ * alike, so one failure reaches several callers at once.
+ */
+export function failedWithTheRefresh(error: unknown): boolean {
+  for (let current = error, depth = 0; current && depth < 8; depth++) {
+    if (current instanceof SessionEndedError) {
+      return false;
+    }
+    if (
+      current instanceof TokenRefreshError ||
+      (current instanceof GraphQlRequestError && current.operationName === REFRESH_OPERATION)
+    ) {
+      return true;
+    }
+    current = current instanceof Error ? current.cause : undefined;
+  }
+  return false;
+}
+
 type RefreshOutcome = { token: string } | { error: unknown };
 
 interface GraphQlBody {
