@@ -124,7 +124,7 @@ test.describe('a token refresh that fails on the first home, the session kept', 
     test(`answered with ${what}: the failed state alone says it, and Reintentar loads home`, async ({
       page,
     }) => {
-      await answerNoPromotions(page);
+      // The pop-ups' list is let through: it waits for the same refresh and fails with it.
       const alertsOpened = await countAlerts(page);
       // A token already expired: the first request of home waits for a refresh.
       const session = await accountWithSession(
