@@ -12,8 +12,6 @@ import {
 import { expectAccessible } from './support/axe';
 import { navigateInApp, plantSession, readStoredSession } from './support/session';
 import {
-  alertButton,
-  alertMessage,
   answerNoPromotions,
   buttonNamed,
   currentScreen,
@@ -146,7 +144,6 @@ test.describe('token refresh', () => {
   for (const [what, fault] of [
     ['fails with HTTP 500', { kind: 'httpStatus', status: 500 }],
     ['loses its connection', { kind: 'drop' }],
-    // The refresh's own alert and the home screen's are the same one.
     ['is answered with status 2', { kind: 'responseStatus', responseStatus: 2 }],
   ] as const) {
     test(`a refresh that ${what} keeps the session for the next try`, async ({ page }) => {
@@ -159,14 +156,14 @@ test.describe('token refresh', () => {
       await page.goto('/');
 
       await expect(page).toHaveURL(/\/app\/tabs\/home$/);
-      expect(await alertMessage(page)).toContain('No ha sido posible procesar la petición');
-      // One failure, one alert, however many parts of the app it reached.
+      // One failure, one message, however many parts of the app it reached: home has no record
+      // to show and says so in the page, with no alert over it.
+      await expect(currentScreen(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
       await page.waitForLoadState('networkidle');
-      await expect(page.locator('ion-alert')).toHaveCount(1);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       expect(await readStoredSession(page)).toMatchObject({ refreshToken: session.refreshToken });
 
       await clearFaults();
-      await alertButton(page, 'Aceptar').click();
       await tab(page, 'Promociones').click();
       await tab(page, 'Tu Veltrano').click();
       await expect(currentScreen(page).getByRole('heading', { name: 'Hola, Eva' })).toBeVisible();

@@ -267,10 +267,10 @@ export class AppShell {
   setMenuTitles(): void {
     this.appPages.set(
       MENU_ORDER.map((tab) => {
-        const { title, url, iconSrc, activeIconSrc, iconName } = TAB_DESTINATIONS.find(
+        const { title, url, iconSrc, activeIconSrc } = TAB_DESTINATIONS.find(
           (destination) => destination.tab === tab,
         )!;
-        return { title, url, iconSrc, activeIconSrc, iconName, active: url === AppPaths.home };
+        return { title, url, iconSrc, activeIconSrc, active: url === AppPaths.home };
       }),
     );
     this.userService.state$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {

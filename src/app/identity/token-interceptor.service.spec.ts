@@ -22,6 +22,7 @@ import {
   TokenInterceptorService,
   TokenRefreshError,
   endedTheSession,
+  failedWithTheRefresh,
   tokenInterceptor,
 } from './token-interceptor.service';
 import { SessionEventsRecorder } from '@testing/fake-session-events';
@@ -229,7 +230,6 @@ describe('TokenInterceptorService', () => {
         outcome: 'status 5',
         answer: () => answerRefresh({ responseStatus: 5 }),
         signsOut: true,
-        alert: false,
         failure: (error: unknown) =>
           error instanceof SessionEndedError &&
           error.cause instanceof TokenRefreshError &&
@@ -239,7 +239,6 @@ describe('TokenInterceptorService', () => {
         outcome: 'status 2',
         answer: () => answerRefresh({ responseStatus: 2 }),
         signsOut: false,
-        alert: true,
         failure: (error: unknown) =>
           error instanceof TokenRefreshError && error.responseStatus === 2,
       },
@@ -247,7 +246,6 @@ describe('TokenInterceptorService', () => {
         outcome: 'status 1 without a token',
         answer: () => answerRefresh({ responseStatus: 1, accessToken: null }),
         signsOut: false,
-        alert: true,
         failure: (error: unknown) =>
           error instanceof TokenRefreshError && error.responseStatus === 1,
       },
@@ -256,7 +254,6 @@ describe('TokenInterceptorService', () => {
         answer: () =>
           sent('getAccessToken')[0].flush({ errors: [{ message: 'bad refresh token' }] }),
         signsOut: false,
-        alert: false,
         failure: (error: unknown) =>
           error instanceof GraphQlRequestError && error.operationName === 'getAccessToken',
       },
@@ -265,53 +262,50 @@ describe('TokenInterceptorService', () => {
         answer: () =>
           sent('getAccessToken')[0].flush('busy', { status: 503, statusText: 'Unavailable' }),
         signsOut: false,
-        alert: false,
         failure: (error: unknown) => error instanceof GraphQlRequestError && error.status === 503,
       },
       {
         outcome: 'a lost connection',
         answer: () => sent('getAccessToken')[0].error(new ProgressEvent('error')),
         signsOut: false,
-        alert: false,
         failure: (error: unknown) => error instanceof GraphQlRequestError && error.status === 0,
       },
       {
         outcome: 'HTTP 401 on getAccessToken itself',
         answer: () => refuse(sent('getAccessToken')[0]),
         signsOut: true,
-        alert: false,
         failure: (error: unknown) =>
           error instanceof SessionEndedError &&
           error.cause instanceof GraphQlRequestError &&
           error.cause.status === 401,
       },
-    ])(
-      '$outcome: both fail with the refresh failure',
-      async ({ answer, signsOut, alert, failure }) => {
-        await setUp(FUTURE);
-        const starter = send(body('user', { accessToken: 'OLD' }));
-        const joiner = send(body('allOffers', { accessToken: 'OLD' }));
-        refuse(sent('user')[0]);
-        refuse(sent('allOffers')[0]);
+    ])('$outcome: both fail with the refresh failure', async ({ answer, signsOut, failure }) => {
+      await setUp(FUTURE);
+      const starter = send(body('user', { accessToken: 'OLD' }));
+      const joiner = send(body('allOffers', { accessToken: 'OLD' }));
+      refuse(sent('user')[0]);
+      refuse(sent('allOffers')[0]);
 
-        answer();
-        await settle();
+      answer();
+      await settle();
 
-        expect(sent('getAccessToken')).toHaveLength(0);
-        expect(sent('user')).toHaveLength(0);
-        expect(sent('allOffers')).toHaveLength(0);
-        expect(failure(starter.error)).toBe(true);
-        expect(joiner.error).toBe(starter.error);
-        expect(identity.signOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
-        expect(auth.isAuthenticated).toBe(!signsOut);
-        // A kept session keeps its stored record whole, refresh token included.
-        expect(storage.removeAuth).toHaveBeenCalledTimes(signsOut ? 1 : 0);
-        expect(storage.storeAuth).not.toHaveBeenCalled();
-        expect(endedTheSession(starter.error)).toBe(signsOut);
-        expect(shown.failures).toEqual(alert ? ['COMMON.error'] : []);
-        expect(interceptor.isRefreshing).toBe(false);
-      },
-    );
+      expect(sent('getAccessToken')).toHaveLength(0);
+      expect(sent('user')).toHaveLength(0);
+      expect(sent('allOffers')).toHaveLength(0);
+      expect(failure(starter.error)).toBe(true);
+      expect(joiner.error).toBe(starter.error);
+      expect(identity.signOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+      expect(auth.isAuthenticated).toBe(!signsOut);
+      // A kept session keeps its stored record whole, refresh token included.
+      expect(storage.removeAuth).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+      expect(storage.storeAuth).not.toHaveBeenCalled();
+      expect(endedTheSession(starter.error)).toBe(signsOut);
+      expect(failedWithTheRefresh(starter.error)).toBe(!signsOut);
+      // The failed requests are the only word of it: each caller tells the customer its own
+      // way, and an alert raised here besides would be a second message for one failure.
+      expect(shown.failures).toEqual([]);
+      expect(interceptor.isRefreshing).toBe(false);
+    });
 
     it('a later request after a refused refresh starts a new one', async () => {
       await setUp(PAST);

@@ -12,7 +12,6 @@ import { AuthService } from './auth.service';
 import { GraphQlRequestError, LOG_SECRETS } from '@app/core/graphql/graphql.client';
 import { AccessTokenResult, ResponseStatus } from '@app/core/graphql/models';
 import { errorAsJson } from './identity-errors';
-import { SessionEvents } from '@app/core/ui/session-failure-presenter';
 
 /** The refresh's own operation: a 401 on it can only mean the refresh failed. */
 const REFRESH_OPERATION = 'getAccessToken';
@@ -50,6 +49,27 @@ export function endedTheSession(error: unknown): boolean {
   return false;
 }
 
+/**
+ * Whether `error` failed a request because the token refresh it waited for failed, the session
+ * kept (a refresh that ended the session is `endedTheSession`). Every request that waited fails
+ * alike, so one failure reaches several callers at once.
+ */
+export function failedWithTheRefresh(error: unknown): boolean {
+  for (let current = error, depth = 0; current && depth < 8; depth++) {
+    if (current instanceof SessionEndedError) {
+      return false;
+    }
+    if (
+      current instanceof TokenRefreshError ||
+      (current instanceof GraphQlRequestError && current.operationName === REFRESH_OPERATION)
+    ) {
+      return true;
+    }
+    current = current instanceof Error ? current.cause : undefined;
+  }
+  return false;
+}
+
 type RefreshOutcome = { token: string } | { error: unknown };
 
 interface GraphQlBody {
@@ -73,7 +93,6 @@ interface RunningRefresh {
 @Injectable({ providedIn: 'root' })
 export class TokenInterceptorService {
   private readonly authService = inject(AuthService);
-  private readonly events = inject(SessionEvents);
 
   /** The token that the last refresh produced; null while one runs and after a failed one. */
   private accessToken: string | null = null;
@@ -240,8 +259,9 @@ export class TokenInterceptorService {
       this.onRefreshTokenError(ended);
       return { error: ended };
     }
-    // Status 1 without a token lands here too: nothing was stored, the session stays.
-    this.events.failed('COMMON.error');
+    // Status 1 without a token lands here too: nothing was stored, the session stays. As with a
+    // lost connection, the requests fail and their callers tell the customer, each in its own
+    // way (a screen's failed state, an alert); an alert from here would be a second message.
     return { error };
   }
 

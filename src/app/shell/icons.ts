@@ -1,12 +1,10 @@
 import { addIcons } from 'ionicons';
-import {
-  cardOutline,
-  documentTextOutline,
-  logOutOutline,
-  personCircleOutline,
-} from 'ionicons/icons';
+import { cardOutline, logOutOutline, personCircleOutline } from 'ionicons/icons';
 
-/** Built-in icons are registered once; a screen refers to them by name. */
+/**
+ * The side menu's built-in icons, registered once before the menu draws them by name. Nothing
+ * drawn with the first screen may use a name: this runs only once the menu loads.
+ */
 export function registerIcons(): void {
-  addIcons({ cardOutline, documentTextOutline, logOutOutline, personCircleOutline });
+  addIcons({ cardOutline, logOutOutline, personCircleOutline });
 }

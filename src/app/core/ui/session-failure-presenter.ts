@@ -50,8 +50,10 @@ export class NoticeHandle implements Closable {
 }
 
 /**
- * Where the session's services (sign-in, sign-up, the token refresh) raise what the customer must
- * see. They know no dialog and stay testable without one; the presenter shows it all.
+ * Where the session's services (sign-in, sign-up, recovery) raise what the customer must see:
+ * flows that no screen reports on. They know no dialog and stay testable without one; the
+ * presenter shows it all. The token refresh raises nothing here: the requests that waited for it
+ * fail, and the screens that made them say so in their own way.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionEvents {

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject, from, switchMap } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { GraphQlRequestError } from '@app/core/graphql/graphql.client';
 import { Promotion } from '@app/core/graphql/models';
+import { TokenRefreshError } from '@app/identity/token-interceptor.service';
 import { APP_LAUNCHER, PREFERENCES } from '@app/core/platform/platform.tokens';
 import { AuthServiceFake, provideAuthServiceFake } from '@testing/auth.service.fake';
 import { FakeAppLauncher } from '@testing/fake-app-launcher';
@@ -343,6 +345,37 @@ describe('PromotionService', () => {
     expect(ui.callsOf('presentAlert')).toEqual([]);
     expect(service().promotions).toBeUndefined();
   });
+
+  it.each([
+    {
+      refresh: 'answered status 2',
+      failure: () =>
+        new GraphQlRequestError(
+          'network',
+          'promotions',
+          'promotions: getAccessToken answered responseStatus 2',
+          0,
+          undefined,
+          { cause: new TokenRefreshError(2) },
+        ),
+    },
+    {
+      refresh: 'answered HTTP 503',
+      failure: () =>
+        new GraphQlRequestError('network', 'getAccessToken', 'getAccessToken: busy', 503),
+    },
+  ])(
+    'a fetch failed by a token refresh that $refresh shows no alert: home tells that failure',
+    async ({ failure }) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      graphql.answer('promotions', failure());
+
+      await service().initNextModal();
+
+      expect(ui.callsOf('presentAlert')).toEqual([]);
+      expect(service().promotions).toBeUndefined();
+    },
+  );
 
   it('a failed fetch shows the error and the next home screen fetches again', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);

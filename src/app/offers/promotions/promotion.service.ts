@@ -13,7 +13,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, firstValueFrom, map } from 'rxjs';
 import { errorAsJson } from '@app/core/loggable-error';
 import { AuthService } from '@app/identity/auth.service';
-import { endedTheSession } from '@app/identity/token-interceptor.service';
+import { endedTheSession, failedWithTheRefresh } from '@app/identity/token-interceptor.service';
 import { DEVICE_KEYS } from '@app/core/storage/device-records';
 import { PROMOTIONS } from '@app/core/graphql/documents';
 import { GraphQlClient } from '@app/core/graphql/graphql.client';
@@ -299,8 +299,10 @@ export class PromotionService {
 
   async onGraphQlError(error: unknown): Promise<void> {
     console.error('🚀 ~ PromotionService ~ onGraphQlError ~ error:', errorAsJson(error));
-    // A session the backend ended is explained by the welcome screen, not by an error alert.
-    if (!endedTheSession(error)) {
+    // A session the backend ended is explained by the welcome screen, not by an error alert. A
+    // failed token refresh failed the home screen's user record too, which home tells (its failed
+    // state, or an alert over the record it keeps): the pop-ups would make it a second message.
+    if (!endedTheSession(error) && !failedWithTheRefresh(error)) {
       await this.ui.presentAlert({ message: 'COMMON.error' });
     }
   }

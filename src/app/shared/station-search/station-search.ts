@@ -36,8 +36,24 @@ export class StationSearchDirective {
     inject(TranslateService)
       .stream('FUEL_STATION.search.placeholder')
       .pipe(takeUntilDestroyed())
-      .subscribe((text: string) => (field.placeholder = text));
+      .subscribe((text: string) => {
+        field.placeholder = text;
+        void nameInput(field, text);
+      });
   }
+}
+
+/**
+ * The kit names its inner input "search text" in English and has no property to change it, and a
+ * placeholder is no name to every screen reader: the input is given the hint as its name once it
+ * is drawn. The kit writes that attribute only when its own value changes, which it never does, so
+ * a later redraw keeps the name.
+ */
+async function nameInput(field: HTMLIonSearchbarElement, name: string): Promise<void> {
+  // Before the kit has defined the element there is no method yet; it is the same wait.
+  await customElements.whenDefined('ion-searchbar');
+  const input = await field.getInputElement();
+  input.setAttribute('aria-label', name);
 }
 
 /** The button beside the station search that lists the stations nearest the customer. */

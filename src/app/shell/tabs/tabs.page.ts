@@ -22,7 +22,7 @@ export class TabsPage {
   protected readonly destinations = TAB_DESTINATIONS;
 
   /** An area's icon file, in its selected form while its tab is on display. */
-  protected iconOf(destination: TabDestination): string | undefined {
+  protected iconOf(destination: TabDestination): string {
     return this.tab() === destination.tab && destination.activeIconSrc
       ? destination.activeIconSrc
       : destination.iconSrc;
