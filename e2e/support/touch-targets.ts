@@ -182,5 +182,16 @@ async function screenFaults(page: Page): Promise<string[]> {
 
 /** Fails on any target of the screen a thumb cannot hit surely, naming `screen` in the report. */
 export async function expectThumbFriendly(page: Page, screen: string): Promise<void> {
-  expect(await screenFaults(page), `targets a thumb misses on ${screen}`).toEqual([]);
+  let faults = await screenFaults(page);
+  if (faults.length > 0) {
+    // A page entered right after another can still start its enter animation (40 px low on
+    // Android) after the wait for transitions: a fault that lasts is one, a frame caught mid-slide
+    // is looked at again once the screen is still.
+    await page.waitForTimeout(STILL_MS);
+    faults = await screenFaults(page);
+  }
+  expect(faults, `targets a thumb misses on ${screen}`).toEqual([]);
 }
+
+/** Longer than the kit's page transitions. */
+const STILL_MS = 600;

@@ -96,15 +96,27 @@ export async function openWelcome(page: Page): Promise<void> {
  * shimmer) are left out. A tap or a check made while a screen still slides in lands elsewhere.
  */
 export async function transitionsEnded(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
+  await page.waitForFunction(() => {
+    // The kit builds a page's enter animation paused, at its first keyframe (40 px low on Android),
+    // while the page's controls get ready, and takes taps off both pages until it has finished:
+    // a page that still takes none is mid-transition even when no animation runs yet.
+    const pageInTransit = [...document.querySelectorAll<HTMLElement>('.ion-page')].some(
+      (screen) =>
+        screen.style.pointerEvents === 'none' ||
+        (screen.classList.contains('ion-page-invisible') &&
+          !screen.classList.contains('ion-page-hidden')),
+    );
+    return (
+      !pageInTransit &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        )
+    );
+  });
 }
 
 /** Picks a day of the month the date picker shows. */
