@@ -83,7 +83,7 @@ interface Operation {
 // The home screen below lists the favourites with the same card. The cells read the heart under
 // the failure's alert too, which hides the screen behind it from the roles.
 const heart = (page: Page) =>
-  page.locator('app-fuel-station-detail:not(.ion-page-hidden) ion-button.heart button');
+  page.locator('app-fuel-station-detail:not(.ion-page-hidden) button.heart');
 
 async function heldFavourites(email: string): Promise<string[]> {
   return (await accountOf(email))?.favoriteBaseIds ?? [];

@@ -198,7 +198,7 @@ describe('ProfilePage', () => {
       account: { ...ana.account, favoriteBases },
     });
 
-    host.querySelector<HTMLElement>('app-fuel-station-item ion-button.heart')?.click();
+    host.querySelector<HTMLElement>('app-fuel-station-item button.heart')?.click();
     await harness.fixture.whenStable();
 
     expect(users.callsOf('delFavouriteFuelStation')).toEqual([['9']]);

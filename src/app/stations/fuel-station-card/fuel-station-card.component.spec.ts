@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { Base, User } from '@app/core/graphql/models';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
 import { UiServiceFake, provideTranslateTesting, provideUiServiceFake } from '@testing';
+import { cardIconPaths } from '../station-icons';
 import { FuelStationCardComponent } from './fuel-station-card.component';
 
 @Component({
@@ -58,7 +59,7 @@ async function render(station: Base | undefined, user: User | undefined, arrow =
     .componentInstance as FuelStationCardComponent;
   const host = fixture.nativeElement as HTMLElement;
   const tapHeart = async () => {
-    host.querySelector<HTMLElement>('ion-button.heart')!.click();
+    host.querySelector<HTMLElement>('button.heart')!.click();
     await fixture.whenStable();
     // The flow awaits several overlays; let all of them settle.
     await new Promise((resolve) => setTimeout(resolve));
@@ -67,9 +68,23 @@ async function render(station: Base | undefined, user: User | undefined, arrow =
   return { fixture, host, card, users, ui: TestBed.inject(UiServiceFake), forward, tapHeart };
 }
 
-const heartIcon = (host: HTMLElement) =>
-  host.querySelector<HTMLIonIconElement>('ion-button.heart ion-icon');
-const heartColour = (host: HTMLElement) => heartIcon(host)?.color;
+/**
+ * The heart as drawn and as told: filled in the secondary colour and pressed, or outlined in the
+ * text's colour and not pressed; anything else is a heart at odds with itself.
+ */
+function heartShown(host: HTMLElement): 'filled' | 'outlined' | 'mixed' {
+  const heart = host.querySelector<HTMLButtonElement>('button.heart')!;
+  const drawing = heart.querySelector('svg path')?.getAttribute('d');
+  const filled = heart.classList.contains('favourite');
+  const pressed = heart.getAttribute('aria-pressed');
+  if (drawing === cardIconPaths.heart && filled && pressed === 'true') {
+    return 'filled';
+  }
+  if (drawing === cardIconPaths.heartOutline && !filled && pressed === 'false') {
+    return 'outlined';
+  }
+  return 'mixed';
+}
 
 describe('FuelStationCardComponent', () => {
   describe('drawing', () => {
@@ -95,7 +110,7 @@ describe('FuelStationCardComponent', () => {
         'cell empty',
       ]);
       expect(host.querySelector('.chevron')).not.toBeNull();
-      expect(heartColour(host)).toBe('dark');
+      expect(heartShown(host)).toBe('outlined');
     });
 
     it('shows a favourite with the filled heart in the secondary colour, and no services it lacks', async () => {
@@ -110,7 +125,7 @@ describe('FuelStationCardComponent', () => {
         false,
       );
 
-      expect(heartColour(host)).toBe('secondary');
+      expect(heartShown(host)).toBe('filled');
       expect(host.querySelectorAll('img.service')).toHaveLength(0);
       expect(host.querySelectorAll('.prices .cell')).toHaveLength(1);
       expect(host.querySelector('.chevron')).toBeNull();
@@ -119,7 +134,7 @@ describe('FuelStationCardComponent', () => {
     it('without a station draws placeholder bars, an inactive heart and the empty cell', async () => {
       const { host } = await render(undefined, withCard([]));
 
-      expect(host.querySelector('ion-button')).toBeNull();
+      expect(host.querySelector('button')).toBeNull();
       expect(host.querySelector('.heart-placeholder')).not.toBeNull();
       expect(host.querySelectorAll('ion-skeleton-text')).toHaveLength(6);
       expect(host.querySelectorAll('.prices .cell')).toHaveLength(3);
@@ -213,7 +228,7 @@ describe('FuelStationCardComponent', () => {
         withCard([favourite('1')]),
       );
 
-      host.querySelector<HTMLElement>('ion-button.heart')!.click();
+      host.querySelector<HTMLElement>('button.heart')!.click();
       await tapHeart();
 
       expect(users.callsOf('addFavouriteFuelStation')).toHaveLength(1);
@@ -224,7 +239,7 @@ describe('FuelStationCardComponent', () => {
         { ...gandia, isFavourite: undefined },
         withCard([favourite('7'), favourite('2')]),
       );
-      expect(heartColour(host)).toBe('secondary');
+      expect(heartShown(host)).toBe('filled');
 
       await tapHeart();
 
@@ -248,7 +263,7 @@ describe('FuelStationCardComponent', () => {
         ['Veltrano Gandia añadida a tus favoritos', 'dark', 3000],
       ]);
       expect(station.isFavourite).toBe(true);
-      expect(heartColour(host)).toBe('secondary');
+      expect(heartShown(host)).toBe('filled');
       expect(fixture.componentInstance.rowTaps).toBe(0);
     });
 
@@ -266,7 +281,7 @@ describe('FuelStationCardComponent', () => {
         ['Veltrano Gandia eliminada de tus favoritos', 'dark', 3000],
       ]);
       expect(station.isFavourite).toBe(false);
-      expect(heartColour(host)).toBe('dark');
+      expect(heartShown(host)).toBe('outlined');
     });
 
     it.each([

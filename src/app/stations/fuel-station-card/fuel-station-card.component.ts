@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { chevronForwardIcon, heartIcon, heartOutlineIcon } from '../station-icons';
+import { cardIconPaths } from '../station-icons';
 import { firstValueFrom } from 'rxjs';
 import { Base, ResponseStatus } from '@app/core/graphql/models';
 import { UiService } from '@app/core/ui/ui.service';
@@ -26,7 +24,7 @@ export const MIN_FAVOURITES = 1;
  */
 @Component({
   selector: 'app-fuel-station-card',
-  imports: [IonButton, IonIcon, IonSkeletonText, TranslatePipe],
+  imports: [IonSkeletonText, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './fuel-station-card.component.html',
   styleUrl: './fuel-station-card.component.scss',
@@ -40,11 +38,7 @@ export class FuelStationCardComponent {
   readonly fuelStation = input<Base | null | undefined>();
   readonly showArrow = input(true);
 
-  protected readonly icons = {
-    heart: heartIcon,
-    heartOutline: heartOutlineIcon,
-    chevronForward: chevronForwardIcon,
-  };
+  protected readonly paths = cardIconPaths;
   protected readonly placeholderCells = [{ key: 0 }, { key: 1 }];
   protected readonly priceCells = computed(() => priceCellsOf(this.fuelStation()?.products));
   protected readonly emptyQuarterCell = computed(() =>

@@ -204,7 +204,7 @@ describe('FuelStationItemComponent', () => {
 
   it.each([
     ['on the row opens the station', 'ion-item', ['7']],
-    ['on the heart stays with the heart', 'ion-button.heart', []],
+    ['on the heart stays with the heart', 'button.heart', []],
   ])('Enter %s', async (_, selector, expected) => {
     const { fixture, host, selected } = await render(gandia);
 

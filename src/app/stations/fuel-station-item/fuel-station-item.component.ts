@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -11,10 +12,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineIonItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { navigateIcon, shareIcon } from '../station-icons';
 import { Base } from '@app/core/graphql/models';
@@ -24,21 +25,21 @@ import { FuelStationCardComponent } from '../fuel-station-card/fuel-station-card
 import { StationActions } from '../station-actions';
 import { distanceText } from './distance-text';
 
+// The row's sliding item, its two sides and its item are the kit's elements used as they are, without
+// the kit's Angular binding around each: that binding is a component of its own per element, four
+// more in every row of a list made by the hundred. The component registers the elements itself.
+defineIonItemSliding();
+defineIonItemOptions();
+defineIonItem();
+
 /**
  * A list row around a station's card: swiped to the end it uncovers sharing, swiped to the start
  * directions; a full swipe runs the uncovered action.
  */
 @Component({
   selector: 'app-fuel-station-item',
-  imports: [
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
-    IonIcon,
-    TranslatePipe,
-    FuelStationCardComponent,
-  ],
+  imports: [IonItemOption, IonIcon, TranslatePipe, FuelStationCardComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(pointerdown)': 'makeActions()' },
   templateUrl: './fuel-station-item.component.html',
@@ -62,7 +63,10 @@ export class FuelStationItemComponent {
   /** The row itself was tapped, not one of its actions or the heart. */
   readonly selected = output<Base>();
 
-  private readonly sliding = viewChild(IonItemSliding);
+  private readonly slidingRef = viewChild<ElementRef<HTMLIonItemSlidingElement>>('sliding');
+  private sliding(): HTMLIonItemSlidingElement | undefined {
+    return this.slidingRef()?.nativeElement;
+  }
 
   protected readonly icons = { navigate: navigateIcon, share: shareIcon };
 
