@@ -1,7 +1,7 @@
 import { buildSchema, Kind, parse, validate } from 'graphql';
 import type { OperationDefinitionNode } from 'graphql';
 import { describe, expect, it } from 'vitest';
-import { OPERATION_DOCUMENTS } from '../../src/app/core/graphql/documents';
+import { OPERATION_DOCUMENTS } from '../../src/app/core/graphql/all-documents';
 import { typeDefs } from '../src/schema';
 
 const schema = buildSchema(typeDefs);

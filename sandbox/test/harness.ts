@@ -9,7 +9,7 @@ import type { RunningSandbox, StaticHandler } from '../src/server';
 import { startSandbox } from '../src/server';
 import type { Settings } from '../src/settings';
 import { DEFAULT_CORS_ORIGINS } from '../src/settings';
-import { OPERATION_DOCUMENTS } from '../../src/app/core/graphql/documents';
+import { OPERATION_DOCUMENTS } from '../../src/app/core/graphql/all-documents';
 import { tinySeed } from './fixtures';
 
 /** Answers are read field by field in the tests; typing every shape would add nothing. */

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, filter, firstValueFrom, Observable } from 'rxjs';
 import { AuthService } from '@app/identity/auth.service';
 import { FavouriteCardRecord } from '@app/core/storage/device-records';
-import { DELETE_CARD_ACCOUNT } from '@app/core/graphql/documents';
+import { DELETE_CARD_ACCOUNT } from '@app/core/graphql/card-documents';
 import { GraphQlClient, GraphQlRequestError } from '@app/core/graphql/graphql.client';
 import { ResponseStatus, User } from '@app/core/graphql/models';
 import { StorageService } from '@app/core/storage/storage.service';

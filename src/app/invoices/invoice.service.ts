@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
 import { AuthService } from '@app/identity/auth.service';
-import { ALL_INVOICES, GET_INVOICE } from '@app/core/graphql/documents';
+import { ALL_INVOICES, GET_INVOICE } from '@app/core/graphql/invoice-documents';
 import { GraphQlClient } from '@app/core/graphql/graphql.client';
 import { InvoiceDocument, InvoicesPage } from '@app/core/graphql/models';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
 import { AuthService } from '@app/identity/auth.service';
-import { ALL_OFFERS, OFFER } from '@app/core/graphql/documents';
+import { ALL_OFFERS, OFFER } from '@app/core/graphql/offer-documents';
 import { GraphQlClient } from '@app/core/graphql/graphql.client';
 import { Offer, OffersPage } from '@app/core/graphql/models';
 

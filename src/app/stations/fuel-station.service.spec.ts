@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
 import { PREFERENCES } from '@app/core/platform/platform.tokens';
-import { AllBasesVariables } from '@app/core/graphql/documents';
+import { AllBasesVariables } from '@app/core/graphql/station-documents';
 import { perStationService } from '@app/core/graphql/station-services';
 import { FakePreferences } from '@testing';
 import {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
-import { ALL_BASES, BASE } from '@app/core/graphql/documents';
+import { ALL_BASES, BASE } from '@app/core/graphql/station-documents';
 import { GraphQlClient } from '@app/core/graphql/graphql.client';
 import { StationServiceKey, perStationService } from '@app/core/graphql/station-services';
 import { Base, BasesPage } from '@app/core/graphql/models';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { ADD_CARD_ACCOUNT, AddCardAccountVariables } from '@app/core/graphql/documents';
+import { ADD_CARD_ACCOUNT, AddCardAccountVariables } from '@app/core/graphql/card-documents';
 import { GraphQlClient } from '@app/core/graphql/graphql.client';
 import { ResponseStatus, User } from '@app/core/graphql/models';
 import { errorAsJson } from '@app/core/loggable-error';

@@ -1,6 +1,6 @@
 import { FieldNode, Kind, OperationDefinitionNode, SelectionSetNode, parse } from 'graphql';
 import { describe, expect, it } from 'vitest';
-import { OPERATION_DOCUMENTS } from './documents';
+import { OPERATION_DOCUMENTS } from './all-documents';
 import { STATION_SERVICES } from './station-services';
 
 // Which fields each document selects is checked against the backend's schema by the sandbox's

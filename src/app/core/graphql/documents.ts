@@ -3,20 +3,7 @@
 // the fields listed, in the order the answers are read.
 //
 // Kept free of Angular imports: the sandbox's contract test loads this file from Node.
-import type {
-  AccessTokenResult,
-  Base,
-  BasesPage,
-  InvoiceDocument,
-  InvoicesPage,
-  LoginResult,
-  Offer,
-  OffersPage,
-  PromotionsPage,
-  StatusResult,
-  User,
-} from './models';
-import { STATION_SERVICES, StationServiceVariable } from './station-services';
+import type { AccessTokenResult, LoginResult, StatusResult, User } from './models';
 
 export type OperationKind = 'query' | 'mutation';
 
@@ -28,7 +15,7 @@ export interface OperationDocument<TData, TVariables> {
   readonly __types?: [TData, TVariables];
 }
 
-function operation<TData, TVariables>(
+export function operation<TData, TVariables>(
   kind: OperationKind,
   operationName: string,
   text: string,
@@ -41,15 +28,15 @@ const STATION_ADDRESS = 'address postalCode city province';
 const CONTACT_ADDRESS = 'address postalCode city province contactPhone';
 const PRODUCT = 'name price';
 
-const STATION_FIELDS = `id name lat lng distance hasCarWasher hasElectricityCarCharger url images products { ${PRODUCT} } address { ${STATION_ADDRESS} }`;
+export const STATION_FIELDS = `id name lat lng distance hasCarWasher hasElectricityCarCharger url images products { ${PRODUCT} } address { ${STATION_ADDRESS} }`;
 
 const FAVOURITE_STATION_FIELDS = `id name lat lng distance hasCarWasher hasElectricityCarCharger url images address { ${CONTACT_ADDRESS} } products { ${PRODUCT} }`;
 
 const USER_FIELDS = `email account { idType name idGender nifCif birthday address { ${CONTACT_ADDRESS} } cards { bin number nifCif status } favoriteBases { ${FAVOURITE_STATION_FIELDS} } }`;
 
-const OFFER_FIELDS = 'id title slogan description legal image startDate endDate';
+export const OFFER_FIELDS = 'id title slogan description legal image startDate endDate';
 
-const STATUS = 'responseStatus';
+export const STATUS = 'responseStatus';
 
 // ---- Session and account ------------------------------------------------------------------
 
@@ -127,50 +114,6 @@ query user($accessToken: String!) {
 }`,
 );
 
-// ---- Cards --------------------------------------------------------------------------------
-
-export interface AddCardAccountVariables {
-  accessToken: string;
-  /** 1 an individual, 3 a company. */
-  idType: number;
-  nifCif: string;
-  name: string;
-  contactPhone: string;
-  address: string;
-  city: string;
-  postalCode: string;
-  /** The station where the card is picked up. */
-  idBase: string;
-  number: string;
-}
-export const ADD_CARD_ACCOUNT = operation<
-  { addCardAccount: StatusResult },
-  AddCardAccountVariables
->(
-  'mutation',
-  'addCardAccount',
-  `
-mutation addCardAccount($accessToken: String!, $idType: Int!, $nifCif: String!, $name: String!, $contactPhone: String!, $address: String!, $city: String!, $postalCode: String!, $idBase: ID!, $number: String!) {
-  addCardAccount(accessToken: $accessToken, idType: $idType, nifCif: $nifCif, name: $name, contactPhone: $contactPhone, address: $address, city: $city, postalCode: $postalCode, idBase: $idBase, number: $number) { ${STATUS} }
-}`,
-);
-
-export interface DeleteCardAccountVariables {
-  accessToken: string;
-  number: string;
-}
-export const DELETE_CARD_ACCOUNT = operation<
-  { deleteCardAccount: StatusResult },
-  DeleteCardAccountVariables
->(
-  'mutation',
-  'deleteCardAccount',
-  `
-mutation deleteCardAccount($accessToken: String!, $number: String!) {
-  deleteCardAccount(accessToken: $accessToken, number: $number) { ${STATUS} }
-}`,
-);
-
 // ---- Favourite stations -------------------------------------------------------------------
 
 export interface FavoriteBaseVariables {
@@ -201,137 +144,7 @@ mutation delFavoriteBase($accessToken: String!, $idBase: ID!) {
 }`,
 );
 
-// ---- Offers -------------------------------------------------------------------------------
-
-export interface AllOffersVariables {
-  limit: number;
-  page: number;
-  accessToken: string;
-}
-export const ALL_OFFERS = operation<{ allOffers: OffersPage }, AllOffersVariables>(
-  'query',
-  'allOffers',
-  `
-query allOffers($limit: Int!, $page: Int!, $accessToken: String!) {
-  allOffers(limit: $limit, page: $page, accessToken: $accessToken) {
-    offers { ${OFFER_FIELDS} }
-    totalPages
-  }
-}`,
-);
-
-export interface OfferVariables {
-  id: string;
-}
-export const OFFER = operation<{ offer: Offer }, OfferVariables>(
-  'query',
-  'offer',
-  `
-query offer($id: ID!) {
-  offer(idOffer: $id) { ${OFFER_FIELDS} }
-}`,
-);
-
-// ---- Stations -----------------------------------------------------------------------------
-
-/** Each service filter: true to ask only for stations with the service; null for no such filter. */
-export interface AllBasesVariables extends Record<StationServiceVariable, boolean | null> {
-  limit: number;
-  page: number;
-  /** Null when there is no position, or when the coordinate is 0. */
-  lat: number | null;
-  lng: number | null;
-  /** "" when the user has typed nothing. */
-  searchTerm: string;
-}
-// Each service filter is declared as a variable and passed to the argument of the same name.
-const SERVICE_VARIABLES = STATION_SERVICES.map(({ variable }) => `, $${variable}: Boolean`).join(
-  '',
-);
-const SERVICE_ARGUMENTS = STATION_SERVICES.map(
-  ({ variable }) => `, ${variable}: $${variable}`,
-).join('');
-export const ALL_BASES = operation<{ allBases: BasesPage }, AllBasesVariables>(
-  'query',
-  'allBases',
-  `
-query allBases($limit: Int!, $page: Int!, $lat: Float, $lng: Float, $searchTerm: String${SERVICE_VARIABLES}) {
-  allBases(limit: $limit, page: $page, lat: $lat, lng: $lng, searchText: $searchTerm${SERVICE_ARGUMENTS}) {
-    bases { ${STATION_FIELDS} }
-    totalPages
-  }
-}`,
-);
-
-export interface BaseVariables {
-  id: string;
-  /** The app sends neither; the backend then answers the distance for a request without a position. */
-  lat?: number | null;
-  lng?: number | null;
-}
-export const BASE = operation<{ base: Base }, BaseVariables>(
-  'query',
-  'base',
-  `
-query base($id: ID!, $lat: Float, $lng: Float) {
-  base(idBase: $id, lat: $lat, lng: $lng) { ${STATION_FIELDS} }
-}`,
-);
-
-// ---- Invoices -----------------------------------------------------------------------------
-
-export interface AllInvoicesVariables {
-  limit: number;
-  page: number;
-  accessToken: string;
-  nifCif?: string | null;
-}
-export const ALL_INVOICES = operation<{ allInvoices: InvoicesPage }, AllInvoicesVariables>(
-  'query',
-  'allInvoices',
-  `
-query allInvoices($limit: Int!, $page: Int!, $accessToken: String!, $nifCif: String) {
-  allInvoices(limit: $limit, page: $page, accessToken: $accessToken, nifCif: $nifCif) {
-    invoices { id amount baseName createDate num }
-    totalPages
-  }
-}`,
-);
-
-export interface GetInvoiceVariables {
-  accessToken: string;
-  idInvoice: string;
-}
-// A mutation although it only reads: that is how the backend declares it.
-export const GET_INVOICE = operation<{ getInvoice: InvoiceDocument }, GetInvoiceVariables>(
-  'mutation',
-  'getInvoice',
-  `
-mutation getInvoice($accessToken: String!, $idInvoice: ID!) {
-  getInvoice(accessToken: $accessToken, idInvoice: $idInvoice) { id base64 }
-}`,
-);
-
-// ---- Promotions, version, push ------------------------------------------------------------
-
-export interface PromotionsVariables {
-  limit: number;
-  page: number;
-  /** Left out when nobody is signed in. */
-  accessToken?: string;
-}
-export const PROMOTIONS = operation<{ promotions: PromotionsPage }, PromotionsVariables>(
-  'query',
-  'promotions',
-  `
-query promotions($limit: Int!, $page: Int!, $accessToken: String) {
-  promotions(limit: $limit, page: $page, accessToken: $accessToken) {
-    id responseStatus
-    promotions { id img cta textCta urlCta dsa startDate endDate }
-    totalPages
-  }
-}`,
-);
+// ---- Version, push -----------------------------------------------------------------------
 
 export interface UpdateVersionVariables {
   /** Left out when the platform names no version: the backend refuses that, and the check fails. */
@@ -364,28 +177,3 @@ mutation createOrUpdateTokenDevice($tokenDevice: String!, $accessToken: String, 
   createOrUpdateTokenDevice(tokenDevice: $tokenDevice, accessToken: $accessToken, oldTokenDevice: $oldTokenDevice) { ${STATUS} }
 }`,
 );
-
-const ALL: readonly OperationDocument<unknown, unknown>[] = [
-  EMAIL_REGISTERED,
-  LOGIN_OR_SIGNUP,
-  DELETE_USER,
-  GET_ACCESS_TOKEN,
-  ADD_CARD_ACCOUNT,
-  DELETE_CARD_ACCOUNT,
-  ADD_FAVORITE_BASE,
-  DEL_FAVORITE_BASE,
-  USER,
-  ALL_OFFERS,
-  OFFER,
-  ALL_BASES,
-  BASE,
-  ALL_INVOICES,
-  GET_INVOICE,
-  PROMOTIONS,
-  UPDATE_VERSION,
-  CREATE_OR_UPDATE_TOKEN_DEVICE,
-];
-
-/** Every document the app can send, keyed by operation name. */
-export const OPERATION_DOCUMENTS: Readonly<Record<string, OperationDocument<unknown, unknown>>> =
-  Object.freeze(Object.fromEntries(ALL.map((document) => [document.operationName, document])));

@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '@env/environment';
-import { ALL_BASES, CREATE_OR_UPDATE_TOKEN_DEVICE, DELETE_USER, UPDATE_VERSION } from './documents';
+import { CREATE_OR_UPDATE_TOKEN_DEVICE, DELETE_USER, UPDATE_VERSION } from './documents';
+import { ALL_BASES } from './station-documents';
 import { GraphQlClient, GraphQlRequestError } from './graphql.client';
 import { perStationService } from './station-services';
 

@@ -15,7 +15,7 @@ import { errorAsJson } from '@app/core/loggable-error';
 import { AuthService } from '@app/identity/auth.service';
 import { endedTheSession, failedWithTheRefresh } from '@app/identity/token-interceptor.service';
 import { DEVICE_KEYS } from '@app/core/storage/device-records';
-import { PROMOTIONS } from '@app/core/graphql/documents';
+import { PROMOTIONS } from '@app/core/graphql/offer-documents';
 import { GraphQlClient } from '@app/core/graphql/graphql.client';
 import { Promotion } from '@app/core/graphql/models';
 import { OneTimeFlag, oneTimeFlag } from '@app/core/storage/one-time-flag';
