@@ -3,7 +3,7 @@ import { uniqueEmail } from './support/emulator';
 import { clearFaults, injectFault } from './support/sandbox';
 import { startSignedIn } from './support/start';
 import { seedStationIds, stationRows } from './support/stations';
-import { answerNoPromotions, currentScreen, tab } from './support/ui';
+import { answerNoPromotions, currentScreen, screenOnTop, tab } from './support/ui';
 
 // The detail of another tab stays in the page under the one on screen.
 const detail = (page: Page) => currentScreen(page);
@@ -35,6 +35,7 @@ test('the detail shows the station of its address after a favourite was opened f
   await expect(listRows(page).first()).toBeVisible();
   const listed = (await listRows(page).first().getByRole('heading').textContent())?.trim();
   await listRows(page).first().getByRole('heading').click();
+  await screenOnTop(page, 'app-fuel-station-detail');
   await expect(page).toHaveURL(/\/app\/tabs\/fuel-stations\/[^/]+$/);
   const address = page.url();
   await expect(detailName(page)).toHaveText(listed!);
@@ -46,6 +47,7 @@ test('the detail shows the station of its address after a favourite was opened f
   const favouriteName = (await favourite.getByRole('heading').textContent())?.trim();
   expect(favouriteName).not.toBe(listed);
   await favourite.getByRole('heading').click();
+  await screenOnTop(page, 'app-fuel-station-detail');
   await expect(page).toHaveURL(/\/fav-fuel-stations\//);
   await expect(detailName(page)).toHaveText(favouriteName!);
 
@@ -60,6 +62,7 @@ test('a failed refresh keeps the station, and the next pull loads it again', asy
   await expect(listRows(page).first()).toBeVisible();
   const name = (await listRows(page).first().getByRole('heading').textContent())?.trim();
   await listRows(page).first().getByRole('heading').click();
+  await screenOnTop(page, 'app-fuel-station-detail');
   await expect(detailName(page)).toHaveText(name!);
 
   await injectFault({ operationName: 'base', kind: 'httpStatus', status: 500, times: 1 });

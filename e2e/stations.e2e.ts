@@ -6,7 +6,14 @@ import { accountOf, accountWithSession, clearFaults, injectFault } from './suppo
 import { navigateInApp, plantSession } from './support/session';
 import { startApp } from './support/start';
 import { heartOf, stationNames, stationRows } from './support/stations';
-import { alertMessage, backButton, currentScreen, tab, tapAlertButton } from './support/ui';
+import {
+  alertMessage,
+  backButton,
+  currentScreen,
+  screenOnTop,
+  tab,
+  tapAlertButton,
+} from './support/ui';
 
 interface SeedStation {
   id: string;
@@ -244,6 +251,7 @@ test.describe('the station list', () => {
     await markers(page).nth(2).dispatchEvent('click');
 
     await expect(page).toHaveURL(/\/app\/tabs\/fuel-stations\/[^/]+$/);
+    await screenOnTop(page, 'app-fuel-station-detail');
     await expect(currentScreen(page).locator('app-fuel-station-card .name')).toHaveText(name);
     await expect(currentScreen(page).locator('.vt-sandbox-marker')).toHaveCount(1);
     await expect(currentScreen(page).locator('.vt-sandbox-map-caption')).toContainText('zoom 15');
@@ -315,6 +323,7 @@ test.describe('the detail', () => {
     await startApp(page);
     await navigateInApp(page, `/app/tabs/fuel-stations/${station.id}`);
 
+    await screenOnTop(page, 'app-fuel-station-detail');
     await expect(currentScreen(page).locator('app-fuel-station-card .name')).toHaveText(
       station.name,
     );
@@ -377,9 +386,8 @@ test.describe('favourites', () => {
     // The heart's state survives the detail and the way back.
     await rows(page).nth(2).getByRole('heading').click();
     // Until the detail is in, the list is the screen on top and its rows hold hearts too.
-    const detail = page.locator('app-fuel-station-detail');
-    await expect(detail).toBeVisible();
-    await expect(heartOf(detail.locator('app-fuel-station-card'))).toHaveAttribute(
+    await screenOnTop(page, 'app-fuel-station-detail');
+    await expect(heartOf(currentScreen(page).locator('app-fuel-station-card'))).toHaveAttribute(
       'aria-pressed',
       'true',
     );

@@ -74,6 +74,14 @@ export function currentScreen(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden):not(app-tabs)').last();
 }
 
+/**
+ * Waits until the screen on top is a `tag` screen: right after a tap that opens one, the screen it
+ * was opened from is still on top, and a lookup there finds that screen's elements instead.
+ */
+export async function screenOnTop(page: Page, tag: string): Promise<void> {
+  await expect(currentScreen(page)).toHaveJSProperty('tagName', tag.toUpperCase());
+}
+
 /** A button of the current screen, found by its accessible name (its text, or its label). */
 export function buttonNamed(page: Page, name: string) {
   return currentScreen(page).getByRole('button', { name, exact: true });
