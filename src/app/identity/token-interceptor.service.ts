@@ -38,13 +38,20 @@ export class SessionEndedError extends Error {
   }
 }
 
+/** `error`, then each error it was made from; the walk is bounded, since causes can form a loop. */
+function* causesOf(error: unknown): Generator<unknown> {
+  for (let current = error, depth = 0; current && depth < 8; depth++) {
+    yield current;
+    current = current instanceof Error ? current.cause : undefined;
+  }
+}
+
 /** Whether `error`, or any error it was made from, is a `SessionEndedError`. */
 export function endedTheSession(error: unknown): boolean {
-  for (let current = error, depth = 0; current && depth < 8; depth++) {
-    if (current instanceof SessionEndedError) {
+  for (const cause of causesOf(error)) {
+    if (cause instanceof SessionEndedError) {
       return true;
     }
-    current = current instanceof Error ? current.cause : undefined;
   }
   return false;
 }
@@ -55,17 +62,16 @@ export function endedTheSession(error: unknown): boolean {
  * alike, so one failure reaches several callers at once.
  */
 export function failedWithTheRefresh(error: unknown): boolean {
-  for (let current = error, depth = 0; current && depth < 8; depth++) {
-    if (current instanceof SessionEndedError) {
+  for (const cause of causesOf(error)) {
+    if (cause instanceof SessionEndedError) {
       return false;
     }
     if (
-      current instanceof TokenRefreshError ||
-      (current instanceof GraphQlRequestError && current.operationName === REFRESH_OPERATION)
+      cause instanceof TokenRefreshError ||
+      (cause instanceof GraphQlRequestError && cause.operationName === REFRESH_OPERATION)
     ) {
       return true;
     }
-    current = current instanceof Error ? current.cause : undefined;
   }
   return false;
 }
