@@ -3,7 +3,13 @@ import { uniqueEmail } from './support/emulator';
 import { accountWithSession, clearFaults, injectFault } from './support/sandbox';
 import { plantSession } from './support/session';
 import { startApp, startSignedIn } from './support/start';
-import { alertMessage, answerNoPromotions, currentScreen, tapAlertButton } from './support/ui';
+import {
+  alertMessage,
+  answerNoPromotions,
+  countAlerts,
+  currentScreen,
+  tapAlertButton,
+} from './support/ui';
 
 // One failure of the home's user record, one message: the failed state with Reintentar when no
 // record is drawn yet, an alert when one is (and stays).
@@ -15,24 +21,6 @@ import { alertMessage, answerNoPromotions, currentScreen, tapAlertButton } from 
 const ALERT_GRACE_MS = 1000;
 
 const retryOf = (page: Page) => currentScreen(page).getByRole('button', { name: 'Reintentar' });
-
-/** Counts every alert the page ever opened, from its first script on. */
-async function countAlerts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const record = window as unknown as { alertsOpened: number };
-    record.alertsOpened = 0;
-    new MutationObserver((mutations) => {
-      for (const mutation of mutations) {
-        mutation.addedNodes.forEach((node) => {
-          if (node instanceof Element && node.tagName === 'ION-ALERT') record.alertsOpened++;
-        });
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const alertsOpened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { alertsOpened: number }).alertsOpened);
 
 /** The home's pull-to-refresh, answered by the user record's request. */
 async function pullToRefresh(page: Page): Promise<void> {
@@ -49,10 +37,7 @@ async function pullToRefresh(page: Page): Promise<void> {
   await answered;
 }
 
-test.beforeEach(async ({ page }) => {
-  await answerNoPromotions(page);
-  await countAlerts(page);
-});
+test.beforeEach(async ({ page }) => answerNoPromotions(page));
 
 test.afterEach(async () => {
   await clearFaults();
@@ -61,6 +46,7 @@ test.afterEach(async () => {
 test('a failed first load shows the failed state alone, and Reintentar loads home', async ({
   page,
 }) => {
+  const alertsOpened = await countAlerts(page);
   const session = await accountWithSession({
     email: uniqueEmail('home-first-failure'),
     name: 'Ana',
@@ -75,18 +61,19 @@ test('a failed first load shows the failed state alone, and Reintentar loads hom
   const retry = retryOf(page);
   await expect(retry).toBeVisible();
   await page.waitForTimeout(ALERT_GRACE_MS);
-  expect(await alertsOpened(page)).toBe(0);
+  expect(await alertsOpened()).toBe(0);
 
   await retry.click();
 
   await expect(currentScreen(page).getByRole('heading', { name: /^Hola, Ana/ })).toBeVisible();
   await expect(retry).toHaveCount(0);
-  expect(await alertsOpened(page)).toBe(0);
+  expect(await alertsOpened()).toBe(0);
 });
 
 test('a failed refresh of the record shown is one alert, and the record stays', async ({
   page,
 }) => {
+  const alertsOpened = await countAlerts(page);
   await startSignedIn(page, {
     email: uniqueEmail('home-refresh-failure'),
     name: 'Ana',
@@ -103,5 +90,5 @@ test('a failed refresh of the record shown is one alert, and the record stays', 
   await tapAlertButton(page, 'Aceptar');
   await expect(greeting).toBeVisible();
   await expect(retryOf(page)).toHaveCount(0);
-  expect(await alertsOpened(page)).toBe(1);
+  expect(await alertsOpened()).toBe(1);
 });

@@ -5,6 +5,7 @@ import { plantSession } from './support/session';
 import { expectHome, startApp, startSignedIn } from './support/start';
 import {
   answerNoPromotions,
+  countAlerts,
   currentScreen,
   menuButton,
   menuEntry,
@@ -99,22 +100,6 @@ test.describe('icons of the first screens', () => {
     expect(failures).toEqual([]);
   });
 });
-
-/** Counts every alert the page opens, from its first script on. */
-async function countAlerts(page: Page): Promise<() => Promise<number>> {
-  await page.addInitScript(() => {
-    const record = window as unknown as { alertsOpened: number };
-    record.alertsOpened = 0;
-    new MutationObserver((mutations) => {
-      for (const mutation of mutations) {
-        mutation.addedNodes.forEach((node) => {
-          if (node instanceof Element && node.tagName === 'ION-ALERT') record.alertsOpened++;
-        });
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { alertsOpened: number }).alertsOpened);
-}
 
 test.describe('a token refresh that fails on the first home, the session kept', () => {
   for (const [what, responseStatus] of [

@@ -127,6 +127,25 @@ export async function transitionsEnded(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Counts every alert the page opens from its first script on, a start's included; answers the
+ * reader of that count.
+ */
+export async function countAlerts(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const record = window as unknown as { alertsOpened: number };
+    record.alertsOpened = 0;
+    new MutationObserver((mutations) => {
+      for (const mutation of mutations) {
+        mutation.addedNodes.forEach((node) => {
+          if (node instanceof Element && node.tagName === 'ION-ALERT') record.alertsOpened++;
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { alertsOpened: number }).alertsOpened);
+}
+
 /** Picks a day of the month the date picker shows. */
 export async function pickCalendarDay(page: Page, day: number): Promise<void> {
   // The calendar scrolls between months while its screen slides in.
