@@ -14,6 +14,7 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { routes } from './app.routes';
 import { prefetchFirstScreen } from './shell/first-screen-prefetch';
 import { AuthService } from './identity/auth.service';
+import { StorageService } from './core/storage/storage.service';
 import { CatalogueLoader } from './core/catalogue/catalogue.loader';
 import { provideLeafOnlyCatalogue } from './core/catalogue/catalogue-store';
 import { httpInterceptors } from './identity/http-interceptors';
@@ -39,12 +40,16 @@ export const appConfig: ApplicationConfig = {
     // screen that routing will open is fetched from then on.
     provideAppInitializer(() => {
       const authService = inject(AuthService);
+      const storage = inject(StorageService);
       return authService
         .getAccessToken()
         .catch((error: unknown) => {
           console.error('🚀 ~ appConfig ~ restore session ~ error:', errorAsJson(error));
         })
-        .finally(() => prefetchFirstScreen(authService.isAuthenticated));
+        .finally(() => {
+          if (authService.isAuthenticated) storage.warmUp();
+          prefetchFirstScreen(authService.isAuthenticated);
+        });
     }),
     provideBrowserServiceWorker(),
   ],

@@ -7,6 +7,7 @@ import { provideTranslateTesting } from '@testing';
 import { settle } from '@testing/screen-harness';
 import { CardWidgetComponent } from './card-widget.component';
 import { QR_RENDERER } from './qr-renderer';
+import { FIRST_PAINT_CARD_KEY } from '@app/core/first-screen/first-paint-card';
 
 /** A renderer that answers when the test says so, to see what was drawn and in which order. */
 class ScriptedRenderer {
@@ -94,6 +95,33 @@ describe('CardWidgetComponent', () => {
     expect(host.querySelector<HTMLImageElement>('.qr-code')?.src).toBe(
       `data:image/png;base64,${btoa('8888880001234')}`,
     );
+  });
+
+  describe("with the start screen's copy of a card's code on the device", () => {
+    const kept = `data:image/png;base64,${btoa('kept P7001230004567')}`;
+    beforeEach(() =>
+      localStorage.setItem(
+        FIRST_PAINT_CARD_KEY,
+        JSON.stringify({ number: '0004567', qr: kept, text: 'P7001230004567' }),
+      ),
+    );
+    afterEach(() => localStorage.clear());
+
+    it('the same card shows the kept code in its first render, without drawing it again', async () => {
+      const { host, renderer } = await renderWidget({ bin: '700123', number: '0004567' });
+      expect(renderer.texts).toEqual([]);
+      expect(host.querySelector<HTMLImageElement>('.qr-code')?.src).toBe(kept);
+    });
+
+    it('another card is drawn anew, and a drawing still on its way never replaces the kept code', async () => {
+      const { fixture, host, renderer } = await renderWidget({ number: '8888880001234' });
+      expect(renderer.texts).toEqual(['8888880001234']);
+      fixture.componentRef.setInput('card', { bin: '700123', number: '0004567' });
+      await settle(fixture);
+      renderer.answer(0);
+      await settle(fixture);
+      expect(host.querySelector<HTMLImageElement>('.qr-code')?.src).toBe(kept);
+    });
   });
 
   it('a card that loses its number drops its code', async () => {

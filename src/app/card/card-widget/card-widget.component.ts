@@ -20,6 +20,7 @@ import { AppPaths } from '@app/shared/app-paths';
 import { errorAsJson } from '@app/core/loggable-error';
 import { qrdata } from '../card-rules';
 import { QR_RENDERER } from './qr-renderer';
+import { keptQrOf } from '@app/core/first-screen/first-paint-card';
 
 /**
  * One loyalty card as the cashier scans it: status badge, logo, QR code and number. Without a
@@ -54,6 +55,13 @@ export class CardWidgetComponent {
       const drawing = ++this.drawing;
       this.qrSrc.set(undefined);
       if (!active) return;
+      // The code the start screen's copy shows is the one to draw: taken here, it is in this very
+      // render, and the copy can go a frame sooner.
+      const kept = keptQrOf(text);
+      if (kept) {
+        this.qrSrc.set(kept);
+        return;
+      }
       this.renderQr(text).then(
         (src) => {
           if (drawing === this.drawing) this.qrSrc.set(src);

@@ -11,6 +11,15 @@ import { removeFirstPaintCard } from '../first-screen/first-paint-card';
 export class StorageService {
   private readonly preferences = inject(PREFERENCES);
 
+  /**
+   * Loads the preferences' implementation now. In the browser build it is fetched on the first
+   * call; a home start would otherwise read its stored card only once the screen's own creation
+   * has ended, one long task later than the user record it is matched with.
+   */
+  warmUp(): void {
+    this.preferences.get({ key: DEVICE_KEYS.card }).catch(() => undefined);
+  }
+
   getDevice(): Promise<DeviceRecord | undefined> {
     return this.read<DeviceRecord>(DEVICE_KEYS.device);
   }
