@@ -47,7 +47,7 @@ export const appConfig: ApplicationConfig = {
           console.error('🚀 ~ appConfig ~ restore session ~ error:', errorAsJson(error));
         })
         .finally(() => {
-          if (authService.isAuthenticated) storage.warmUp();
+          if (authService.isAuthenticated) storage.readFavouriteCardAtStart();
           prefetchFirstScreen(authService.isAuthenticated);
         });
     }),

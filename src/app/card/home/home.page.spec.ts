@@ -26,6 +26,7 @@ import { settle } from '@testing/screen-harness';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
 import { PromotionService } from '@app/offers/promotions/promotion.service';
 import { PushService } from '@app/offers/push/push.service';
+import { StorageService } from '@app/core/storage/storage.service';
 import { QR_RENDERER } from '../card-widget/qr-renderer';
 import { HomePage, NEW_CARD_SLIDE_DELAY_MS } from './home.page';
 
@@ -68,7 +69,13 @@ function userWith(
 }
 
 async function renderHome(
-  options: { stored?: object; user?: User | Error; firstAnswer?: Subject<User> } = {},
+  options: {
+    stored?: object;
+    user?: User | Error;
+    firstAnswer?: Subject<User>;
+    /** The start read the stored card beside bootstrap, and that read is in. */
+    readAtStart?: boolean;
+  } = {},
 ) {
   const users = new UserServiceFake();
   const cards = new CardServiceFake();
@@ -113,7 +120,14 @@ async function renderHome(
   forward.mockResolvedValue(true);
   // The creation is the first arrival and fetches the user; a test may hold that answer back.
   if (options.firstAnswer) vi.spyOn(users, 'getUser').mockReturnValueOnce(options.firstAnswer);
+  if (options.readAtStart) {
+    TestBed.inject(StorageService).readFavouriteCardAtStart();
+    await new Promise((resolve) => setTimeout(resolve));
+  }
   const fixture = TestBed.createComponent(HomePage);
+  fixture.detectChanges();
+  /** What the screen's first render drew, before anything asynchronous had landed. */
+  const firstRender = (fixture.nativeElement as HTMLElement).cloneNode(true) as HTMLElement;
   await settle(fixture);
   const host = fixture.nativeElement as HTMLElement;
   const page = fixture.componentInstance;
@@ -137,6 +151,7 @@ async function renderHome(
   return {
     fixture,
     host,
+    firstRender,
     page,
     users,
     cards,
@@ -423,6 +438,24 @@ describe('HomePage', () => {
       home.page.onRefresh({ target: refresher } as never);
       await settle(home.fixture);
       expect(refresher.complete).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['read beside bootstrap, the first render is the signed-in screen', true],
+      ['read only by the screen, the first render waits in the placeholders', false],
+    ])('with the user record already in and the stored card %s', async (_, readAtStart) => {
+      const home = await renderHome({
+        user: userWith([card('0004567')]),
+        stored: { ...card('0004567'), index: 0 },
+        readAtStart,
+      });
+      const first = home.firstRender;
+      expect(!!first.querySelector('.page-heading')).toBe(readAtStart);
+      expect(!!first.querySelector('app-card-widget.only-card')).toBe(readAtStart);
+      expect(!!first.querySelector('.placeholders')).toBe(!readAtStart);
+      // Either way the screen ends signed in, on the stored card.
+      expect(home.text('.page-heading')).toContain('Ana');
+      expect(home.storedCardRecord()).toEqual({ ...card('0004567'), index: 0 });
     });
 
     it('without the user record, the stored card is drawn with its QR code in the card placeholder', async () => {

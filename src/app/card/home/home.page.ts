@@ -144,6 +144,8 @@ export class HomePage {
   private newCardTimer?: ReturnType<typeof setTimeout>;
   /** The stored card as read at creation: where the carousel opens on the first card list. */
   private readonly storedRead: Promise<FavouriteCardRecord | undefined>;
+  /** That read once it is in, so that a user record already there needs no wait for it. */
+  private storedKnown?: { readonly card: FavouriteCardRecord | undefined };
   /** A deletion from its alert to its outcome: one intent sends one request. */
   private deleting = false;
   /** Navigations started since creation, and the one whose arrival the visit steps ran for. */
@@ -153,16 +155,26 @@ export class HomePage {
   constructor() {
     // The featured pop-ups open over the screen; the chain never fails.
     void this.promotionService.initNextModal();
-    this.storedRead = this.storage.getFavouriteCard().then(
-      (card) => {
-        this.storedCard.set(card);
-        return card;
-      },
-      (error: unknown) => {
-        console.error('🚀 ~ HomePage ~ getFavouriteCard ~ error:', errorAsJson(error));
-        return undefined;
-      },
-    );
+    // At start the card was read beside bootstrap: with it and the early user record, the
+    // screen's first render is the signed-in one, card and code included.
+    const atStart = this.storage.takeFavouriteCardReadAtStart();
+    if (atStart) {
+      this.storedKnown = atStart;
+      this.storedCard.set(atStart.card);
+    }
+    this.storedRead = atStart
+      ? Promise.resolve(atStart.card)
+      : this.storage.getFavouriteCard().then(
+          (card) => {
+            this.storedKnown = { card };
+            this.storedCard.set(card);
+            return card;
+          },
+          (error: unknown) => {
+            console.error('🚀 ~ HomePage ~ getFavouriteCard ~ error:', errorAsJson(error));
+            return undefined;
+          },
+        );
     this.userService.state$.pipe(takeUntilDestroyed()).subscribe((user) => void this.onUser(user));
     this.registerForPush();
     this.followArrivals();
@@ -358,7 +370,10 @@ export class HomePage {
     const previousCards = this.user()?.account?.cards ?? undefined;
     const next = user.account?.cards ?? undefined;
     // The first list opens on the stored favourite, so it waits for the device's record.
-    const stored = previousCards === undefined ? await this.storedRead : undefined;
+    const stored =
+      previousCards === undefined
+        ? (this.storedKnown ?? { card: await this.storedRead }).card
+        : undefined;
     this.user.set(user);
     this.userFailed.set(false);
     this.initCard(previousCards, next, stored);

@@ -1,4 +1,11 @@
+import { firstValueFrom } from 'rxjs';
 import { EARLY_ANSWER_MAX_AGE_MS, requestUserEarly, takeEarlyAnswer } from './early-user';
+
+/** The early answer's data as a promise, or undefined when there is none to take. */
+const taken = (operationName: string, variables: Record<string, unknown>, now?: number) => {
+  const answer = takeEarlyAnswer(operationName, variables, now);
+  return answer && firstValueFrom(answer);
+};
 
 const NOW = Date.parse('2026-12-25T08:00:00.000Z');
 const session = (expirationDate: string) =>
@@ -50,9 +57,7 @@ describe('the user record asked for before bootstrap', () => {
       operationName: 'user',
       variables: { accessToken: 'token-a' },
     });
-    await expect(takeEarlyAnswer('user', { accessToken: 'token-a' }, NOW + 500)).resolves.toEqual(
-      user.data,
-    );
+    await expect(taken('user', { accessToken: 'token-a' }, NOW + 500)).resolves.toEqual(user.data);
     // Taken once: a later query (a refresh) goes to the backend.
     expect(takeEarlyAnswer('user', { accessToken: 'token-a' }, NOW + 600)).toBeUndefined();
   });
@@ -90,17 +95,24 @@ describe('the user record asked for before bootstrap', () => {
     it(`gives way to the usual request after ${name}`, async () => {
       fetchSpy.mockImplementation(answer);
       await requestUserEarly(async () => valid, NOW);
-      await expect(
-        takeEarlyAnswer('user', { accessToken: 'token-a' }, NOW + 500),
-      ).resolves.toBeUndefined();
+      await expect(taken('user', { accessToken: 'token-a' }, NOW + 500)).resolves.toBeUndefined();
     });
   }
 
   it('is never taken by another operation', async () => {
     await requestUserEarly(async () => valid, NOW);
     expect(takeEarlyAnswer('promotions', { accessToken: 'token-a' }, NOW)).toBeUndefined();
-    await expect(takeEarlyAnswer('user', { accessToken: 'token-a' }, NOW)).resolves.toEqual(
-      user.data,
+    await expect(taken('user', { accessToken: 'token-a' }, NOW)).resolves.toEqual(user.data);
+  });
+
+  it('gives an answer that is already in during the subscription itself', async () => {
+    await requestUserEarly(async () => valid, NOW);
+    // The answer arrives before anything asks for it (bootstrap is still running).
+    await new Promise((resolve) => setTimeout(resolve));
+    const seen: unknown[] = [];
+    takeEarlyAnswer('user', { accessToken: 'token-a' }, NOW + 500)?.subscribe((data) =>
+      seen.push(data),
     );
+    expect(seen).toEqual([user.data]);
   });
 });

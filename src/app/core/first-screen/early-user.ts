@@ -1,3 +1,4 @@
+import { Observable, from, of } from 'rxjs';
 import { environment } from '@env/environment';
 import { USER } from '../graphql/documents';
 import { DEVICE_KEYS } from '../storage/device-records';
@@ -12,6 +13,8 @@ interface EarlyRequest {
   accessToken: string;
   askedAt: number;
   answer: Promise<unknown>;
+  /** The answer's data once it is in (undefined for an answer that is no complete record). */
+  settled?: { data: unknown };
 }
 
 let pending: EarlyRequest | undefined;
@@ -42,27 +45,34 @@ export async function requestUserEarly(read: StoredValueReader, now = Date.now()
     body: JSON.stringify(body),
   })
     .then((response) => (response.ok ? response.json() : undefined))
-    .catch(() => undefined);
-  pending = { accessToken, askedAt: now, answer };
+    .catch(() => undefined)
+    .then(completeData);
+  const request: EarlyRequest = { accessToken, askedAt: now, answer };
+  void answer.then((data) => (request.settled = { data }));
+  pending = request;
+}
+
+function completeData(answer: unknown): unknown {
+  const { data, errors } = (answer ?? {}) as { data?: { user?: unknown }; errors?: unknown };
+  return errors === undefined && data?.user ? data : undefined;
 }
 
 /**
  * The early answer for this operation, once: only the user record, only for the token it was
- * asked with, and only a complete answer (a failure of any kind is asked again the usual way,
- * through the client and its token refresh). Undefined when there is none to take.
+ * asked with, and only a complete answer (a failure of any kind, answered as undefined, is asked
+ * again the usual way, through the client and its token refresh). Undefined when there is none to
+ * take. An answer that is already in is given during the subscription itself, so that a screen
+ * created after it arrived has it for its first render.
  */
 export function takeEarlyAnswer(
   operationName: string,
   variables: Record<string, unknown>,
   now = Date.now(),
-): Promise<unknown> | undefined {
+): Observable<unknown> | undefined {
   if (!pending || operationName !== USER.operationName) return undefined;
   const taken = pending;
   pending = undefined;
   if (variables['accessToken'] !== taken.accessToken) return undefined;
   if (now - taken.askedAt > EARLY_ANSWER_MAX_AGE_MS) return undefined;
-  return taken.answer.then((answer) => {
-    const { data, errors } = (answer ?? {}) as { data?: { user?: unknown }; errors?: unknown };
-    return errors === undefined && data?.user ? data : undefined;
-  });
+  return taken.settled ? of(taken.settled.data) : from(taken.answer);
 }

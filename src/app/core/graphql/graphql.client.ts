@@ -6,7 +6,7 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, from, map, of, switchMap, throwError, timeout } from 'rxjs';
+import { Observable, catchError, map, of, switchMap, throwError, timeout } from 'rxjs';
 import { environment } from '@env/environment';
 import { loggableError } from '@app/core/loggable-error';
 import { OperationDocument } from './documents';
@@ -102,7 +102,7 @@ export class GraphQlClient {
     // The start's user record may already be on its way (see early-user.ts).
     const early = takeEarlyAnswer(document.operationName, sent);
     if (!early) return request;
-    return from(early).pipe(switchMap((data) => (data ? of(data as D) : request)));
+    return early.pipe(switchMap((data) => (data ? of(data as D) : request)));
   }
 }
 

@@ -87,4 +87,46 @@ describe('StorageService', () => {
       expect(preferences.entries.size).toBe(1);
     });
   });
+
+  describe("the start's read of the favourite card", () => {
+    const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+    it('is handed once, as read, and answers nothing before it is in', async () => {
+      preferences.entries.set(DEVICE_KEYS.card, JSON.stringify(card));
+      service.readFavouriteCardAtStart();
+      expect(service.takeFavouriteCardReadAtStart()).toBeUndefined();
+      await settled();
+      expect(service.takeFavouriteCardReadAtStart()).toEqual({ card });
+      expect(service.takeFavouriteCardReadAtStart()).toBeUndefined();
+    });
+
+    it('says when there is no stored card, which is an answer too', async () => {
+      service.readFavouriteCardAtStart();
+      await settled();
+      expect(service.takeFavouriteCardReadAtStart()).toEqual({ card: undefined });
+    });
+
+    it.each([
+      ['stored', (s: StorageService) => s.storeFavouriteCard({ ...card, index: 0 })],
+      ['removed', (s: StorageService) => s.removeFavouriteCard()],
+    ])('is never handed on once the card is %s, during the read or after it', async (_, change) => {
+      preferences.entries.set(DEVICE_KEYS.card, JSON.stringify(card));
+      service.readFavouriteCardAtStart();
+      void change(service);
+      await settled();
+      expect(service.takeFavouriteCardReadAtStart()).toBeUndefined();
+
+      service.readFavouriteCardAtStart();
+      await settled();
+      await change(service);
+      expect(service.takeFavouriteCardReadAtStart()).toBeUndefined();
+    });
+
+    it('hands nothing on after a failed read', async () => {
+      preferences.entries.set(DEVICE_KEYS.card, '{not json');
+      service.readFavouriteCardAtStart();
+      await settled();
+      expect(service.takeFavouriteCardReadAtStart()).toBeUndefined();
+    });
+  });
 });
