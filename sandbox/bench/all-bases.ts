@@ -11,6 +11,7 @@ import { openDatabase } from '../src/db';
 import { generateSeed } from '../src/seed/generate';
 import { startSandbox } from '../src/server';
 import { readSettings } from '../src/settings';
+import { STATION_SERVICES, perStationService } from '../src/station-services';
 
 const REQUESTS = Number(process.argv[2] ?? 500);
 const CONCURRENT = Number(process.argv[3] ?? 2000);
@@ -20,9 +21,22 @@ const OUTPUT = path.resolve(
   '../../bench/sandbox-all-bases.json',
 );
 
-const QUERY = `query allBases($limit: Int!, $page: Int!, $lat: Float, $lng: Float, $searchTerm: String, $carWasher: Boolean, $carCharger: Boolean) {
-  allBases(limit: $limit, page: $page, lat: $lat, lng: $lng, searchText: $searchTerm, carWasher: $carWasher, carCharger: $carCharger) {
-    bases { id name lat lng distance hasCarWasher hasElectricityCarCharger url images products { name price } address { address postalCode city province } }
+// The service filters and flags as the app sends them: one per row of the services table.
+const SERVICE_VARIABLES = STATION_SERVICES.map(({ argument }) => `, $${argument}: Boolean`).join(
+  '',
+);
+const SERVICE_ARGUMENTS = STATION_SERVICES.map(
+  ({ argument }) => `, ${argument}: $${argument}`,
+).join('');
+const SERVICE_FIELDS = STATION_SERVICES.map(({ field }) => field).join(' ');
+const NO_SERVICE_FILTER = perStationService(
+  ({ argument }) => argument,
+  () => null,
+);
+
+const QUERY = `query allBases($limit: Int!, $page: Int!, $lat: Float, $lng: Float, $searchTerm: String${SERVICE_VARIABLES}) {
+  allBases(limit: $limit, page: $page, lat: $lat, lng: $lng, searchText: $searchTerm${SERVICE_ARGUMENTS}) {
+    bases { id name lat lng distance ${SERVICE_FIELDS} url images products { name price } address { address postalCode city province } }
     totalPages
   }
 }`;
@@ -75,7 +89,7 @@ async function main() {
       body: JSON.stringify({
         query: QUERY,
         operationName: 'allBases',
-        variables: { limit: 10, page: 1, carWasher: null, carCharger: null, ...variables },
+        variables: { limit: 10, page: 1, ...NO_SERVICE_FILTER, ...variables },
       }),
     });
     const body = (await response.json()) as { data?: { allBases?: { bases: unknown[] } } };

@@ -4,6 +4,7 @@
 //
 // Kept free of Angular imports: the sandbox's contract test loads this file from Node.
 import type { AccessTokenResult, LoginResult, StatusResult, User } from './models';
+import { STATION_SERVICES } from './station-services';
 
 export type OperationKind = 'query' | 'mutation';
 
@@ -27,10 +28,11 @@ export function operation<TData, TVariables>(
 const STATION_ADDRESS = 'address postalCode city province';
 const CONTACT_ADDRESS = 'address postalCode city province contactPhone';
 const PRODUCT = 'name price';
+const SERVICE_FIELDS = STATION_SERVICES.map(({ field }) => field).join(' ');
 
-export const STATION_FIELDS = `id name lat lng distance hasCarWasher hasElectricityCarCharger url images products { ${PRODUCT} } address { ${STATION_ADDRESS} }`;
+export const STATION_FIELDS = `id name lat lng distance ${SERVICE_FIELDS} url images products { ${PRODUCT} } address { ${STATION_ADDRESS} }`;
 
-const FAVOURITE_STATION_FIELDS = `id name lat lng distance hasCarWasher hasElectricityCarCharger url images address { ${CONTACT_ADDRESS} } products { ${PRODUCT} }`;
+const FAVOURITE_STATION_FIELDS = `id name lat lng distance ${SERVICE_FIELDS} url images address { ${CONTACT_ADDRESS} } products { ${PRODUCT} }`;
 
 const USER_FIELDS = `email account { idType name idGender nifCif birthday address { ${CONTACT_ADDRESS} } cards { bin number nifCif status } favoriteBases { ${FAVOURITE_STATION_FIELDS} } }`;
 

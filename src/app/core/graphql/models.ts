@@ -2,6 +2,8 @@
 // send it as null, so everything not needed to identify a record is optional; readers in
 // user-readers.ts turn absent parts into empty ones.
 
+import type { StationServiceFlags } from './station-services';
+
 /** Whole number returned by most mutations. Values not listed here get no reaction of their own. */
 export const ResponseStatus = {
   Success: 1,
@@ -43,16 +45,14 @@ export interface Product {
   price: string | number;
 }
 
-/** A fuel station. */
-export interface Base {
+/** A fuel station, with a flag per service it may offer. */
+export interface Base extends StationServiceFlags {
   id: string;
   name?: string | null;
   lat?: number | null;
   lng?: number | null;
   /** Kilometres from the position sent with the query. */
   distance?: number | null;
-  hasCarWasher?: boolean | null;
-  hasElectricityCarCharger?: boolean | null;
   url?: string | null;
   images?: string[] | null;
   address?: Address | null;

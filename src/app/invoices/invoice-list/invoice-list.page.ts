@@ -8,7 +8,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { chevronDown } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { environment } from '@env/environment';
@@ -20,8 +20,7 @@ import { InAppBrowserService } from '@app/core/in-app-browser/in-app-browser.ser
 import { errorAsJson } from '@app/core/loggable-error';
 import { accountOf } from '@app/identity/user-readers';
 import { UserService } from '@app/identity/user.service';
-import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
-import { LoadMoreComponent } from '@app/shared/paged-list/load-more.component';
+import { PAGED_BODY } from '@app/shared/paged-list/paged-body.component';
 import { PagedList, gestureOf } from '@app/shared/paged-list/paged-list';
 import { InvoiceDownloadService } from '../invoice-download.service';
 import { InvoiceEntry, RARERO_ENTRY, isInvoice } from '../invoice-entry';
@@ -33,7 +32,6 @@ import { TabHeaderComponent } from '@app/shared/tab-header/tab-header.component'
 @Component({
   selector: 'app-invoice-list',
   imports: [
-    TabHeaderComponent,
     IonCard,
     IonContent,
     IonIcon,
@@ -42,9 +40,8 @@ import { TabHeaderComponent } from '@app/shared/tab-header/tab-header.component'
     IonRefresher,
     IonRefresherContent,
     InvoiceItemComponent,
-    LoadFailedComponent,
-    LoadMoreComponent,
-    TranslatePipe,
+    PAGED_BODY,
+    TabHeaderComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './invoice-list.page.html',
@@ -75,7 +72,6 @@ export class InvoiceListPage implements OnDestroy {
       ...received,
     ],
   });
-  protected readonly placeholders = Array.from({ length: 10 }, (_, index) => index);
   protected readonly chevronIcon = chevronDown;
 
   constructor() {

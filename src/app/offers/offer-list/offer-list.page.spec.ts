@@ -265,4 +265,23 @@ describe('OfferListPage', () => {
       vi.useRealTimers();
     }
   });
+
+  it('gives the swipe hint the first drawn row, and none while placeholders stand in', async () => {
+    const { fixture, host, page: screen, enter } = await renderList(holder);
+    const firstRow = () => (screen as unknown as { firstRow(): unknown }).firstRow();
+    const slow = new Subject<OffersPage>();
+    vi.spyOn(TestBed.inject(OfferService), 'getOffers').mockReturnValueOnce(slow);
+
+    await enter();
+    expect(host.querySelectorAll('.offer-card.placeholder')).toHaveLength(10);
+    expect(firstRow()).toBeUndefined();
+
+    slow.next({ offers: [coffee, wash], totalPages: 1 });
+    slow.complete();
+    await settle(fixture);
+
+    // The rows are drawn inside the shared list body; the page must still see them as its own.
+    const drawn = host.querySelector('.offer-card ion-item-sliding');
+    expect((firstRow() as { el?: unknown } | undefined)?.el).toBe(drawn);
+  });
 });

@@ -34,19 +34,13 @@ import { AppPaths } from '@app/shared/app-paths';
 import { OFFER_ROW_HINT } from '@app/core/storage/one-time-flag';
 import { delay } from '@app/shared/delay';
 import { playItemSlidingHint } from '@app/shared/item-sliding-hint';
-import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
-import { LoadMoreComponent } from '@app/shared/paged-list/load-more.component';
+import { PAGED_BODY } from '@app/shared/paged-list/paged-body.component';
 import { PagedList, gestureOf } from '@app/shared/paged-list/paged-list';
 import { ShareService } from '@app/shared/share.service';
 import { offerShareContent } from '../offer-share';
 import { OfferService } from '../offer.service';
-import { sanitizeRichText } from '../rich-text';
+import { RichTextPipe } from '../rich-text.pipe';
 import { TabHeaderComponent } from '@app/shared/tab-header/tab-header.component';
-
-interface OfferRow {
-  offer: Offer;
-  description: string;
-}
 
 /** Pause between two looks for the first row while the swipe hint has not been shown. */
 const HINT_POLL_MS = 500;
@@ -55,7 +49,6 @@ const HINT_POLL_MS = 500;
 @Component({
   selector: 'app-offer-list',
   imports: [
-    TabHeaderComponent,
     IonCard,
     IonContent,
     IonIcon,
@@ -68,8 +61,9 @@ const HINT_POLL_MS = 500;
     IonRefresherContent,
     IonSkeletonText,
     IonThumbnail,
-    LoadFailedComponent,
-    LoadMoreComponent,
+    PAGED_BODY,
+    RichTextPipe,
+    TabHeaderComponent,
     TranslatePipe,
     YourVeltranoHeadingComponent,
   ],
@@ -99,10 +93,6 @@ export class OfferListPage implements OnDestroy {
   });
 
   protected readonly isPartner = computed(() => hasCardWithNumber(this.user()));
-  protected readonly rows = computed<OfferRow[] | undefined>(() =>
-    this.list.rows()?.map((offer) => ({ offer, description: sanitizeRichText(offer.description) })),
-  );
-  protected readonly placeholders = Array.from({ length: 10 }, (_, index) => index);
   protected readonly shareIcon = share;
 
   /** Bumped each time the screen is shown or left, which ends the hint check of the last showing. */

@@ -131,6 +131,30 @@ describe('FuelStationCardComponent', () => {
       expect(host.querySelector('.chevron')).toBeNull();
     });
 
+    const marks = {
+      charger: ['assets/icons/car-charger.svg', 'Cargador eléctrico'],
+      wash: ['assets/icons/car-washer.svg', 'Lavadero'],
+    };
+    it.each<[string, Partial<Base>, (keyof typeof marks)[]]>([
+      ['a charger only', { hasElectricityCarCharger: true, hasCarWasher: false }, ['charger']],
+      ['a car wash only', { hasCarWasher: true, hasElectricityCarCharger: null }, ['wash']],
+      [
+        'both, charger first',
+        { hasCarWasher: true, hasElectricityCarCharger: true },
+        ['charger', 'wash'],
+      ],
+      ['neither', { hasCarWasher: false }, []],
+    ])('marks %s by its icon and the chip text as its alt', async (_, services, expected) => {
+      const { host } = await render({ id: '9', name: 'Veltrano Xàtiva', ...services }, undefined);
+
+      expect(
+        Array.from(host.querySelectorAll<HTMLImageElement>('img.service')).map((img) => [
+          img.getAttribute('src'),
+          img.getAttribute('alt'),
+        ]),
+      ).toEqual(expected.map((mark) => marks[mark]));
+    });
+
     it('without a station draws placeholder bars, an inactive heart and the empty cell', async () => {
       const { host } = await render(undefined, withCard([]));
 

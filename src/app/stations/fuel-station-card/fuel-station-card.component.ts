@@ -6,6 +6,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { cardIconPaths } from '../station-icons';
 import { firstValueFrom } from 'rxjs';
 import { Base, ResponseStatus } from '@app/core/graphql/models';
+import { STATION_SERVICE_MARKS } from '@app/core/graphql/station-services';
 import { UiService } from '@app/core/ui/ui.service';
 import { UserService } from '@app/identity/user.service';
 import { accountOf, favouriteStationsOf, hasCardWithNumber } from '@app/identity/user-readers';
@@ -39,6 +40,7 @@ export class FuelStationCardComponent {
   readonly showArrow = input(true);
 
   protected readonly paths = cardIconPaths;
+  protected readonly services = STATION_SERVICE_MARKS;
   protected readonly placeholderCells = [{ key: 0 }, { key: 1 }];
   protected readonly priceCells = computed(() => priceCellsOf(this.fuelStation()?.products));
   protected readonly emptyQuarterCell = computed(() =>
