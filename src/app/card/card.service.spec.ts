@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthServiceFake, provideAuthServiceFake } from '@testing/auth.service.fake';
@@ -61,6 +62,22 @@ describe('CardService', () => {
       expect(seen).toEqual([undefined, expected]);
       expect(service.card).toEqual(expected);
     });
+
+    it.each<[string, (service: CardService) => unknown, FavouriteCardRecord | undefined]>([
+      [
+        'a card set while it runs',
+        (service) => service.updateCard({ bin: '700999', number: '0000001', index: 0 }),
+        { bin: '700999', number: '0000001', index: 0 },
+      ],
+      ['a card forgotten while it runs', (service) => service.forgetCard(), undefined],
+    ])('overtaken by %s, never puts the old card back', async (_label, change, expected) => {
+      preferences.entries.set('vt-card-data', JSON.stringify(stored));
+      const service = TestBed.inject(CardService);
+      void change(service);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(service.card).toEqual(expected);
+      expect(await firstValueFrom(service.state$)).toEqual(expected);
+    });
   });
 
   describe('the end of the session', () => {
@@ -80,9 +97,11 @@ describe('CardService', () => {
     it('a start without a session drops a card left on the device', async () => {
       auth.setState(false);
       preferences.entries.set('vt-card-data', JSON.stringify(stored));
-      const { service } = await started();
-      expect(service.card).toBeUndefined();
+      const service = TestBed.inject(CardService);
       await vi.waitFor(() => expect(preferences.entries.has('vt-card-data')).toBe(false));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(service.card).toBeUndefined();
+      expect(await firstValueFrom(service.state$)).toBeUndefined();
     });
   });
 

@@ -54,6 +54,8 @@ export class CardService {
   readonly state$: Observable<FavouriteCardRecord | undefined> = this.state.asObservable();
 
   private current: FavouriteCardRecord | undefined;
+  /** Counts the changes published, so that a read of the device overtaken by one is dropped. */
+  private changes = 0;
 
   constructor() {
     void this.getFavouriteCard();
@@ -70,12 +72,16 @@ export class CardService {
 
   /** Takes the stored favourite card (none when nothing, or nothing readable, is stored). */
   async getFavouriteCard(): Promise<void> {
+    const changes = this.changes;
     let stored: FavouriteCardRecord | undefined;
     try {
       stored = await this.storage.getFavouriteCard();
     } catch (error) {
       console.error('🚀 ~ CardService ~ getFavouriteCard ~ error:', errorAsJson(error));
     }
+    // The home screen may have set the card while the device was read (it can render with the
+    // user record before this first read is in): what it set is newer than what was stored.
+    if (changes !== this.changes) return;
     // A sign-out while the record was being read has already forgotten it.
     if (!this.authService.isAuthenticated) {
       stored = undefined;
@@ -86,6 +92,7 @@ export class CardService {
 
   /** Forgets the favourite card, published and stored: the user holds no card any more. */
   async forgetCard(): Promise<void> {
+    this.changes++;
     if (this.current !== undefined) {
       this.current = undefined;
       this.state.next(undefined);
@@ -141,6 +148,7 @@ export class CardService {
   /** Publishes the favourite card with the fields of `record` over it, and stores `record` itself. */
   updateCard(record: FavouriteCardRecord): void {
     const merged = { ...(this.current ?? {}), ...record };
+    this.changes++;
     this.current = merged;
     this.state.next(merged);
     this.storage.storeFavouriteCard(record).catch((error: unknown) => {
