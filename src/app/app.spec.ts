@@ -172,8 +172,12 @@ describe('AppShell start-up', () => {
       expect(steps).not.toContain('identity web client');
 
       drawFirstScreen();
-      await new Promise((resolve) => setTimeout(resolve));
-      expect(steps.filter((step) => expected.includes(step)).sort()).toEqual([...expected].sort());
+      // The consent dialog's service is itself fetched then.
+      await vi.waitFor(() =>
+        expect(steps.filter((step) => expected.includes(step)).sort()).toEqual(
+          [...expected].sort(),
+        ),
+      );
     },
   );
 
@@ -185,8 +189,9 @@ describe('AppShell start-up', () => {
     });
     await shell.ready;
     drawFirstScreen();
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(steps).toEqual(['menu false', 'root /welcome', 'consent dialog']);
+    await vi.waitFor(() =>
+      expect(steps).toEqual(['menu false', 'root /welcome', 'consent dialog']),
+    );
     expect(log).toHaveBeenCalledTimes(1);
     log.mockRestore();
   });

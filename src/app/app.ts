@@ -1,4 +1,4 @@
-import { Component, DestroyRef, DOCUMENT, inject, signal } from '@angular/core';
+import { Component, DestroyRef, DOCUMENT, Injector, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import {
@@ -27,14 +27,13 @@ import { User } from './core/graphql/models';
 import { PlatformService } from './core/platform/platform.service';
 import { APP_SHORTCUTS, SPLASH_SCREEN, STATUS_BAR } from './core/platform/platform.tokens';
 import { StorageService } from './core/storage/storage.service';
-import { isCardWithNumber } from './identity/user-readers';
 import { VersionService } from './shell/version.service';
+import { isCardWithNumber } from './identity/user-readers';
 import { MENU_ORDER, TAB_DESTINATIONS } from './shell/tab-destinations';
 import { AppPaths } from './shared/app-paths';
 import { SessionRedirect } from './shell/session-redirect';
 import { OfflineBannerComponent } from './shell/offline-banner/offline-banner.component';
 import { FirebaseWebClient } from '@app/core/firebase/firebase-web-client.service';
-import { ConsentService } from './core/consent/consent.service';
 import { FirstScreen } from './core/first-screen/first-screen';
 import { errorAsJson } from '@app/core/loggable-error';
 
@@ -77,9 +76,9 @@ export class AppShell {
   private readonly storage = inject(StorageService);
   private readonly authService = inject(AuthService);
   private readonly userService = inject(UserService);
-  private readonly versionService = inject(VersionService);
   private readonly firebaseWebClient = inject(FirebaseWebClient);
-  private readonly consent = inject(ConsentService);
+  private readonly injector = inject(Injector);
+  private readonly versionService = inject(VersionService);
   private readonly firstScreen = inject(FirstScreen);
   private readonly destroyRef = inject(DestroyRef);
   /** The address the app was opened at; the session gate routes by itself, so it is kept here. */
@@ -120,9 +119,11 @@ export class AppShell {
     if (this.startPath === AppPaths.homeCard) {
       void this.openCardOverHome();
     }
-    // The consent dialog and its library load only once the first screen's content is on display.
+    // The consent dialog, its service and its library load only once the first screen's content
+    // is on display.
     void this.firstScreen.drawn
-      .then(() => this.consent.start())
+      .then(() => import('./core/consent/consent.service'))
+      .then(({ ConsentService }) => this.injector.get(ConsentService).start())
       .catch((error: unknown) => {
         console.error('🚀 ~ AppShell ~ consent ~ error:', errorAsJson(error));
       });

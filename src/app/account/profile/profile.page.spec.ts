@@ -12,11 +12,8 @@ import { ConsentService } from '@app/core/consent/consent.service';
 import { DEVICE_KEYS } from '@app/core/storage/device-records';
 import { Base, User } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
-import {
-  CAPACITOR_PLATFORM,
-  IN_APP_BROWSER,
-  PREFERENCES,
-} from '@app/core/platform/platform.tokens';
+import { CAPACITOR_PLATFORM, PREFERENCES } from '@app/core/platform/platform.tokens';
+import { IN_APP_BROWSER } from '@app/core/in-app-browser/in-app-browser.plugin';
 import { UserServiceFake, provideUserServiceFake } from '@testing/user.service.fake';
 import { FakeModalController } from '@testing/fake-modal-controller';
 import {

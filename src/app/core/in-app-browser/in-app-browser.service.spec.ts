@@ -7,7 +7,8 @@ import {
   OPENS_LOCAL_HTTP,
 } from './in-app-browser.service';
 import { NEW_TAB, newTabLauncher } from './new-tab';
-import { APP_LAUNCHER, CAPACITOR_PLATFORM, IN_APP_BROWSER } from '../platform/platform.tokens';
+import { APP_LAUNCHER, CAPACITOR_PLATFORM } from '../platform/platform.tokens';
+import { IN_APP_BROWSER } from './in-app-browser.plugin';
 
 describe('InAppBrowserService', () => {
   let plugin: FakeInAppBrowserPlugin;

@@ -7,7 +7,7 @@ import {
   iOSViewStyle,
 } from '@capacitor/inappbrowser';
 import { PlatformService } from '../platform/platform.service';
-import { IN_APP_BROWSER } from '../platform/platform.tokens';
+import { IN_APP_BROWSER } from './in-app-browser.plugin';
 import { NEW_TAB } from './new-tab';
 
 /**

@@ -4,7 +4,6 @@ import { App, AppPlugin } from '@capacitor/app';
 import { AppLauncher, AppLauncherPlugin } from '@capacitor/app-launcher';
 import { Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
 import { Geolocation, GeolocationPlugin } from '@capacitor/geolocation';
-import { InAppBrowser, InAppBrowserPlugin } from '@capacitor/inappbrowser';
 import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
 import { PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { Share, SharePlugin } from '@capacitor/share';
@@ -107,11 +106,6 @@ export const PUSH_NOTIFICATIONS = new InjectionToken<PushNotificationsPlugin>(
   'PUSH_NOTIFICATIONS',
   { providedIn: 'root', factory: () => plugin(PushNotifications) },
 );
-
-export const IN_APP_BROWSER = new InjectionToken<InAppBrowserPlugin>('IN_APP_BROWSER', {
-  providedIn: 'root',
-  factory: () => plugin(InAppBrowser),
-});
 
 export const FIREBASE_AUTHENTICATION = new InjectionToken<FirebaseAuthenticationPlugin>(
   'FIREBASE_AUTHENTICATION',

@@ -3,11 +3,8 @@ import { Subject, of } from 'rxjs';
 import { DEVICE_KEYS } from '@app/core/storage/device-records';
 import { Offer, OffersPage, User } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
-import {
-  CAPACITOR_PLATFORM,
-  IN_APP_BROWSER,
-  PREFERENCES,
-} from '@app/core/platform/platform.tokens';
+import { CAPACITOR_PLATFORM, PREFERENCES } from '@app/core/platform/platform.tokens';
+import { IN_APP_BROWSER } from '@app/core/in-app-browser/in-app-browser.plugin';
 import { ShareService } from '@app/shared/share.service';
 import { FakeInAppBrowserPlugin, FakeItemSliding, FakePreferences } from '@testing';
 import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';

@@ -3,7 +3,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '@env/environment';
 import { FakeInAppBrowserPlugin } from '@testing/fake-in-app-browser';
 import { provideTranslateTesting } from '@testing/translate-testing';
-import { CAPACITOR_PLATFORM, IN_APP_BROWSER } from '@app/core/platform/platform.tokens';
+import { CAPACITOR_PLATFORM } from '@app/core/platform/platform.tokens';
+import { IN_APP_BROWSER } from '@app/core/in-app-browser/in-app-browser.plugin';
 import { LandbotButtonComponent } from './landbot-button.component';
 
 describe('LandbotButtonComponent', () => {

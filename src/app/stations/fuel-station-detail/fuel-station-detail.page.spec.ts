@@ -6,12 +6,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject, of } from 'rxjs';
 import { Base } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
-import {
-  APP_LAUNCHER,
-  CAPACITOR_PLATFORM,
-  IN_APP_BROWSER,
-  SHARE,
-} from '@app/core/platform/platform.tokens';
+import { APP_LAUNCHER, CAPACITOR_PLATFORM, SHARE } from '@app/core/platform/platform.tokens';
+import { IN_APP_BROWSER } from '@app/core/in-app-browser/in-app-browser.plugin';
 import { GraphQlClientFake, provideGraphQlClientFake } from '@testing/graphql.client.fake';
 import { provideUserServiceFake } from '@testing/user.service.fake';
 import { FakeInAppBrowserPlugin, provideTranslateTesting, provideUiServiceFake } from '@testing';

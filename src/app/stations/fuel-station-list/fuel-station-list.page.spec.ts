@@ -4,7 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { BehaviorSubject } from 'rxjs';
 import { Base, User } from '@app/core/graphql/models';
 import { NavParams } from '@app/core/nav-params.service';
-import { CAPACITOR_PLATFORM, IN_APP_BROWSER } from '@app/core/platform/platform.tokens';
+import { CAPACITOR_PLATFORM } from '@app/core/platform/platform.tokens';
+import { IN_APP_BROWSER } from '@app/core/in-app-browser/in-app-browser.plugin';
 import {
   FuelStationServiceFake,
   GeolocationServiceFake,
