@@ -489,6 +489,12 @@ async function scrollStations(browser, session) {
       longestFrameNear500: Math.max(0, ...lateAppends.map((a) => a.longestFrame)),
     };
     if (count < SCROLL_TARGET) return { rows: count, reached: false, appendFrames };
+    // The longest frame of this scroll is most often one full garbage collection, not the list's
+    // own work: some seconds after the rows stop arriving the browser collects what loading them
+    // left behind, and most of that pause goes to compacting the page's DOM and layout stores,
+    // which grow with the rows held. It lands wherever the scroll is by then (or after it ends,
+    // when the figure drops to the frames' own cost): compare several runs before reading a change
+    // into it.
     const frames = await page.evaluate(async () => {
       const content = document.querySelector('app-fuel-station-list ion-content');
       const scroller = await content.getScrollElement();
