@@ -447,7 +447,16 @@ async function scrollStations(browser, session) {
       .first()
       .waitFor({ timeout: DRAW_TIMEOUT_MS })
       .catch(() => undefined);
-    let count = await rows.count();
+    // Counted with one query of the page's own tree: the locator's count walks every row's shadow
+    // tree too, and the garbage it leaves (tens of thousands of node lists) is collected during the
+    // scroll below, a pause no customer's scroll would meet.
+    const countRows = () =>
+      page.evaluate(
+        () =>
+          document.querySelectorAll('app-fuel-station-list .list-area app-fuel-station-item .name')
+            .length,
+      );
+    let count = await countRows();
     if (count === 0) return { rows: 0, reached: false };
     // Each page appended at 4x CPU: the longest frame from the scroll that asks for it until its
     // rows are in, noted per list length.
@@ -470,14 +479,13 @@ async function scrollStations(browser, session) {
         scroller.scrollTop = scroller.scrollHeight;
       });
       await page.waitForTimeout(1500);
-      // Frames end before the rows are counted: the count is a query through every row's shadow
-      // tree, a long task of its own that is no part of the append.
+      // Frames end before the rows are counted, which is no part of the append.
       const longest = await page.evaluate(() => {
         const frames = window.__appendFrames;
         window.__appendFrames = null;
         return Math.max(0, ...frames.slice(1));
       });
-      const next = await rows.count();
+      const next = await countRows();
       if (next > count) appends.push({ rows: next, longestFrame: longest });
       stalled = next > count ? 0 : stalled + 1;
       count = next;
