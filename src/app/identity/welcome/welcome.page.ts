@@ -2,7 +2,6 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  afterNextRender,
   inject,
   signal,
 } from '@angular/core';
@@ -23,6 +22,7 @@ import { BrowserServiceWorker } from '@app/core/service-worker/browser-service-w
 import { welcomeSlides } from './welcome-slides';
 import { AppPaths } from '@app/shared/app-paths';
 import { errorAsJson } from '@app/core/loggable-error';
+import { FirstScreen } from '@app/core/first-screen/first-screen';
 
 @Component({
   selector: 'app-welcome',
@@ -59,14 +59,14 @@ export class WelcomePage {
   constructor() {
     // An offline start of the browser build shows the welcome with its pictures too.
     inject(BrowserServiceWorker).keepForOffline(this.slides.map((slide) => slide.imgSrc));
-    // Swiper stays out of the first screen's bundle; the slides upgrade once it has loaded.
-    afterNextRender(() => {
-      import('swiper/element/bundle')
-        .then(({ register }) => register())
-        .catch((error: unknown) => {
-          console.error('🚀 ~ WelcomePage ~ register carousel ~ error:', errorAsJson(error));
-        });
-    });
+    // Swiper stays out of the first screen's bundle and off its way: the slides upgrade once the
+    // screen is drawn and the thread idle (until then they stand as the carousel lays them out).
+    void inject(FirstScreen)
+      .drawn.then(() => import('swiper/element/bundle'))
+      .then(({ register }) => register())
+      .catch((error: unknown) => {
+        console.error('🚀 ~ WelcomePage ~ register carousel ~ error:', errorAsJson(error));
+      });
   }
 
   onPictureError(imgSrc: string): void {
