@@ -8,8 +8,8 @@ export interface TabDestination {
   title: string;
   url: string;
   /**
-   * An icon file of the app, or a drawing. Never a kit icon by name: the tab bar is drawn with the
-   * first screen, before anything registers the kit's icons.
+   * An icon file of the app. Never a kit icon by name: the tab bar is drawn with the first screen,
+   * before anything registers the kit's icons.
    */
   iconSrc: string;
   /** The icon file shown instead while the area is selected. */
