@@ -88,10 +88,18 @@ async function search(page: Page, text: string): Promise<void> {
   await searchField(page).press('Enter');
 }
 
+/**
+ * Scrolls to the list's end as a thumb does, again until the next page has been asked for: one
+ * jump made while the rows are still being laid out can end short of the trigger.
+ */
 async function scrollToEnd(page: Page): Promise<void> {
-  await listScreen(page)
-    .locator('ion-content')
-    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  const sent = recordStationQueries(page);
+  await expect(async () => {
+    await listScreen(page)
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    expect(sent.some((variables) => Number(variables['page']) > 1)).toBe(true);
+  }).toPass({ intervals: [250, 500, 1000] });
 }
 
 test.afterEach(async () => {
