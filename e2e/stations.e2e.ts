@@ -94,12 +94,19 @@ async function search(page: Page, text: string): Promise<void> {
  */
 async function scrollToEnd(page: Page): Promise<void> {
   const sent = recordStationQueries(page);
-  await expect(async () => {
-    await listScreen(page)
+  const asked = () => sent.some((variables) => Number(variables['page']) > 1);
+  const scroll = () =>
+    listScreen(page)
       .locator('ion-content')
       .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    expect(sent.some((variables) => Number(variables['page']) > 1)).toBe(true);
-  }).toPass({ intervals: [250, 500, 1000] });
+  await scroll();
+  // Scrolled again only once a try has found nothing asked for, so one call never asks for two
+  // pages.
+  let tries = 0;
+  await expect(async () => {
+    if (tries++ > 0 && !asked()) await scroll();
+    expect(asked()).toBe(true);
+  }).toPass({ intervals: [500, 1000] });
 }
 
 test.afterEach(async () => {
