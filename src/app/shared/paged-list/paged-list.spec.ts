@@ -309,7 +309,7 @@ describe('PagedList', () => {
     );
   });
 
-  it('hands the shown rows to merge, none for a first page, and waits for the step before it', async () => {
+  it('hands the shown rows to merge, none for a first page, asked for during the step before it and shown after it', async () => {
     const merge = vi.fn((shown: readonly string[] | undefined, received: readonly string[]) => [
       ...(shown ?? ['head']),
       ...received,
@@ -325,7 +325,8 @@ describe('PagedList', () => {
 
     const refreshing = list.refresh();
     await Promise.resolve();
-    expect(fetch).not.toHaveBeenCalled();
+    expect(fetch).toHaveBeenCalledWith(undefined, 1);
+    expect([list.rows(), list.state()]).toEqual([undefined, 'loading']);
     scrolled();
     await refreshing;
     await list.loadMore();

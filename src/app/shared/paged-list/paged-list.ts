@@ -89,20 +89,22 @@ export class PagedList<T, Q = void> {
 
   constructor(private readonly options: PagedListOptions<T, Q>) {}
 
-  /** Drops the rows (placeholders show) and loads page 1 of `query`. */
+  /**
+   * Drops the rows (placeholders show) and loads page 1 of `query`. The page is asked for at once
+   * and shown once the step before it has run too, so that step (a scroll to the top, animated)
+   * adds nothing to the wait for the network.
+   */
   async refresh(query: Q, gesture?: Gesture): Promise<LoadOutcome> {
     const generation = this.clear();
-    try {
-      await this.options.beforeFirstPage?.();
-    } catch {
-      // A step that cannot run (a content area not yet drawn) holds no page back.
-    }
-    if (generation !== this.generation) {
-      await gesture?.complete();
-      return 'dropped';
-    }
     this.query = query;
-    return this.load(generation, 1, gesture);
+    const before = (async () => {
+      try {
+        await this.options.beforeFirstPage?.();
+      } catch {
+        // A step that cannot run (a content area not yet drawn) holds no page back.
+      }
+    })();
+    return this.load(generation, 1, gesture, before);
   }
 
   /** Loads the page after the last one shown, of the query that produced the list. */
@@ -133,10 +135,17 @@ export class PagedList<T, Q = void> {
     return ++this.generation;
   }
 
-  private async load(generation: number, page: number, gesture?: Gesture): Promise<LoadOutcome> {
+  private async load(
+    generation: number,
+    page: number,
+    gesture?: Gesture,
+    before?: Promise<void>,
+  ): Promise<LoadOutcome> {
     let outcome: LoadOutcome;
     try {
-      const answer = await firstValueFrom(this.options.fetch(this.query as Q, page));
+      const answer = await firstValueFrom(this.options.fetch(this.query as Q, page)).finally(
+        () => before,
+      );
       outcome = generation === this.generation ? 'shown' : 'dropped';
       if (outcome === 'shown') {
         const merge = this.options.merge ?? appended;

@@ -98,21 +98,27 @@ async function render({ user, hintShown = true }: { user?: User; hintShown?: boo
 describe('FuelStationListPage', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('loads page 1 on appearing, without position, text or filters, placeholders meanwhile', async () => {
-    const { enter, fuelStations, host, names, settle, scrolls } = await render();
+  it('asks for page 1 at creation, without position, text or filters, and again from the top on a later entry', async () => {
+    const { enter, page, fuelStations, host, names, settle, scrolls } = await render();
+    await settle();
 
-    await enter();
-
-    expect(scrolls).toHaveBeenCalledWith(500);
-    expect(host.querySelectorAll('.list-area app-fuel-station-item')).toHaveLength(5);
-    expect(host.querySelector('.list-area ion-skeleton-text')).not.toBeNull();
+    expect(fuelStations.queries).toHaveLength(1);
     const query = fuelStations.lastQuery!;
     expect([query.filter, query.page, query.limit]).toEqual([NO_STATION_FILTER, 1, 10]);
+    // The first entry is the creation's: it asks no second time.
+    await enter();
+    expect(fuelStations.queries).toHaveLength(1);
+    expect(host.querySelectorAll('.list-area app-fuel-station-item')).toHaveLength(5);
+    expect(host.querySelector('.list-area ion-skeleton-text')).not.toBeNull();
 
     query.answer({ bases: stations('1', '2'), totalPages: 1 });
     await settle();
-
     expect(names()).toEqual(['Veltrano 1', 'Veltrano 2']);
+
+    page.ionViewWillLeave();
+    await enter();
+    expect(fuelStations.queries.map((q) => q.page)).toEqual([1, 1]);
+    expect(scrolls).toHaveBeenCalledWith(500);
   });
 
   it('says so when nothing is found, without a trigger', async () => {
@@ -285,7 +291,8 @@ describe('FuelStationListPage', () => {
       fuelStations.lastQuery!.answer({ bases: stations('1'), totalPages: 1 });
       await settle();
 
-      expect(fuelStations.queries.map((q) => q.page)).toEqual([1, 1]);
+      // The creation's, overtaken by the pull, the pull's and the retry's.
+      expect(fuelStations.queries.map((q) => q.page)).toEqual([1, 1, 1]);
       expect(names()).toEqual(['Veltrano 1']);
       expect(host.querySelector('.load-failed')).toBeNull();
     });

@@ -165,9 +165,16 @@ export class FuelStationListPage implements OnDestroy {
 
   private readonly content = viewChild(IonContent);
   private readonly rows = viewChildren(FuelStationItemComponent);
+  /**
+   * The creation is the first entry: asked for now, the first page is on its way while the kit
+   * readies the screen's controls, instead of from its enter hook, which waits for all of them.
+   */
+  private firstLoad?: Promise<void> = this.refresh();
 
   ionViewWillEnter(): Promise<void> {
-    return this.refresh();
+    const first = this.firstLoad;
+    this.firstLoad = undefined;
+    return first ?? this.refresh();
   }
 
   /** Answers when the swipe-hint loop of this entry has ended. */

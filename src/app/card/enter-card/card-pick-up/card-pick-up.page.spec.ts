@@ -1,3 +1,4 @@
+import { IonContent } from '@ionic/angular/ion-content';
 import { Base, BasesPage, User } from '@app/core/graphql/models';
 import { APP_LAUNCHER } from '@app/core/platform/platform.tokens';
 import { FuelStationService, Position, StationFilter } from '@app/stations/fuel-station.service';
@@ -69,6 +70,9 @@ async function renderChooser(
   wizard.draft.start(ANSWERS);
   for (const { step } of ENTER_CARD_STEPS.slice(0, passed)) wizard.draft.pass(step, {});
   const geolocation = { getCurrentLocation: vi.fn(() => Promise.resolve(position)) };
+  // jsdom's frames come in real time, so the kit's scroll to the top (which a new list's rows
+  // wait for) would take its whole animation.
+  vi.spyOn(IonContent.prototype, 'scrollToTop').mockResolvedValue(undefined);
   const screen = await renderScreen(CardPickUpPage, [
     { provide: FuelStationService, useValue: stations },
     { provide: GeolocationService, useValue: geolocation },
@@ -80,7 +84,7 @@ async function renderChooser(
   const page = screen.fixture.componentInstance;
   const rows = () => Array.from(screen.host.querySelectorAll('ion-radio'));
   const settled = () => settle(screen.fixture);
-  /** The list resets after the content has scrolled to the top, so queries come a little later. */
+  /** Queries leave once the kit has called the page's enter hook. */
   const queried = (count: number) =>
     vi.waitFor(() => expect(stations.queries).toHaveLength(count), { timeout: 3000 });
   const show = async () => {
