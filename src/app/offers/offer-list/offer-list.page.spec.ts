@@ -35,8 +35,16 @@ const page = (offers: Offer[], totalPages: number): { allOffers: OffersPage } =>
   allOffers: { offers, totalPages },
 });
 
-async function renderList(user: User, { hintShown = true } = {}) {
+/**
+ * The screen asks for its first page as it is created, so the answers it meets are queued before
+ * (`answers`, in order: data of one page, or an Error).
+ */
+async function renderList(
+  user: User,
+  { hintShown = true, answers = [] as ({ allOffers: OffersPage } | Error)[] } = {},
+) {
   const graphQl = new GraphQlClientFake();
+  for (const answer of answers) graphQl.answer('allOffers', answer);
   const users = new UserServiceFake();
   users.setUser(user);
   const share = { share: vi.fn().mockResolvedValue(undefined) };
@@ -58,9 +66,14 @@ async function renderList(user: User, { hintShown = true } = {}) {
 }
 
 describe('OfferListPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it("lists a card holder's offers under the heading, with their texts made safe", async () => {
-    const { host, graphQl, enter, titles } = await renderList(holder);
-    graphQl.answer('allOffers', page([coffee, wash], 1));
+    const { host, graphQl, enter, titles } = await renderList(holder, {
+      answers: [page([coffee, wash], 1)],
+    });
+    // Asked for at creation; the first entry is the creation's and asks no second time.
+    expect(graphQl.callsOf('allOffers')).toHaveLength(1);
 
     await enter();
 
@@ -77,9 +90,9 @@ describe('OfferListPage', () => {
   });
 
   it('pages to the end, keeping an offer that two pages both hold', async () => {
-    const { host, graphQl, enter, titles, fire } = await renderList(holder);
-    graphQl.answer('allOffers', page([coffee, wash], 2));
-    graphQl.answer('allOffers', page([wash], 2));
+    const { host, graphQl, enter, titles, fire } = await renderList(holder, {
+      answers: [page([coffee, wash], 2), page([wash], 2)],
+    });
 
     await enter();
     const complete = await fire('ion-infinite-scroll', 'ionInfinite');
@@ -91,8 +104,9 @@ describe('OfferListPage', () => {
   });
 
   it('says so when there are no promotions, and offers no more pages', async () => {
-    const { host, graphQl, enter } = await renderList(holder);
-    graphQl.answer('allOffers', page([], 0));
+    const { host, enter } = await renderList(holder, {
+      answers: [page([], 0)],
+    });
 
     await enter();
 
@@ -103,11 +117,10 @@ describe('OfferListPage', () => {
   });
 
   it('shows the failed state without a dialog when the first page fails; the pull ends; Reintentar loads', async () => {
-    const { host, ui, graphQl, enter, fire, titles, fixture } = await renderList(holder);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    graphQl.answer('allOffers', new Error('Timeout'));
-    graphQl.answer('allOffers', new Error('Timeout'));
-    graphQl.answer('allOffers', page([coffee], 1));
+    const { host, ui, enter, fire, titles, fixture } = await renderList(holder, {
+      answers: [new Error('Timeout'), new Error('Timeout'), page([coffee], 1)],
+    });
 
     await enter();
     const complete = await fire('ion-refresher', 'ionRefresh');
@@ -125,11 +138,10 @@ describe('OfferListPage', () => {
   });
 
   it('asks for a page that failed again on the next scroll', async () => {
-    const { graphQl, enter, titles, fire } = await renderList(holder);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    graphQl.answer('allOffers', page([coffee], 2));
-    graphQl.answer('allOffers', new Error('Timeout'));
-    graphQl.answer('allOffers', page([wash], 2));
+    const { graphQl, enter, titles, fire } = await renderList(holder, {
+      answers: [page([coffee], 2), new Error('Timeout'), page([wash], 2)],
+    });
 
     await enter();
     const failed = await fire('ion-infinite-scroll', 'ionInfinite');
@@ -141,10 +153,9 @@ describe('OfferListPage', () => {
   });
 
   it('reloads from the first page on pull-to-refresh', async () => {
-    const { graphQl, enter, titles, fire } = await renderList(holder);
-    graphQl.answer('allOffers', page([coffee, wash], 2));
-    graphQl.answer('allOffers', page([wash], 2));
-    graphQl.answer('allOffers', page([coffee], 1));
+    const { graphQl, enter, titles, fire } = await renderList(holder, {
+      answers: [page([coffee, wash], 2), page([wash], 2), page([coffee], 1)],
+    });
 
     await enter();
     await fire('ion-infinite-scroll', 'ionInfinite');
@@ -156,14 +167,14 @@ describe('OfferListPage', () => {
   });
 
   it('drops the answer of a load that a later Refresh overtook', async () => {
-    const { fixture, page: screen, enter, titles } = await renderList(holder);
     const slow = new Subject<OffersPage>();
-    const service = TestBed.inject(OfferService);
-    vi.spyOn(service, 'getOffers')
+    vi.spyOn(OfferService.prototype, 'getOffers')
       .mockReturnValueOnce(slow)
       .mockReturnValueOnce(of({ offers: [wash], totalPages: 1 }));
+    const { fixture, page: screen, enter, titles } = await renderList(holder);
 
     await enter();
+    screen.ionViewWillLeave();
     screen.ionViewWillEnter();
     await settle(fixture);
     slow.next({ offers: [coffee], totalPages: 1 });
@@ -174,8 +185,9 @@ describe('OfferListPage', () => {
   });
 
   it('opens an offer for a card holder, handing the record over', async () => {
-    const { host, graphQl, enter, navigation } = await renderList(holder);
-    graphQl.answer('allOffers', page([coffee, wash], 1));
+    const { host, enter, navigation } = await renderList(holder, {
+      answers: [page([coffee, wash], 1)],
+    });
     await enter();
 
     host.querySelectorAll<HTMLElement>('.offer-card ion-item')[1].click();
@@ -185,8 +197,9 @@ describe('OfferListPage', () => {
   });
 
   it('shares an offer with its texts on three lines and the public site', async () => {
-    const { host, graphQl, enter, share, fixture } = await renderList(holder);
-    graphQl.answer('allOffers', page([{ ...coffee, slogan: null }], 1));
+    const { host, enter, share, fixture } = await renderList(holder, {
+      answers: [page([{ ...coffee, slogan: null }], 1)],
+    });
     await enter();
 
     (host.querySelector('ion-item-option') as HTMLElement).click();
@@ -200,8 +213,9 @@ describe('OfferListPage', () => {
   });
 
   it('gives a user without a card no heading, no share action, and the partner alert', async () => {
-    const { host, ui, graphQl, enter, navigation } = await renderList(withoutCard);
-    graphQl.answer('allOffers', page([coffee], 1));
+    const { host, ui, enter, navigation } = await renderList(withoutCard, {
+      answers: [page([coffee], 1)],
+    });
     await enter();
 
     expect(host.querySelector('app-your-veltrano-heading')).toBeNull();
@@ -228,13 +242,12 @@ describe('OfferListPage', () => {
   it('plays the swipe hint once on the first row, for a user without a card too', async () => {
     const {
       page: screen,
-      graphQl,
       enter,
       preferences,
     } = await renderList(withoutCard, {
       hintShown: false,
+      answers: [page([coffee, wash], 1)],
     });
-    graphQl.answer('allOffers', page([coffee, wash], 1));
     const row = new FakeItemSliding();
     await enter();
     vi.useFakeTimers();
@@ -264,10 +277,10 @@ describe('OfferListPage', () => {
   });
 
   it('gives the swipe hint the first drawn row, and none while placeholders stand in', async () => {
+    const slow = new Subject<OffersPage>();
+    vi.spyOn(OfferService.prototype, 'getOffers').mockReturnValueOnce(slow);
     const { fixture, host, page: screen, enter } = await renderList(holder);
     const firstRow = () => (screen as unknown as { firstRow(): unknown }).firstRow();
-    const slow = new Subject<OffersPage>();
-    vi.spyOn(TestBed.inject(OfferService), 'getOffers').mockReturnValueOnce(slow);
 
     await enter();
     expect(host.querySelectorAll('.offer-card.placeholder')).toHaveLength(10);

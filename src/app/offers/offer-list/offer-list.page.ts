@@ -97,9 +97,16 @@ export class OfferListPage implements OnDestroy {
 
   /** Bumped each time the screen is shown or left, which ends the hint check of the last showing. */
   private hintRun = 0;
+  /**
+   * The creation is the first entry: asked for now, the first page is on its way while the kit
+   * readies the screen's controls, instead of from its enter hook, which waits for all of them.
+   */
+  private firstLoad?: Promise<unknown> = this.list.refresh();
 
   ionViewWillEnter(): void {
-    void this.list.refresh();
+    const first = this.firstLoad;
+    this.firstLoad = undefined;
+    if (!first) void this.list.refresh();
   }
 
   ionViewDidEnter(): void {
