@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { kitWritesBeforeNextFrame } from '@app/core/first-screen/kit-writes';
 import { TabFrameComponent } from './tab-frame.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TAB_DESTINATIONS, TabDestination } from '../tab-destinations';
@@ -20,6 +21,12 @@ export class TabsPage {
   readonly tab = signal('home');
 
   protected readonly destinations = TAB_DESTINATIONS;
+
+  constructor() {
+    // Created in the task that builds the start screen: the outlets show the frame and its tab
+    // in that task too, so the copy of the screen can go before the next paint.
+    kitWritesBeforeNextFrame();
+  }
 
   /** An area's icon file, in its selected form while its tab is on display. */
   protected iconOf(destination: TabDestination): string {
