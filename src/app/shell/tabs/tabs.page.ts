@@ -4,6 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { kitWritesBeforeNextFrame } from '@app/core/first-screen/kit-writes';
+import { TAB_ICONS } from './tab-icons';
 import { TabFrameComponent } from './tab-frame.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TAB_DESTINATIONS, TabDestination } from '../tab-destinations';
@@ -28,11 +29,13 @@ export class TabsPage {
     kitWritesBeforeNextFrame();
   }
 
-  /** An area's icon file, in its selected form while its tab is on display. */
+  /** An area's icon, in its selected form while its tab is on display, drawn in place. */
   protected iconOf(destination: TabDestination): string {
-    return this.tab() === destination.tab && destination.activeIconSrc
-      ? destination.activeIconSrc
-      : destination.iconSrc;
+    const file =
+      this.tab() === destination.tab && destination.activeIconSrc
+        ? destination.activeIconSrc
+        : destination.iconSrc;
+    return TAB_ICONS[file] ?? file;
   }
 
   onTab(name: string): void {
