@@ -48,51 +48,17 @@ export function liveScreenDrawn(
   );
 }
 
-/**
- * Watches each frame until the live screen is drawn, then takes the copy away. The kit shows a
- * page from a frame callback of its own, queued after this watch's: checked there, the copy would
- * outlive the shown page by a frame. A resize observer's first report on an element comes after
- * the frame's callbacks and layout and before its paint, so the check waits for it, and the copy
- * goes in the very frame in which the live screen is first painted.
- */
+/** Watches each frame until the live screen is drawn, then takes the copy away. */
 export function removePrepaintWhenDrawn(doc: Document = document): void {
-  const copy = doc.getElementById('vt-prepaint');
-  if (!copy) return;
-  const screen = copy.dataset['screen'] ?? '';
-  const root = doc.documentElement;
-  const afterLayout =
-    typeof ResizeObserver === 'undefined'
-      ? undefined
-      : new ResizeObserver(() => {
-          afterLayout?.unobserve(root);
-          check();
-        });
-  const check = () => {
-    if (!copy.isConnected) return;
-    if (liveScreenDrawn(doc, screen)) {
-      copy.remove();
-      shown.disconnect();
-    } else requestAnimationFrame(frame);
+  const frame = () => {
+    if (!removePrepaintIfDrawn(doc)) requestAnimationFrame(frame);
   };
-  const shown = new MutationObserver((records) => {
-    if (!copy.isConnected) return shown.disconnect();
-    const pageShown = records.some(
-      ({ target, oldValue }) =>
-        target instanceof Element &&
-        !!oldValue?.includes('ion-page-invisible') &&
-        !target.classList.contains('ion-page-invisible'),
-    );
-    if (pageShown && liveScreenDrawn(doc, screen)) {
-      copy.remove();
-      shown.disconnect();
-    }
-  });
-  shown.observe(doc.body ?? root, {
-    subtree: true,
-    attributeFilter: ['class'],
-    attributeOldValue: true,
-  });
-  // Observed anew, the root is reported once more in the frame under way.
-  const frame = () => (afterLayout ? afterLayout.observe(root) : check());
-  requestAnimationFrame(frame);
+  if (doc.getElementById('vt-prepaint')) requestAnimationFrame(frame);
+}
+
+/** Takes the copy away if the live screen now shows what it shows; whether it is gone. */
+export function removePrepaintIfDrawn(doc: Document = document): boolean {
+  const copy = doc.getElementById('vt-prepaint');
+  if (copy && liveScreenDrawn(doc, copy.dataset['screen'] ?? '')) copy.remove();
+  return !copy?.isConnected;
 }

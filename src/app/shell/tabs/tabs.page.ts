@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { kitWritesBeforeNextFrame } from '@app/core/first-screen/kit-writes';
+import { showStartScreenBeforeNextFrame } from '@app/core/first-screen/start-screen-in-task';
 import { TAB_ICONS } from './tab-icons';
 import { TabFrameComponent } from './tab-frame.component';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -26,7 +26,7 @@ export class TabsPage {
   constructor() {
     // Created in the task that builds the start screen: the outlets show the frame and its tab
     // in that task too, so the copy of the screen can go before the next paint.
-    kitWritesBeforeNextFrame();
+    showStartScreenBeforeNextFrame();
   }
 
   /** An area's icon, in its selected form while its tab is on display, drawn in place. */

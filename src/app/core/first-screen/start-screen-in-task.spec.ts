@@ -1,5 +1,5 @@
 import { defineCustomElement } from '@ionic/core/components/ion-badge.js';
-import { kitWritesBeforeNextFrame } from './kit-writes';
+import { showStartScreenBeforeNextFrame } from './start-screen-in-task';
 
 /**
  * A kit control's update after its first render is one of the kit's queued DOM writes: a new
@@ -37,7 +37,7 @@ describe('the kit’s DOM writes at start', () => {
   });
 
   it('wait for the next frame when no copy of the start screen is up', async () => {
-    kitWritesBeforeNextFrame();
+    showStartScreenBeforeNextFrame();
     expect(await recolour('danger')).toBe(false);
     runFrame();
     expect(badge.classList).toContain('ion-color-danger');
@@ -48,7 +48,7 @@ describe('the kit’s DOM writes at start', () => {
     copy.id = 'vt-prepaint';
     document.body.append(copy);
 
-    kitWritesBeforeNextFrame();
+    showStartScreenBeforeNextFrame();
     expect(await recolour('danger')).toBe(true);
 
     runFrame();
