@@ -1,6 +1,7 @@
 import { setPlatformOptions } from '@ionic/core/components';
 import { removePrepaintIfDrawn } from './prepaint';
 
+const INVISIBLE = 'ion-page-invisible';
 const inFrame = (callback: FrameRequestCallback): number => requestAnimationFrame(callback);
 
 /**
@@ -20,10 +21,13 @@ export function showStartScreenBeforeNextFrame(doc: Document = document): void {
     },
   });
   const shown = new MutationObserver((records) => {
+    // A frame shown around a page still hidden (the tab frame before its tab) is not yet worth
+    // the check, which lays the document out.
     const pageShown = records.some(
       ({ target, oldValue }) =>
-        oldValue?.includes('ion-page-invisible') &&
-        !(target as Element).classList.contains('ion-page-invisible'),
+        oldValue?.includes(INVISIBLE) &&
+        !(target as Element).classList.contains(INVISIBLE) &&
+        !(target as Element).querySelector(`.${INVISIBLE}`),
     );
     if (pageShown && removePrepaintIfDrawn(doc)) shown.disconnect();
   });
