@@ -50,12 +50,15 @@ export function liveScreenDrawn(
 
 /** Watches each frame until the live screen is drawn, then takes the copy away. */
 export function removePrepaintWhenDrawn(doc: Document = document): void {
-  const copy = doc.getElementById('vt-prepaint');
-  if (!copy) return;
-  const screen = copy.dataset['screen'] ?? '';
   const frame = () => {
-    if (liveScreenDrawn(doc, screen)) copy.remove();
-    else requestAnimationFrame(frame);
+    if (!removePrepaintIfDrawn(doc)) requestAnimationFrame(frame);
   };
-  requestAnimationFrame(frame);
+  if (doc.getElementById('vt-prepaint')) requestAnimationFrame(frame);
+}
+
+/** Takes the copy away if the live screen now shows what it shows; whether it is gone. */
+export function removePrepaintIfDrawn(doc: Document = document): boolean {
+  const copy = doc.getElementById('vt-prepaint');
+  if (copy && liveScreenDrawn(doc, copy.dataset['screen'] ?? '')) copy.remove();
+  return !copy?.isConnected;
 }

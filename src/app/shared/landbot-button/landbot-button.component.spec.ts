@@ -29,7 +29,10 @@ describe('LandbotButtonComponent', () => {
     const button = (fixture.nativeElement as HTMLElement).querySelector('ion-button');
 
     expect(button?.getAttribute('aria-label')).toBe('Chat de ayuda');
-    expect(button?.querySelector('ion-icon')?.getAttribute('src')).toBe('assets/icons/landbot.svg');
+    // The drawing itself, not the file's address: the kit would draw a file only once fetched.
+    expect(button?.querySelector('ion-icon')?.src).toMatch(
+      /^data:image\/svg\+xml;utf8,<svg[^>]*>[\s\S]*<\/svg>\s*$/,
+    );
     expect(button?.textContent?.trim()).toBe('');
   });
 

@@ -5,6 +5,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '@env/environment';
 import { InAppBrowserService } from '@app/core/in-app-browser/in-app-browser.service';
 import { errorAsJson } from '@app/core/loggable-error';
+import { inlineSvg } from '../inline-svg';
+import landbot from '../../../../public/assets/icons/landbot.svg' with { loader: 'text' };
 
 /** The help-chat button at the end of a screen's header: opens the chat bot in the in-app browser. */
 @Component({
@@ -13,7 +15,7 @@ import { errorAsJson } from '@app/core/loggable-error';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-button [attr.aria-label]="'COMMON.helpChat' | translate" (click)="onTap()">
-      <ion-icon slot="icon-only" src="assets/icons/landbot.svg" aria-hidden="true" />
+      <ion-icon slot="icon-only" [src]="icon" aria-hidden="true" />
     </ion-button>
   `,
   styles: `
@@ -25,6 +27,8 @@ import { errorAsJson } from '@app/core/loggable-error';
 })
 export class LandbotButtonComponent {
   private readonly browser = inject(InAppBrowserService);
+  /** Drawn with the header of the screen, the start screen's included. */
+  protected readonly icon = inlineSvg(landbot);
 
   onTap(): void {
     // Nothing is shown when the view fails to open; the line is for whoever debugs it.

@@ -3,6 +3,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { showStartScreenBeforeNextFrame } from '@app/core/first-screen/start-screen-in-task';
+import { TAB_ICONS } from './tab-icons';
 import { TabFrameComponent } from './tab-frame.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TAB_DESTINATIONS, TabDestination } from '../tab-destinations';
@@ -21,11 +23,19 @@ export class TabsPage {
 
   protected readonly destinations = TAB_DESTINATIONS;
 
-  /** An area's icon file, in its selected form while its tab is on display. */
+  constructor() {
+    // Created in the task that builds the start screen: the outlets show the frame and its tab
+    // in that task too, so the copy of the screen can go before the next paint.
+    showStartScreenBeforeNextFrame();
+  }
+
+  /** An area's icon, in its selected form while its tab is on display, drawn in place. */
   protected iconOf(destination: TabDestination): string {
-    return this.tab() === destination.tab && destination.activeIconSrc
-      ? destination.activeIconSrc
-      : destination.iconSrc;
+    const file =
+      this.tab() === destination.tab && destination.activeIconSrc
+        ? destination.activeIconSrc
+        : destination.iconSrc;
+    return TAB_ICONS[file] ?? file;
   }
 
   onTab(name: string): void {
