@@ -13,6 +13,7 @@ const LIVE_SCREEN: Record<string, string[]> = {
 const OVERLAYS = 'ion-alert, ion-modal, ion-loading, ion-action-sheet, #cc-main .cm';
 /** The live app's pages; one that is neither the copy's nor hidden means the app moved on. */
 const PAGES = 'app-root .ion-page:not(.ion-page-hidden):not(ion-app):not(ion-tabs)';
+const UNREVEALED = '.ion-page-invisible, .ion-page-hidden';
 const CATALOGUE_KEY = /\b[A-Z][A-Z0-9_]+\.[a-z]\w*\b/;
 
 export function isShown(element: Element): boolean {
@@ -37,8 +38,11 @@ export function isShown(element: Element): boolean {
 export function liveScreenDrawn(
   doc: Document,
   screen: string,
-  shown: (element: Element) => boolean = isShown,
+  isOnScreen: (element: Element) => boolean = isShown,
 ): boolean {
+  // A page the kit has not revealed yet is transparent or out of the layout: known without asking
+  // for styles, which would have the browser compute those of a screen still being built.
+  const shown = (element: Element) => element.closest(UNREVEALED) === null && isOnScreen(element);
   const wanted = LIVE_SCREEN[screen] ?? [];
   if (wanted.some((selector) => [...doc.querySelectorAll(selector)].some(shown))) return true;
   if (doc.querySelector(OVERLAYS)) return true;
@@ -48,17 +52,35 @@ export function liveScreenDrawn(
   );
 }
 
-/** Watches each frame until the live screen is drawn, then takes the copy away. */
-export function removePrepaintWhenDrawn(doc: Document = document): void {
-  const frame = () => {
-    if (!removePrepaintIfDrawn(doc)) requestAnimationFrame(frame);
-  };
-  if (doc.getElementById('vt-prepaint')) requestAnimationFrame(frame);
-}
-
-/** Takes the copy away if the live screen now shows what it shows; whether it is gone. */
-export function removePrepaintIfDrawn(doc: Document = document): boolean {
+/**
+ * Watches until the live screen is drawn, then takes the copy away. Each frame is checked, and so
+ * is each moment a page's classes change: the kit reveals a page by taking a class off it late in
+ * a frame, after that frame's check has run, so without the second watch the copy would lie over
+ * the revealed page for one more frame.
+ */
+export function removePrepaintWhenDrawn(
+  doc: Document = document,
+  isOnScreen: (element: Element) => boolean = isShown,
+): void {
   const copy = doc.getElementById('vt-prepaint');
-  if (copy && liveScreenDrawn(doc, copy.dataset['screen'] ?? '')) copy.remove();
-  return !copy?.isConnected;
+  if (!copy) return;
+  const screen = copy.dataset['screen'] ?? '';
+  let gone = false;
+  const removeIfDrawn = () => {
+    if (gone || !liveScreenDrawn(doc, screen, isOnScreen)) return;
+    gone = true;
+    copy.remove();
+    pages.disconnect();
+  };
+  const pages = new MutationObserver((changes) => {
+    if (changes.some(({ target }) => target instanceof Element && target.matches('.ion-page'))) {
+      removeIfDrawn();
+    }
+  });
+  pages.observe(doc.body, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  const frame = () => {
+    removeIfDrawn();
+    if (!gone) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
