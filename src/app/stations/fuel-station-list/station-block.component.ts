@@ -28,6 +28,11 @@ import { FuelStationItemComponent } from '../fuel-station-item/fuel-station-item
       />
     }
   `,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
 })
 export class StationBlockComponent {
   readonly stations = input.required<readonly Base[]>();
