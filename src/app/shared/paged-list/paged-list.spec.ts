@@ -378,7 +378,7 @@ describe('PagedList', () => {
       return { list, answer };
     }
 
-    it('shows a first page at once and an appended one two rows a frame, the state at once', async () => {
+    it('shows a first page at once and an appended one two rows a frame, the state and the loaded rows at once', async () => {
       const { list, answer } = listOf({ q1: ['a', 'b'], q2: ['c', 'd', 'e', 'f', 'g'] });
       void list.refresh('q');
       await answer('q', 1);
@@ -386,6 +386,7 @@ describe('PagedList', () => {
 
       void list.loadMore();
       await answer('q', 2);
+      expect(list.loaded()).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
       const seen = [list.rows()];
       while (frames.length > 0) {
         frame();
@@ -439,7 +440,7 @@ describe('PagedList', () => {
       frame();
 
       void list.refresh('r');
-      expect(list.rows()).toBeUndefined();
+      expect([list.rows(), list.loaded()]).toEqual([undefined, undefined]);
       await answer('r', 1);
       expect(list.rows()).toEqual(['x']);
       void list.loadMore();

@@ -68,6 +68,11 @@ export class PagedList<T, Q = void> {
    * `appendPerFrame`, an appended page reaches it over a few frames.
    */
   readonly rows: Signal<T[] | undefined> = this.shownRows.asReadonly();
+  /**
+   * Every row loaded, a whole page at a time even while `rows` trails it: for what follows the
+   * list without drawing a row each (a map's markers). Absent as `rows` is.
+   */
+  readonly loaded: Signal<T[] | undefined> = this.loadedRows.asReadonly();
   readonly state = computed<PagedListState>(() => {
     const rows = this.loadedRows();
     if (rows) {

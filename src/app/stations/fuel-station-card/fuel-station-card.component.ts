@@ -40,7 +40,11 @@ export class FuelStationCardComponent {
   readonly showArrow = input(true);
 
   protected readonly paths = cardIconPaths;
-  protected readonly services = STATION_SERVICE_MARKS;
+  /** The marks of the services the station has, in the marks' order. */
+  protected readonly shownServices = computed(() => {
+    const station = this.fuelStation();
+    return station ? STATION_SERVICE_MARKS.filter((service) => !!station[service.field]) : [];
+  });
   protected readonly placeholderCells = [{ key: 0 }, { key: 1 }];
   protected readonly priceCells = computed(() => priceCellsOf(this.fuelStation()?.products));
   protected readonly emptyQuarterCell = computed(() =>

@@ -4,6 +4,7 @@ import {
   OnDestroy,
   computed,
   inject,
+  linkedSignal,
   signal,
   viewChild,
   viewChildren,
@@ -35,6 +36,7 @@ import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.componen
 import { Gesture, PagedList, gestureOf } from '@app/shared/paged-list/paged-list';
 import { FilterChipComponent } from '../filter-chip/filter-chip.component';
 import { FuelStationItemComponent } from '../fuel-station-item/fuel-station-item.component';
+import { StationBlockComponent } from './station-block.component';
 import {
   FuelStationService,
   NO_STATION_FILTER,
@@ -94,6 +96,7 @@ interface Dismissible {
     StationSearchDirective,
     FilterChipComponent,
     FuelStationItemComponent,
+    StationBlockComponent,
     GoogleMapsViewComponent,
     TranslatePipe,
   ],
@@ -126,15 +129,23 @@ export class FuelStationListPage implements OnDestroy {
     beforeFirstPage: () => this.scrollToTop(),
     appendPerFrame: APPEND_ROWS_PER_FRAME,
   });
-  /** Absent while a fresh load runs: placeholder rows in the list, no markers on the map. */
+  /** Absent while a fresh load runs: placeholder rows in the list. */
   protected readonly fuelStations = this.list.rows;
   /**
-   * The rows in blocks the renderer skips whole while off screen: one skipped block is far less
-   * for every frame to walk past than ten skipped rows.
+   * The map's markers follow whole pages as they arrive, not the rows handed to the list frame
+   * by frame: a hidden map would otherwise go over the whole list again in every one of those
+   * frames. Absent while a fresh load runs: no markers.
    */
-  protected readonly stationBlocks = computed(() =>
-    inBlocks(this.fuelStations() ?? [], BLOCK_ROWS),
-  );
+  protected readonly mapStations = this.list.loaded;
+  /**
+   * The rows in blocks the renderer skips whole while off screen: one skipped block is far less
+   * for every frame to walk past than ten skipped rows. The blocks before the last are kept as
+   * they were while rows are appended, so the frame that adds a row checks that row's block only.
+   */
+  protected readonly stationBlocks = linkedSignal<Base[] | undefined, (readonly Base[])[]>({
+    source: this.fuelStations,
+    computation: (stations, previous) => inBlocks(stations ?? [], BLOCK_ROWS, previous?.value),
+  });
   protected readonly rowHeight = ROW_HEIGHT_PX;
 
   /** Counts the locates: each gives the map a new centre, so it comes back after a drag. */
@@ -164,7 +175,7 @@ export class FuelStationListPage implements OnDestroy {
   private loading?: Dismissible;
 
   private readonly content = viewChild(IonContent);
-  private readonly rows = viewChildren(FuelStationItemComponent);
+  private readonly blocks = viewChildren(StationBlockComponent);
   /**
    * The creation is the first entry: asked for now, the first page is on its way while the kit
    * readies the screen's controls, instead of from its enter hook, which waits for all of them.
@@ -306,11 +317,22 @@ export class FuelStationListPage implements OnDestroy {
     await loading?.dismiss();
   }
 
+  /** The first row showing a station, if any: it sits in the first block that holds one. */
+  private firstRow(): FuelStationItemComponent | undefined {
+    for (const block of this.blocks()) {
+      const row = block.rows().find((candidate) => !!candidate.fuelStation());
+      if (row) {
+        return row;
+      }
+    }
+    return undefined;
+  }
+
   /** Polls until the station hint has been played once, here or on the profile. */
   private async runSwipeHint(): Promise<void> {
     const run = ++this.hintRun;
     while (run === this.hintRun && !(await this.rowHint.isSet())) {
-      const first = this.rows().find((row) => !!row.fuelStation());
+      const first = this.firstRow();
       if (first) {
         await first.showSlidingHint();
       }

@@ -21,13 +21,40 @@ export function withoutDuplicates(stations: readonly Base[]): Base[] {
 }
 
 /**
- * The stations cut into runs of `size` in order, the last one shorter. A run keeps its rows as
- * long as the list only grows at its end, so a page appended leaves the runs before it as they were.
+ * The stations cut into runs of `size` in order, the last one shorter. A run of `previous` that
+ * holds the same stations is handed back itself rather than a copy, so while the list only grows
+ * at its end every block before the last stays the very array it was, and its rows are not looked
+ * at again.
  */
-export function inBlocks<T>(stations: readonly T[], size: number): T[][] {
-  const blocks: T[][] = [];
+export function inBlocks<T>(
+  stations: readonly T[],
+  size: number,
+  previous: readonly (readonly T[])[] = [],
+): (readonly T[])[] {
+  const blocks: (readonly T[])[] = [];
   for (let start = 0; start < stations.length; start += size) {
-    blocks.push(stations.slice(start, start + size));
+    const end = Math.min(start + size, stations.length);
+    const before = previous[blocks.length];
+    blocks.push(
+      before && holdsRun(before, stations, start, end) ? before : stations.slice(start, end),
+    );
   }
   return blocks;
+}
+
+function holdsRun<T>(
+  block: readonly T[],
+  stations: readonly T[],
+  start: number,
+  end: number,
+): boolean {
+  if (block.length !== end - start) {
+    return false;
+  }
+  for (let index = start; index < end; index++) {
+    if (block[index - start] !== stations[index]) {
+      return false;
+    }
+  }
+  return true;
 }
