@@ -36,6 +36,7 @@ import { delay } from '@app/shared/delay';
 import { playItemSlidingHint } from '@app/shared/item-sliding-hint';
 import { PAGED_BODY } from '@app/shared/paged-list/paged-body.component';
 import { PagedList, gestureOf } from '@app/shared/paged-list/paged-list';
+import { loadOnEntry } from '@app/shared/paged-list/entry-load';
 import { ShareService } from '@app/shared/share.service';
 import { offerShareContent } from '../offer-share';
 import { OfferService } from '../offer.service';
@@ -97,16 +98,10 @@ export class OfferListPage implements OnDestroy {
 
   /** Bumped each time the screen is shown or left, which ends the hint check of the last showing. */
   private hintRun = 0;
-  /**
-   * The creation is the first entry: asked for now, the first page is on its way while the kit
-   * readies the screen's controls, instead of from its enter hook, which waits for all of them.
-   */
-  private firstLoad?: Promise<unknown> = this.list.refresh();
+  private readonly entryLoad = loadOnEntry(() => this.list.refresh());
 
   ionViewWillEnter(): void {
-    const first = this.firstLoad;
-    this.firstLoad = undefined;
-    if (!first) void this.list.refresh();
+    void this.entryLoad();
   }
 
   ionViewDidEnter(): void {

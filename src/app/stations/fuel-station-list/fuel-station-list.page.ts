@@ -33,6 +33,7 @@ import { favouriteStationsOf } from '@app/identity/user-readers';
 import { STATION_ROW_HINT } from '@app/core/storage/one-time-flag';
 import { delay } from '@app/shared/delay';
 import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
+import { loadOnEntry } from '@app/shared/paged-list/entry-load';
 import { Gesture, PagedList, gestureOf } from '@app/shared/paged-list/paged-list';
 import { FilterChipComponent } from '../filter-chip/filter-chip.component';
 import { FuelStationItemComponent } from '../fuel-station-item/fuel-station-item.component';
@@ -176,16 +177,10 @@ export class FuelStationListPage implements OnDestroy {
 
   private readonly content = viewChild(IonContent);
   private readonly blocks = viewChildren(StationBlockComponent);
-  /**
-   * The creation is the first entry: asked for now, the first page is on its way while the kit
-   * readies the screen's controls, instead of from its enter hook, which waits for all of them.
-   */
-  private firstLoad?: Promise<void> = this.refresh();
+  private readonly entryLoad = loadOnEntry(() => this.refresh());
 
   ionViewWillEnter(): Promise<void> {
-    const first = this.firstLoad;
-    this.firstLoad = undefined;
-    return first ?? this.refresh();
+    return this.entryLoad();
   }
 
   /** Answers when the swipe-hint loop of this entry has ended. */
