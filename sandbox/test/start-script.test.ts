@@ -8,15 +8,27 @@ import { describe, expect, it } from 'vitest';
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const PLAN = fileURLToPath(new URL('./start-stand-ins/plan.mjs', import.meta.url));
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
+/**
+ * `count` distinct free ports. All are held until each has been taken: a port closed before the
+ * next is asked for can be handed out again, and two servers of one run would then clash.
+ */
+async function freePorts(count: number): Promise<number[]> {
+  const servers = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<net.Server>((resolve, reject) => {
+          const server = net.createServer();
+          server.once('error', reject);
+          server.listen(0, '127.0.0.1', () => resolve(server));
+        }),
+    ),
+  );
+  const ports = servers.map((server) => (server.address() as net.AddressInfo).port);
+  await Promise.all(
+    servers.map((server) => new Promise<void>((resolve) => server.close(() => resolve()))),
+  );
+  return ports;
 }
 
 function portTaken(port: number): Promise<boolean> {
@@ -62,7 +74,7 @@ function npmStart(ports: number[]) {
 
 /** Starts, stops as `stop` does, and checks what is left; whatever happens, nothing stays running. */
 async function startAndStop(stop: (npm: ChildProcess) => void): Promise<string> {
-  const ports = [await freePort(), await freePort(), await freePort()];
+  const ports = await freePorts(3);
   const run = npmStart(ports);
   try {
     await run.running;
