@@ -1,7 +1,9 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { addCircleOutline, trashOutline } from 'ionicons/icons';
+import { addCircleOutline, personCircleOutline, trashOutline } from 'ionicons/icons';
+import invoices from '../../../public/assets/icons/invoices.svg' with { loader: 'text' };
 import search from '../../../public/assets/icons/search.svg' with { loader: 'text' };
+import logo from '../../../public/assets/icons/veltrano-colored-logo.svg' with { loader: 'text' };
 import { DrawingDirective, drawingOf } from './inline-svg';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -43,6 +45,32 @@ describe('a constant drawing', () => {
     expect(second.querySelectorAll('path')).toHaveLength(2);
   });
 
+  /** An element tree as tag names and attributes, as a browser's parser reads it. */
+  const shape = (element: Element): unknown => ({
+    tag: element.localName,
+    ns: element.namespaceURI,
+    attributes: Object.fromEntries(
+      Array.from(element.attributes)
+        .filter(({ name }) => !/^(xmlns|width|height|display|aria-hidden|focusable)$/.test(name))
+        .map(({ name, value }) => [name, value]),
+    ),
+    children: Array.from(element.children).map(shape),
+  });
+
+  it.each([
+    ['the invoices file (a comment inside)', invoices],
+    ['the logo file', logo],
+    ['the search file', search],
+    ['a package drawing', personCircleOutline.replace(/^data:image\/svg\+xml;utf8,/, '')],
+  ])('holds what the browser reads in %s', (_what, markup) => {
+    const template = document.createElement('template');
+    template.innerHTML = markup;
+    const parsed = template.content.firstElementChild as Element;
+    // The same elements in the same order, each with the file's attributes (and the looks of its
+    // classes besides).
+    expect(shape(drawingOf(markup))).toMatchObject(shape(parsed) as object);
+  });
+
   // Only the app's own constants are drawn this way; anything but plain SVG in one is a mistake
   // to hear about, never something to draw.
   it.each([
@@ -60,6 +88,8 @@ describe('a constant drawing', () => {
     ],
     ['no drawing at all', '<div>text</div>'],
     ['two drawings', '<svg></svg><svg></svg>'],
+    ['an unfinished drawing', '<svg xmlns="http://www.w3.org/2000/svg"><g>'],
+    ['text', '<svg xmlns="http://www.w3.org/2000/svg">hola</svg>'],
   ])('with %s is refused', (_what, markup) => {
     expect(() => drawingOf(markup)).toThrow();
   });

@@ -8,7 +8,7 @@ const DATA_URL = 'data:image/svg+xml;utf8,';
  * shows it; a drawing given in place is drawn with the screen.
  */
 export function inlineSvg(markup: string): string {
-  return `${DATA_URL}${markup}`;
+  return `data:image/svg+xml;utf8,${markup}`;
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -27,47 +27,82 @@ const CLASS_LOOKS: Readonly<Record<string, Readonly<Record<string, string>>>> = 
 
 const prepared = new Map<string, SVGSVGElement>();
 
-function check(element: Element, source: string): void {
-  if (element.namespaceURI !== SVG_NS || BANNED_ELEMENTS.has(element.localName.toLowerCase())) {
-    throw new Error(`Not a plain drawing: <${element.localName}> in ${source.slice(0, 80)}`);
+const TOKENS =
+  /<!--[\s\S]*?-->|<\/([\w-]+)\s*>|<([\w-]+)((?:\s+[\w:-]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*(\/?)>|([^<]+)|</g;
+const ATTRIBUTES = /([\w:-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
+const ENTITIES: Readonly<Record<string, string>> = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&apos;': "'",
+};
+
+function refuse(what: string, source: string): never {
+  throw new Error(`Not a plain drawing: ${what} in ${source.slice(0, 80)}`);
+}
+
+function checkedValue(name: string, raw: string, source: string): string {
+  const value = raw.replace(/&[a-z]+;/g, (entity) => ENTITIES[entity] ?? refuse(entity, source));
+  // Browsers skip spaces and control characters inside a scheme, as in `java\tscript:`.
+  const bare = [...value]
+    .filter((c) => c.charCodeAt(0) > 0x20)
+    .join('')
+    .toLowerCase();
+  if (name.toLowerCase().startsWith('on') || name === 'style' || bare.includes('javascript:')) {
+    refuse(`${name}="${value}"`, source);
   }
-  for (const { name, value } of Array.from(element.attributes)) {
-    // Browsers skip spaces and control characters inside a scheme, as in `java\tscript:`.
-    const bare = [...value]
-      .filter((c) => c.charCodeAt(0) > 0x20)
-      .join('')
-      .toLowerCase();
-    if (name.toLowerCase().startsWith('on') || name === 'style' || bare.includes('javascript:')) {
-      throw new Error(`Not a plain drawing: ${name}="${value}" in ${source.slice(0, 80)}`);
+  return value;
+}
+
+/**
+ * Builds the drawing's elements straight from its text: the drawings are small and plain (elements
+ * and attributes, no text), and the HTML parser the kit's icon uses, run once per drawing, cost
+ * more than the rest of drawing a tab. Anything that is not plain SVG is refused.
+ */
+function read(markup: string, source: string, doc: Document): SVGSVGElement {
+  const open: Element[] = [];
+  let root: Element | undefined;
+  for (const [token, closing, tag, attributes, selfClosing, text] of markup.matchAll(TOKENS)) {
+    if (text !== undefined) {
+      if (text.trim() !== '') refuse(`text "${text.trim().slice(0, 20)}"`, source);
+    } else if (closing !== undefined) {
+      if (open.pop()?.localName !== closing) refuse(`</${closing}>`, source);
+    } else if (tag !== undefined) {
+      if (BANNED_ELEMENTS.has(tag.toLowerCase())) refuse(`<${tag}>`, source);
+      if (open.length === 0 && (root !== undefined || tag !== 'svg')) refuse(`<${tag}>`, source);
+      const element = doc.createElementNS(SVG_NS, tag);
+      for (const [, name, double, single] of attributes.matchAll(ATTRIBUTES)) {
+        const value = checkedValue(name, double ?? single, source);
+        // The namespace is the element's own; other prefixed names have no use here.
+        if (!name.includes(':') && name !== 'xmlns') element.setAttribute(name, value);
+      }
+      for (const className of Array.from(element.classList)) {
+        for (const [attribute, value] of Object.entries(CLASS_LOOKS[className] ?? {})) {
+          element.setAttribute(attribute, value);
+        }
+      }
+      (open.at(-1) ?? doc.createDocumentFragment()).appendChild(element);
+      root ??= element;
+      if (selfClosing === '') open.push(element);
+    } else if (!token.startsWith('<!--')) {
+      refuse(`"${token}"`, source);
     }
   }
-  for (const className of Array.from(element.classList)) {
-    for (const [attribute, value] of Object.entries(CLASS_LOOKS[className] ?? {})) {
-      element.setAttribute(attribute, value);
-    }
-  }
-  for (const child of Array.from(element.children)) check(child, source);
+  if (!root || open.length > 0) refuse('an unfinished drawing', source);
+  return root as SVGSVGElement;
 }
 
 function prepare(source: string, doc: Document): SVGSVGElement {
   const markup = source.startsWith(DATA_URL) ? source.slice(DATA_URL.length) : source;
-  const template = doc.createElement('template');
-  // Only constants of the app come here (its own icon files and the icon package's drawings),
-  // and `check` refuses anything in them that is not plain SVG.
-  template.innerHTML = markup;
-  const elements = template.content.children;
-  const svg = elements[0];
-  if (elements.length !== 1 || svg.localName !== 'svg') {
-    throw new Error(`Not one drawing: ${source.slice(0, 80)}`);
-  }
-  check(svg, source);
+  const svg = read(markup, source, doc);
   // It fills its box, as the kit's icon draws it, whatever size the file gives.
   svg.setAttribute('width', '100%');
   svg.setAttribute('height', '100%');
   svg.setAttribute('display', 'block');
   svg.setAttribute('aria-hidden', 'true');
   svg.setAttribute('focusable', 'false');
-  return svg as SVGSVGElement;
+  return svg;
 }
 
 /**
