@@ -41,6 +41,7 @@ import { UserService } from '@app/identity/user.service';
 import { PromotionService } from '@app/offers/promotions/promotion.service';
 import { PushService } from '@app/offers/push/push.service';
 import { AppPaths } from '@app/shared/app-paths';
+import { DrawingDirective } from '@app/shared/inline-svg';
 import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
 import { FuelStationItemComponent } from '@app/stations/fuel-station-item/fuel-station-item.component';
 import { CardWidgetComponent } from '../card-widget/card-widget.component';
@@ -74,6 +75,7 @@ interface Dismissible {
   imports: [
     TabHeaderComponent,
     CardWidgetComponent,
+    DrawingDirective,
     FuelStationItemComponent,
     IonButton,
     IonContent,

@@ -5,7 +5,6 @@ import homeActive from '../../../../public/assets/icons/veltrano-colored-logo.sv
   loader: 'text',
 };
 import home from '../../../../public/assets/icons/veltrano-logo.svg' with { loader: 'text' };
-import { inlineSvg } from '@app/shared/inline-svg';
 
 /**
  * The drawings of the tab bar's icon files, in the tab frame's chunk: the tab bar is drawn with
@@ -13,9 +12,9 @@ import { inlineSvg } from '@app/shared/inline-svg';
  * later, keeps the files.
  */
 export const TAB_ICONS: Readonly<Record<string, string>> = {
-  'assets/icons/offers.svg': inlineSvg(offers),
-  'assets/icons/veltrano-logo.svg': inlineSvg(home),
-  'assets/icons/veltrano-colored-logo.svg': inlineSvg(homeActive),
-  'assets/icons/search.svg': inlineSvg(search),
-  'assets/icons/invoices.svg': inlineSvg(invoices),
+  'assets/icons/offers.svg': offers,
+  'assets/icons/veltrano-logo.svg': home,
+  'assets/icons/veltrano-colored-logo.svg': homeActive,
+  'assets/icons/search.svg': search,
+  'assets/icons/invoices.svg': invoices,
 };

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { showStartScreenBeforeNextFrame } from '@app/core/first-screen/start-screen-in-task';
 import { TAB_ICONS } from './tab-icons';
+import { TabButtonComponent } from './tab-button.component';
 import { TabFrameComponent } from './tab-frame.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TAB_DESTINATIONS, TabDestination } from '../tab-destinations';
@@ -12,7 +10,7 @@ import { TAB_DESTINATIONS, TabDestination } from '../tab-destinations';
 /** The tab frame shown under every `/app/tabs/` path; each tab keeps its own stack. */
 @Component({
   selector: 'app-tabs',
-  imports: [TabFrameComponent, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [TabFrameComponent, IonTabBar, TabButtonComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
@@ -29,13 +27,13 @@ export class TabsPage {
     showStartScreenBeforeNextFrame();
   }
 
-  /** An area's icon, in its selected form while its tab is on display, drawn in place. */
+  /** An area's drawing, in its selected form while its tab is on display. */
   protected iconOf(destination: TabDestination): string {
     const file =
       this.tab() === destination.tab && destination.activeIconSrc
         ? destination.activeIconSrc
         : destination.iconSrc;
-    return TAB_ICONS[file] ?? file;
+    return TAB_ICONS[file];
   }
 
   onTab(name: string): void {
