@@ -425,7 +425,7 @@ test("the swipe hint plays once in the app's life, not again after a reload", as
   await signedIn(page, { email: uniqueEmail('hint'), cards: [{}] });
   await startApp(page);
   await tab(page, 'Gasolineras').click();
-  const opened = listScreen(page).locator('ion-item-sliding.item-sliding-active-slide');
+  const opened = listScreen(page).locator('app-fuel-station-item.swipe-active');
 
   await expect(opened.first()).toBeVisible();
   await expect(opened).toHaveCount(0, { timeout: 10_000 });
@@ -441,7 +441,7 @@ test("the swipe hint plays once in the app's life, not again after a reload", as
   const openedAfterReload = await page.evaluate(
     () =>
       new Promise<boolean>((resolve) => {
-        const seen = () => !!document.querySelector('ion-item-sliding.item-sliding-active-slide');
+        const seen = () => !!document.querySelector('app-fuel-station-item.swipe-active');
         const observer = new MutationObserver(
           () => seen() && (observer.disconnect(), resolve(true)),
         );
