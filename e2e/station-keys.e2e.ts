@@ -28,7 +28,7 @@ test('Enter on a focused heart stays with the heart; Enter on the row opens the 
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/\/app\/tabs\/fuel-stations$/);
 
-  await row.locator('ion-item.row').focus();
+  await row.locator('.row').focus();
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/app\/tabs\/fuel-stations\/[^/]+$/);
 });

@@ -1,4 +1,4 @@
-import { Page, Request, expect, request as apiRequest, test } from '@playwright/test';
+import { Locator, Page, Request, expect, request as apiRequest, test } from '@playwright/test';
 import { SANDBOX_URL } from '../playwright.config';
 import { expectAccessible } from './support/axe';
 import { uniqueEmail } from './support/emulator';
@@ -421,11 +421,97 @@ test.describe('favourites', () => {
   });
 });
 
+/**
+ * A finger across a row, as the touch screen reports it: down, a few moves a frame apart, up.
+ * Positive dx goes rightwards.
+ */
+async function swipe(page: Page, row: Locator, dx: number): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const x = box.x + box.width / 2 - dx / 2;
+  const y = box.y + box.height / 2;
+  // Raw touches wait for nothing: first the row must be what the finger lands on, not the
+  // consent dialog still fading out over it.
+  await expect
+    .poll(() =>
+      row.evaluate(
+        (element, [px, py]) => element.contains(document.elementFromPoint(px, py)),
+        [x, y],
+      ),
+    )
+    .toBe(true);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }],
+    });
+  await touch('touchStart', x);
+  const steps = 8;
+  for (let step = 1; step <= steps; step++) {
+    await touch('touchMove', x + (dx * step) / steps);
+    await page.waitForTimeout(30);
+  }
+  await touch('touchEnd', x + dx);
+  await cdp.detach();
+}
+
+test('a row slides under the finger: part way it shows its action, all the way it runs it', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.vt-fuel-station-hint', 'true');
+    const shared: ShareData[] = [];
+    (window as unknown as { shared: ShareData[] }).shared = shared;
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: (data: ShareData) => {
+        shared.push(data);
+        return Promise.resolve();
+      },
+    });
+  });
+  await signedIn(page, { email: uniqueEmail('swipe'), cards: [{}] });
+  await openList(page);
+  const shared = () => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+  const first = rows(page).nth(0);
+  const second = rows(page).nth(1);
+  const firstName = await first.getByRole('heading').textContent();
+
+  // Part way to the right: the share action stays uncovered, to be tapped.
+  await swipe(page, first, 90);
+  const share = first.getByRole('button', { name: 'Compartir', exact: true });
+  await expect(share).toBeVisible();
+  await expect(first).toHaveClass(/swipe-open-start/);
+  await expectAccessible(page);
+
+  // Another row slid closes the first.
+  await swipe(page, second, -90);
+  await expect(second.getByRole('button', { name: 'Cómo llegar' })).toBeVisible();
+  await expect(first).not.toHaveClass(/swipe-active/);
+
+  // A tap beside it closes the open row without opening the station under the finger.
+  await listScreen(page).getByPlaceholder('Ciudad o código postal').tap();
+  await expect(second).not.toHaveClass(/swipe-active/);
+  await expect(page).toHaveURL(/\/app\/tabs\/fuel-stations$/);
+
+  // Tapped while uncovered, the action runs and the row comes back.
+  await swipe(page, first, 90);
+  await share.tap();
+  await expect.poll(shared).toEqual([expect.objectContaining({ title: firstName?.trim() })]);
+  await expect(first).not.toHaveClass(/swipe-active/);
+
+  // All the way across: the action runs on release, no tap needed.
+  await swipe(page, first, 300);
+  await expect.poll(async () => (await shared()).length).toBe(2);
+  await expect(first).not.toHaveClass(/swipe-active/);
+  await expect(page).toHaveURL(/\/app\/tabs\/fuel-stations$/);
+});
+
 test("the swipe hint plays once in the app's life, not again after a reload", async ({ page }) => {
   await signedIn(page, { email: uniqueEmail('hint'), cards: [{}] });
   await startApp(page);
   await tab(page, 'Gasolineras').click();
-  const opened = listScreen(page).locator('ion-item-sliding.item-sliding-active-slide');
+  const opened = listScreen(page).locator('app-fuel-station-item.swipe-active');
 
   await expect(opened.first()).toBeVisible();
   await expect(opened).toHaveCount(0, { timeout: 10_000 });
@@ -441,7 +527,7 @@ test("the swipe hint plays once in the app's life, not again after a reload", as
   const openedAfterReload = await page.evaluate(
     () =>
       new Promise<boolean>((resolve) => {
-        const seen = () => !!document.querySelector('ion-item-sliding.item-sliding-active-slide');
+        const seen = () => !!document.querySelector('app-fuel-station-item.swipe-active');
         const observer = new MutationObserver(
           () => seen() && (observer.disconnect(), resolve(true)),
         );

@@ -180,7 +180,7 @@ describe('ProfilePage', () => {
   it('opens a favourite below the profile, handing the station over', async () => {
     const { harness, host } = await renderProfile(ana);
 
-    host.querySelectorAll<HTMLElement>('app-fuel-station-item ion-item')[1].click();
+    host.querySelectorAll<HTMLElement>('app-fuel-station-item .row')[1].click();
     await harness.fixture.whenStable();
 
     expect(TestBed.inject(Router).url).toBe('/app/tabs/profile/fav-fuel-stations/7');

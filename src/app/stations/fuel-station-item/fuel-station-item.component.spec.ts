@@ -10,6 +10,10 @@ import {
 } from '@app/core/platform/platform.tokens';
 import { provideUserServiceFake } from '@testing/user.service.fake';
 import { FakePreferences, provideTranslateTesting, provideUiServiceFake } from '@testing';
+import {
+  FakeSwipeGestures,
+  provideFakeSwipeGestures,
+} from '@app/shared/swipe-row/swipe-row.testing';
 import { FuelStationItemComponent } from './fuel-station-item.component';
 
 @Component({
@@ -42,6 +46,7 @@ const gandia: Base = {
 
 async function render(station: Base | undefined, distance?: number | null) {
   const preferences = new FakePreferences();
+  const gestures = new FakeSwipeGestures();
   const sharePlugin = { share: vi.fn(() => Promise.resolve({})) };
   const launcher = {
     canOpenUrl: vi.fn(() => Promise.resolve({ value: true })),
@@ -58,6 +63,7 @@ async function render(station: Base | undefined, distance?: number | null) {
       { provide: SHARE, useValue: sharePlugin },
       { provide: APP_LAUNCHER, useValue: launcher },
       { provide: CAPACITOR_PLATFORM, useValue: 'android' },
+      provideFakeSwipeGestures(gestures),
     ],
   });
   const fixture = TestBed.createComponent(HostComponent);
@@ -67,7 +73,7 @@ async function render(station: Base | undefined, distance?: number | null) {
   const host = fixture.nativeElement as HTMLElement;
   /** A finger on the row, as every swipe to its actions starts. */
   const touch = () =>
-    host.querySelector('ion-item')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    host.querySelector('.row')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
   const tap = async (selector: string) => {
     touch();
     host.querySelector<HTMLElement>(selector)!.click();
@@ -78,6 +84,7 @@ async function render(station: Base | undefined, distance?: number | null) {
     fixture,
     host,
     preferences,
+    gestures,
     touch,
     sharePlugin,
     launcher,
@@ -90,7 +97,7 @@ describe('FuelStationItemComponent', () => {
   it('reports a tap on the row as the station', async () => {
     const { tap, selected } = await render(gandia);
 
-    await tap('ion-item');
+    await tap('.row');
 
     expect(selected.map((s) => s.id)).toEqual(['7']);
   });
@@ -98,7 +105,7 @@ describe('FuelStationItemComponent', () => {
   it('a placeholder row reports nothing', async () => {
     const { tap, selected, host } = await render(undefined);
 
-    await tap('ion-item');
+    await tap('.row');
 
     expect(selected).toEqual([]);
     expect(host.querySelector('ion-skeleton-text')).not.toBeNull();
@@ -108,10 +115,8 @@ describe('FuelStationItemComponent', () => {
     const { tap, touch, sharePlugin, selected, host } = await render(gandia);
 
     touch();
-    expect(
-      host.querySelector('ion-item-options[side="start"] ion-item-option')?.getAttribute('color'),
-    ).toBe('success');
-    await tap('ion-item-options[side="start"] ion-item-option');
+    expect(host.querySelector('.side-start button.share')?.textContent?.trim()).toBe('Compartir');
+    await tap('.side-start button');
 
     expect(sharePlugin.share).toHaveBeenCalledWith({
       dialogTitle: 'Compartir a través de',
@@ -138,7 +143,7 @@ describe('FuelStationItemComponent', () => {
   ])('share %s', async (_, station, text, url) => {
     const { tap, sharePlugin } = await render(station);
 
-    await tap('ion-item-options[side="start"] ion-item-option');
+    await tap('.side-start button');
 
     expect(sharePlugin.share).toHaveBeenCalledWith(expect.objectContaining({ text, url }));
   });
@@ -147,10 +152,10 @@ describe('FuelStationItemComponent', () => {
     const { tap, touch, launcher, selected, host } = await render(gandia);
 
     touch();
-    expect(
-      host.querySelector('ion-item-options[side="end"] ion-item-option')?.getAttribute('color'),
-    ).toBe('tertiary');
-    await tap('ion-item-options[side="end"] ion-item-option');
+    expect(host.querySelector('.side-end button.directions')?.textContent?.trim()).toBe(
+      'Cómo llegar',
+    );
+    await tap('.side-end button');
 
     expect(launcher.openUrl).toHaveBeenCalledWith({
       url: 'https://maps.google.com/maps?q=loc:38.9667,-0.1833',
@@ -161,35 +166,43 @@ describe('FuelStationItemComponent', () => {
   it('makes its two actions at the first touch of the row, not with the row', async () => {
     const { host, touch } = await render(gandia);
     const actions = () =>
-      Array.from(host.querySelectorAll('ion-item-options'), (side) => [
-        side.getAttribute('side'),
-        side.querySelectorAll('ion-item-option').length,
+      Array.from(host.querySelectorAll('.side'), (side) => [
+        side.className,
+        side.querySelectorAll('button').length,
       ]);
-    expect(actions()).toEqual([
-      ['start', 0],
-      ['end', 0],
-    ]);
+    expect(actions()).toEqual([]);
 
     touch();
 
     expect(actions()).toEqual([
-      ['start', 1],
-      ['end', 1],
+      ['side side-start', 1],
+      ['side side-end', 1],
     ]);
   });
 
-  it('a full swipe runs the action of the side it uncovered', async () => {
-    const { fixture, host, sharePlugin, launcher } = await render(gandia);
+  it('a full swipe runs the action of the side it uncovered, and the row comes back', async () => {
+    const { host, touch, gestures, sharePlugin, launcher, selected } = await render(gandia);
+    const row = host.querySelector('app-fuel-station-item')!;
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-    host
-      .querySelector('ion-item-options[side="start"]')!
-      .dispatchEvent(new CustomEvent('ionSwipe'));
-    host.querySelector('ion-item-options[side="end"]')!.dispatchEvent(new CustomEvent('ionSwipe'));
-    await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve));
-
+    touch();
+    gestures.drag(row, { dx: 300 });
+    await settle();
     expect(sharePlugin.share).toHaveBeenCalledTimes(1);
+    expect(launcher.openUrl).not.toHaveBeenCalled();
+    expect(host.querySelector<HTMLElement>('.row')!.style.transform).toBe('');
+
+    gestures.drag(row, { dx: -300 });
+    await settle();
     expect(launcher.openUrl).toHaveBeenCalledTimes(1);
+    expect(selected).toEqual([]);
+  });
+
+  it('a placeholder row does not slide', async () => {
+    const { host, touch, gestures } = await render(undefined);
+    touch();
+
+    expect(gestures.drag(host.querySelector('app-fuel-station-item')!, { dx: 300 })).toBe(false);
   });
 
   it.each([
@@ -203,7 +216,7 @@ describe('FuelStationItemComponent', () => {
   });
 
   it.each([
-    ['on the row opens the station', 'ion-item', ['7']],
+    ['on the row opens the station', '.row', ['7']],
     ['on the heart stays with the heart', 'button.heart', []],
   ])('Enter %s', async (_, selector, expected) => {
     const { fixture, host, selected } = await render(gandia);

@@ -1,9 +1,9 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   ElementRef,
+  OnDestroy,
   computed,
   inject,
   input,
@@ -12,25 +12,15 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonItemOptions } from '@ionic/core/components/ion-item-options.js';
-import { defineCustomElement as defineIonItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { navigateIcon, shareIcon } from '../station-icons';
 import { Base } from '@app/core/graphql/models';
 import { STATION_ROW_HINT } from '@app/core/storage/one-time-flag';
 import { playItemSlidingHint } from '@app/shared/item-sliding-hint';
+import { SWIPE_GESTURES, SwipeRow, SwipeSide } from '@app/shared/swipe-row/swipe-row';
 import { FuelStationCardComponent } from '../fuel-station-card/fuel-station-card.component';
 import { StationActions } from '../station-actions';
 import { distanceText } from './distance-text';
-
-// The row's sliding item, its two sides and its item are the kit's elements used as they are, without
-// the kit's Angular binding around each: that binding is a component of its own per element, four
-// more in every row of a list made by the hundred. The component registers the elements itself.
-defineIonItemSliding();
-defineIonItemOptions();
-defineIonItem();
 
 /**
  * A list row around a station's card: swiped to the end it uncovers sharing, swiped to the start
@@ -38,14 +28,13 @@ defineIonItem();
  */
 @Component({
   selector: 'app-fuel-station-item',
-  imports: [IonItemOption, IonIcon, TranslatePipe, FuelStationCardComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonIcon, TranslatePipe, FuelStationCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(pointerdown)': 'makeActions()' },
+  host: { '(pointerdown)': 'onTouch()' },
   templateUrl: './fuel-station-item.component.html',
   styleUrl: './fuel-station-item.component.scss',
 })
-export class FuelStationItemComponent {
+export class FuelStationItemComponent implements OnDestroy {
   private readonly rowHint = inject(STATION_ROW_HINT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly actions = inject(StationActions);
@@ -63,26 +52,43 @@ export class FuelStationItemComponent {
   /** The row itself was tapped, not one of its actions or the heart. */
   readonly selected = output<Base>();
 
-  private readonly slidingRef = viewChild<ElementRef<HTMLIonItemSlidingElement>>('sliding');
-  private sliding(): HTMLIonItemSlidingElement | undefined {
-    return this.slidingRef()?.nativeElement;
-  }
+  private readonly face = viewChild.required<ElementRef<HTMLElement>>('face');
+
+  /** The slide, its gesture made at the first touch: most rows of a long list are never swiped. */
+  readonly swipe = new SwipeRow(
+    {
+      host: this.host.nativeElement,
+      content: () => this.face().nativeElement,
+      side: (side) => this.host.nativeElement.querySelector<HTMLElement>(`.side-${side}`),
+      canSwipe: () => !!this.fuelStation(),
+      swiped: (side) => void this.run(side),
+    },
+    inject(SWIPE_GESTURES),
+  );
 
   protected readonly icons = { navigate: navigateIcon, share: shareIcon };
 
   /**
    * The two actions behind the row, made at the first touch of it (or for the hint) rather than
-   * with the row: they are several of the kit's controls each, a large part of what a row costs
-   * to create, and a long list holds hundreds of rows nobody swipes. Until the row slides their
+   * with the row: a long list holds hundreds of rows nobody swipes. Until the row slides their
    * sides are not displayed at all, so nothing is seen, heard or focused before they exist.
    */
   protected readonly actionsMade = signal(false);
 
+  ngOnDestroy(): void {
+    this.swipe.destroy();
+  }
+
   /**
-   * Made at once, not at the next change detection: the sliding item measures the actions when a
-   * swipe has moved a few pixels, within the frame or two after the touch began.
+   * Made at once, not at the next change detection: the swipe measures the actions when it has
+   * moved a few pixels, within the frame or two after the touch began.
    */
-  protected makeActions(): void {
+  protected onTouch(): void {
+    this.makeActions();
+    this.swipe.arm();
+  }
+
+  private makeActions(): void {
     if (this.actionsMade()) {
       return;
     }
@@ -99,8 +105,7 @@ export class FuelStationItemComponent {
       return;
     }
     this.makeActions();
-    await actionsDrawn(this.host.nativeElement);
-    await playItemSlidingHint(this.sliding(), this.rowHint);
+    await playItemSlidingHint(this.swipe, this.rowHint);
   }
 
   /** Enter on the row itself; the keys of a control inside it (the heart) stay that control's. */
@@ -117,25 +122,21 @@ export class FuelStationItemComponent {
     }
   }
 
-  async onShare(event?: Event): Promise<void> {
+  onShare(event?: Event): Promise<void> {
     event?.stopPropagation();
-    await this.sliding()?.close();
-    await this.actions.share(this.fuelStation());
+    return this.run('start');
   }
 
-  async onDirections(event?: Event): Promise<void> {
+  onDirections(event?: Event): Promise<void> {
     event?.stopPropagation();
-    await this.sliding()?.close();
-    await this.actions.openDirections(this.fuelStation());
+    return this.run('end');
   }
-}
 
-/** Answers once the kit has drawn the row's actions, so that the sliding item can measure them. */
-async function actionsDrawn(row: HTMLElement): Promise<void> {
-  const options = row.querySelectorAll<HTMLElement & { componentOnReady?(): Promise<unknown> }>(
-    'ion-item-option',
-  );
-  await Promise.all(Array.from(options, (option) => option.componentOnReady?.()));
+  private async run(side: SwipeSide): Promise<void> {
+    await this.swipe.close();
+    const station = this.fuelStation();
+    await (side === 'start' ? this.actions.share(station) : this.actions.openDirections(station));
+  }
 }
 
 /** Whether some of the element lies inside the window and it is not hidden. */

@@ -536,7 +536,7 @@ describe('FuelStationListPage', () => {
     fuelStations.lastQuery!.answer({ bases: stations('1', '2'), totalPages: 1 });
     await settle();
 
-    host.querySelectorAll<HTMLElement>('.list-area app-fuel-station-item ion-item')[1].click();
+    host.querySelectorAll<HTMLElement>('.list-area app-fuel-station-item .row')[1].click();
 
     expect(TestBed.inject(NavParams).get<Base>('fuelStation')?.id).toBe('2');
     expect(forward).toHaveBeenCalledWith(['/app/tabs/fuel-stations', '2']);
