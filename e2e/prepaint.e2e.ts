@@ -72,6 +72,65 @@ test('the live welcome screen takes the copy’s place', async ({ page }) => {
   await expect(copy(page)).toHaveCount(0);
 });
 
+/** Where the copy drew the welcome screen's parts, and where the live screen has them as it goes. */
+interface WelcomeLayout {
+  parts: (string | number)[][];
+  pageDots: number;
+}
+
+test('the copy goes in a frame where the live welcome screen shows the same, page dots included', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const PARTS = [
+      '.logo',
+      '.slide-title',
+      '.slide-picture',
+      '.google',
+      '.facebook',
+      '.email',
+      '.sign-in-line',
+    ];
+    const read = (root: Element) => ({
+      parts: PARTS.map((selector) => {
+        const box = root.querySelector(selector)?.getBoundingClientRect();
+        // Whole pixels: a move of less than one is not one a customer could see.
+        const at = box && [box.x, box.y, box.width, box.height].map(Math.round);
+        return at ? [selector, ...at] : [selector];
+      }),
+      // The carousel's own controls live in its shadow root, the copy's and the live one's alike.
+      pageDots: [...root.querySelectorAll('*')]
+        .map((element) => element.shadowRoot?.querySelectorAll('.swiper-pagination-bullet'))
+        .reduce((sum, dots) => sum + (dots?.length ?? 0), 0),
+    });
+    const seen: { copy?: WelcomeLayout; live?: WelcomeLayout } = {};
+    Object.assign(window, { welcomeLayouts: seen });
+    document.addEventListener('DOMContentLoaded', () => {
+      const copy = document.getElementById('vt-prepaint');
+      if (!copy) return;
+      seen.copy = read(copy);
+      // Read in the frame the copy goes, before anything else has run in it.
+      new MutationObserver((_, observer) => {
+        if (copy.isConnected) return;
+        seen.live = read(document.querySelector('app-root')!);
+        observer.disconnect();
+      }).observe(document.body, { childList: true });
+    });
+  });
+  await page.goto('/welcome');
+
+  const layouts = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { welcomeLayouts: { copy?: unknown; live?: unknown } })
+          .welcomeLayouts,
+    );
+  await expect.poll(async () => (await layouts()).live !== undefined).toBe(true);
+  const { copy, live } = (await layouts()) as { copy: WelcomeLayout; live: WelcomeLayout };
+  expect(copy.parts.every((part) => part.length === 5)).toBe(true);
+  expect(live).toEqual(copy);
+});
+
 test('the stored card is drawn from index.html, holds no secret, and goes with the session', async ({
   page,
 }) => {
