@@ -202,3 +202,60 @@ test('a signed-in start asks for the user record once, beside bootstrap', async 
   expect(asked).toEqual(['fetch']);
   expect((await counters())['user']).toBe(1);
 });
+
+test('the copy keeps the custom properties its screen reads, through chains and shadow roots, and no others', async ({
+  page,
+}) => {
+  await page.setContent(`
+    <style>
+      :root { --text: rgb(1, 2, 3); --edge: var(--edge-mid); --edge-mid: var(--edge-base);
+              --edge-base: rgb(4, 5, 6);
+              --inner: rgb(7, 8, 9); --inline: rgb(10, 11, 12); --unread: rgb(13, 14, 15);
+              --unread-chain: var(--unread); }
+      .screen p { color: var(--text); border: 1px solid var(--edge); }
+    </style>
+    <main class="screen"><p>Hola</p><x-box></x-box><span style="color: var(--inline)">sí</span></main>
+    <script>
+      customElements.define('x-box', class extends HTMLElement {
+        connectedCallback() {
+          const shadow = this.attachShadow({ mode: 'open' });
+          shadow.innerHTML = '<style>:host { color: var(--inner); }</style><slot></slot>';
+        }
+      });
+    </script>`);
+  const { serialiseScreen } = await import('../scripts/prepaint/serialise.mjs');
+  const html: string = await page.evaluate(serialiseScreen, {
+    root: 'main',
+    marks: {},
+    container: { id: 'copy' },
+  });
+  const declared = [...html.matchAll(/(--[\w-]+)\s*:/g)].map((found) => found[1]).sort();
+  expect(declared).toEqual([
+    '--edge',
+    '--edge-base',
+    '--edge-mid',
+    '--inline',
+    '--inner',
+    '--text',
+  ]);
+
+  // Drawn on its own, inserted as the start script inserts it, the copy has the screen's colours.
+  await page.setContent('<body></body>');
+  const colours = await page.evaluate((copyHtml) => {
+    document.body.setHTMLUnsafe(copyHtml);
+    const copy = document.getElementById('copy')!;
+    const box = copy.querySelector('pp-x-box')!;
+    return {
+      text: getComputedStyle(copy.querySelector('p')!).color,
+      edge: getComputedStyle(copy.querySelector('p')!).borderTopColor,
+      inner: getComputedStyle(box).color,
+      inline: getComputedStyle(copy.querySelector('span')!).color,
+    };
+  }, html);
+  expect(colours).toEqual({
+    text: 'rgb(1, 2, 3)',
+    edge: 'rgb(4, 5, 6)',
+    inner: 'rgb(7, 8, 9)',
+    inline: 'rgb(10, 11, 12)',
+  });
+});
