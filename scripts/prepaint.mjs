@@ -189,10 +189,10 @@ export async function writePrepaint(out) {
   }
   blocks.sort();
   const inserted = [COPY_START, ...blocks, `<script>${PICK_SCRIPT}</script>`, COPY_END].join('');
-  // The copy comes last in the body, after the entry script and its hints: the browser starts
-  // fetching the app while it parses and draws the copy, rather than finding the entry only once
-  // the copy is on screen. The entry is a module script, so it still runs only once the whole
-  // page, the copy included, has been parsed.
+  // The copies and the script that shows one come last in the body, after the entry script and
+  // its hints: the browser starts fetching the app while it parses and draws the copy, rather
+  // than finding the entry only once the copy is on screen. The entry is a module script, so it
+  // still runs only once the whole page, the copy included, has been parsed.
   writeFileSync(indexPath, page.replace(/<\/body>/, `${inserted}</body>`));
   return blocks.reduce((sum, block) => sum + block.length, 0);
 }
