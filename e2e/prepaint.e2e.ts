@@ -72,6 +72,65 @@ test('the live welcome screen takes the copy’s place', async ({ page }) => {
   await expect(copy(page)).toHaveCount(0);
 });
 
+/** Where the copy drew the welcome screen's parts, and where the live screen has them as it goes. */
+interface WelcomeLayout {
+  parts: (string | number)[][];
+  pageDots: number;
+}
+
+test('the copy goes in a frame where the live welcome screen shows the same, page dots included', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const PARTS = [
+      '.logo',
+      '.slide-title',
+      '.slide-picture',
+      '.google',
+      '.facebook',
+      '.email',
+      '.sign-in-line',
+    ];
+    const read = (root: Element) => ({
+      parts: PARTS.map((selector) => {
+        const box = root.querySelector(selector)?.getBoundingClientRect();
+        // Whole pixels: a move of less than one is not one a customer could see.
+        const at = box && [box.x, box.y, box.width, box.height].map(Math.round);
+        return at ? [selector, ...at] : [selector];
+      }),
+      // The carousel's own controls live in its shadow root, the copy's and the live one's alike.
+      pageDots: [...root.querySelectorAll('*')]
+        .map((element) => element.shadowRoot?.querySelectorAll('.swiper-pagination-bullet'))
+        .reduce((sum, dots) => sum + (dots?.length ?? 0), 0),
+    });
+    const seen: { copy?: WelcomeLayout; live?: WelcomeLayout } = {};
+    Object.assign(window, { welcomeLayouts: seen });
+    document.addEventListener('DOMContentLoaded', () => {
+      const copy = document.getElementById('vt-prepaint');
+      if (!copy) return;
+      seen.copy = read(copy);
+      // Read in the frame the copy goes, before anything else has run in it.
+      new MutationObserver((_, observer) => {
+        if (copy.isConnected) return;
+        seen.live = read(document.querySelector('app-root')!);
+        observer.disconnect();
+      }).observe(document.body, { childList: true });
+    });
+  });
+  await page.goto('/welcome');
+
+  const layouts = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { welcomeLayouts: { copy?: unknown; live?: unknown } })
+          .welcomeLayouts,
+    );
+  await expect.poll(async () => (await layouts()).live !== undefined).toBe(true);
+  const { copy, live } = (await layouts()) as { copy: WelcomeLayout; live: WelcomeLayout };
+  expect(copy.parts.every((part) => part.length === 5)).toBe(true);
+  expect(live).toEqual(copy);
+});
+
 test('the stored card is drawn from index.html, holds no secret, and goes with the session', async ({
   page,
 }) => {
@@ -142,4 +201,61 @@ test('a signed-in start asks for the user record once, beside bootstrap', async 
   // The home screen took the answer the start had asked for instead of sending its own.
   expect(asked).toEqual(['fetch']);
   expect((await counters())['user']).toBe(1);
+});
+
+test('the copy keeps the custom properties its screen reads, through chains and shadow roots, and no others', async ({
+  page,
+}) => {
+  await page.setContent(`
+    <style>
+      :root { --text: rgb(1, 2, 3); --edge: var(--edge-mid); --edge-mid: var(--edge-base);
+              --edge-base: rgb(4, 5, 6);
+              --inner: rgb(7, 8, 9); --inline: rgb(10, 11, 12); --unread: rgb(13, 14, 15);
+              --unread-chain: var(--unread); }
+      .screen p { color: var(--text); border: 1px solid var(--edge); }
+    </style>
+    <main class="screen"><p>Hola</p><x-box></x-box><span style="color: var(--inline)">sí</span></main>
+    <script>
+      customElements.define('x-box', class extends HTMLElement {
+        connectedCallback() {
+          const shadow = this.attachShadow({ mode: 'open' });
+          shadow.innerHTML = '<style>:host { color: var(--inner); }</style><slot></slot>';
+        }
+      });
+    </script>`);
+  const { serialiseScreen } = await import('../scripts/prepaint/serialise.mjs');
+  const html: string = await page.evaluate(serialiseScreen, {
+    root: 'main',
+    marks: {},
+    container: { id: 'copy' },
+  });
+  const declared = [...html.matchAll(/(--[\w-]+)\s*:/g)].map((found) => found[1]).sort();
+  expect(declared).toEqual([
+    '--edge',
+    '--edge-base',
+    '--edge-mid',
+    '--inline',
+    '--inner',
+    '--text',
+  ]);
+
+  // Drawn on its own, inserted as the start script inserts it, the copy has the screen's colours.
+  await page.setContent('<body></body>');
+  const colours = await page.evaluate((copyHtml) => {
+    document.body.setHTMLUnsafe(copyHtml);
+    const copy = document.getElementById('copy')!;
+    const box = copy.querySelector('pp-x-box')!;
+    return {
+      text: getComputedStyle(copy.querySelector('p')!).color,
+      edge: getComputedStyle(copy.querySelector('p')!).borderTopColor,
+      inner: getComputedStyle(box).color,
+      inline: getComputedStyle(copy.querySelector('span')!).color,
+    };
+  }, html);
+  expect(colours).toEqual({
+    text: 'rgb(1, 2, 3)',
+    edge: 'rgb(4, 5, 6)',
+    inner: 'rgb(7, 8, 9)',
+    inline: 'rgb(10, 11, 12)',
+  });
 });

@@ -44,6 +44,10 @@ const SCREENS = {
     path: '/welcome',
     ready: 'app-welcome .slide-title',
     signedIn: false,
+    // The carousel's script upgrades the slides only once the first screen is drawn, after the
+    // copy has gone; the copy shows the carousel as the live screen stands until then (the
+    // slides side by side, no page dots), so taking it away changes nothing on screen.
+    withheld: /customElements\.define\(\s*["']swiper-container["']/,
   },
   home: {
     path: '/app/tabs/home',
@@ -68,18 +72,28 @@ const DRAWN_USER = {
   },
 };
 
-/** Answers the page's requests: the build's files, the user record, and nothing else. */
-async function serveBuild(context, dist, template) {
+/**
+ * Answers the page's requests: the build's files, the user record, and nothing else. A script
+ * whose text matches `withheld` is refused, as if it had not arrived yet; the returned list
+ * names the refused ones.
+ */
+async function serveBuild(context, dist, template, withheld) {
+  const refused = [];
   await context.route('**/*', async (route) => {
     const url = new URL(route.request().url());
     if (url.origin === ORIGIN) {
       const file = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
       const path = join(dist, file);
       const isFile = extname(file) !== '' && existsSync(path);
+      const content = isFile ? readFileSync(path) : template;
+      if (withheld && extname(file) === '.js' && withheld.test(content.toString())) {
+        refused.push(file);
+        return route.abort();
+      }
       return route.fulfill({
         status: 200,
         contentType: isFile ? (TYPES[extname(file)] ?? 'application/octet-stream') : 'text/html',
-        body: isFile ? readFileSync(path) : template,
+        body: content,
       });
     }
     const body = route.request().postDataJSON?.();
@@ -88,13 +102,14 @@ async function serveBuild(context, dist, template) {
     if (route.request().method() === 'POST' || url.pathname.includes('graphql')) return;
     return route.abort();
   });
+  return refused;
 }
 
 async function drawCopy(browser, dist, template, screen, mode) {
-  const { path, ready, signedIn } = SCREENS[screen];
+  const { path, ready, signedIn, withheld } = SCREENS[screen];
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES' });
   try {
-    await serveBuild(context, dist, template);
+    const refused = await serveBuild(context, dist, template, withheld);
     await context.addInitScript(
       ([marker, planted]) => {
         if (!planted) return;
@@ -125,6 +140,11 @@ async function drawCopy(browser, dist, template, screen, mode) {
     );
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(300);
+    if (withheld && refused.length === 0) {
+      throw new Error(
+        `No script of the build matches ${withheld} (the ${screen} copy is drawn without it): has it been renamed?`,
+      );
+    }
     return await page.evaluate(serialiseScreen, {
       root: 'app-root',
       marks: signedIn ? { name: `, ${DRAWN_NAME}`, number: DRAWN_NUMBER } : {},
@@ -169,7 +189,11 @@ export async function writePrepaint(out) {
   }
   blocks.sort();
   const inserted = [COPY_START, ...blocks, `<script>${PICK_SCRIPT}</script>`, COPY_END].join('');
-  writeFileSync(indexPath, page.replace(/<body>/, `<body>${inserted}`));
+  // The copies and the script that shows one come last in the body, after the entry script and
+  // its hints: the browser starts fetching the app while it parses and draws the copy, rather
+  // than finding the entry only once the copy is on screen. The entry is a module script, so it
+  // still runs only once the whole page, the copy included, has been parsed.
+  writeFileSync(indexPath, page.replace(/<\/body>/, `${inserted}</body>`));
   return blocks.reduce((sum, block) => sum + block.length, 0);
 }
 

@@ -57,7 +57,8 @@ export const PICK_SCRIPT = `(function () {
       }
       if (number) number.textContent = drawn ? card.number || '' : '';
     }
-    document.body.appendChild(copy);
+    // Ahead of the app's root in the page, as if the page itself began with it.
+    document.body.insertBefore(copy, document.body.firstChild);
     if (cap && cap.nativePromise && cap.isNativePlatform && cap.isNativePlatform()) {
       cap.nativePromise('SplashScreen', 'hide', {}).catch(function () {});
     }

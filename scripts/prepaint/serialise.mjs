@@ -167,9 +167,49 @@ export function serialiseScreen({ root, marks, container }) {
     return VOID.has(name) ? `<${tag}${attributes}>` : `<${tag}${attributes}>${inner}</${tag}>`;
   }
 
+  /**
+   * Drops from the copy's style sheets the custom properties that nothing in the copy reads: the
+   * kit and the theme declare a few hundred on the page's root (every colour in six variants),
+   * of which a drawn screen uses a handful. A property counts as read when a rule that is not a
+   * custom property, an attribute, or a read property's own value names it.
+   */
+  const withoutUnreadProperties = (html) => {
+    const CUSTOM =
+      /(?<=[{;]\s*)(--[\w-]+)\s*:((?:[^;{}()"']|\((?:[^()]|\([^()]*\))*\)|"[^"]*"|'[^']*')*);?/g;
+    const STYLE = /(<style>)([\s\S]*?)(<\/style>)/g;
+    const reads = (text) => [...text.matchAll(/var\(\s*(--[\w-]+)/g)].map((found) => found[1]);
+    const declared = new Map();
+    const rest = html.replace(STYLE, (_, open, css, close) => {
+      const plain = css.replace(CUSTOM, (__, name, value) => {
+        declared.set(name, [...(declared.get(name) ?? []), value]);
+        return '';
+      });
+      return open + plain + close;
+    });
+    const read = new Set(reads(rest));
+    for (let pending = [...read]; pending.length > 0;) {
+      const name = pending.pop();
+      for (const value of declared.get(name) ?? []) {
+        for (const next of reads(value)) {
+          if (!read.has(next)) {
+            read.add(next);
+            pending.push(next);
+          }
+        }
+      }
+    }
+    return html.replace(
+      STYLE,
+      (_, open, css, close) =>
+        open + css.replace(CUSTOM, (whole, name) => (read.has(name) ? whole : '')) + close,
+    );
+  };
+
   const documentCss = sheetText([...document.styleSheets], (part) => matchesIn(document, part));
   const wrapper = Object.entries(container)
     .map(([name, value]) => ` ${name}="${escAttr(value)}"`)
     .join('');
-  return `<div${wrapper}><style>${documentCss}</style>${nodeText(start)}</div>`;
+  return withoutUnreadProperties(
+    `<div${wrapper}><style>${documentCss}</style>${nodeText(start)}</div>`,
+  );
 }
