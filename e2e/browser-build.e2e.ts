@@ -13,6 +13,7 @@ import {
   rejectConsent,
   tab,
 } from './support/ui';
+import { recordWebShare } from './support/web-share';
 
 interface SeedStation {
   id: string;
@@ -114,31 +115,19 @@ test.describe('outside pages, share and directions', () => {
   test('share hands the station to the Web Share API where the browser has one', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      const shared: ShareData[] = [];
-      (window as unknown as { shared: ShareData[] }).shared = shared;
-      Object.defineProperty(Navigator.prototype, 'share', {
-        configurable: true,
-        value: (data: ShareData) => {
-          shared.push(data);
-          return Promise.resolve();
-        },
-      });
-    });
+    const shared = await recordWebShare(page);
     const station = await seedStation('Lugo');
     await startSignedInAt(page, `/app/tabs/fuel-stations/${station.id}`);
     await expect(detailName(page)).toHaveText(station.name);
 
     await currentScreen(page).getByRole('button', { name: 'Compartir', exact: true }).click();
 
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
-      .toEqual([
-        expect.objectContaining({
-          title: station.name,
-          ...(station.url ? { url: station.url } : {}),
-        }),
-      ]);
+    await expect.poll(shared).toEqual([
+      expect.objectContaining({
+        title: station.name,
+        ...(station.url ? { url: station.url } : {}),
+      }),
+    ]);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 

@@ -6,6 +6,7 @@ import { accountOf, accountWithSession, clearFaults, injectFault } from './suppo
 import { navigateInApp, plantSession } from './support/session';
 import { startApp } from './support/start';
 import { heartOf, stationNames, stationRows } from './support/stations';
+import { recordWebShare } from './support/web-share';
 import {
   alertMessage,
   backButton,
@@ -460,19 +461,10 @@ test('a row slides under the finger: part way it shows its action, all the way i
 }) => {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.vt-fuel-station-hint', 'true');
-    const shared: ShareData[] = [];
-    (window as unknown as { shared: ShareData[] }).shared = shared;
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: (data: ShareData) => {
-        shared.push(data);
-        return Promise.resolve();
-      },
-    });
   });
+  const shared = await recordWebShare(page);
   await signedIn(page, { email: uniqueEmail('swipe'), cards: [{}] });
   await openList(page);
-  const shared = () => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
   const first = rows(page).nth(0);
   const second = rows(page).nth(1);
   const firstName = await first.getByRole('heading').textContent();
