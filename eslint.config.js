@@ -196,6 +196,20 @@ module.exports = tseslint.config(
               message:
                 "Import each control from its own entry point, e.g. '@ionic/angular/ion-button'.",
             },
+            // The tab bar's buttons are the app's own (shell/tabs/tab-button.component.ts) and take
+            // the kit's element name, which the kit's tab bar styles: the kit's button, once
+            // defined anywhere, would take over every one of them.
+            ...['@ionic/angular/ion-tab-button', '@ionic/core/components/ion-tab-button.js'].map(
+              (name) => ({
+                name,
+                message: "The tab bar's buttons are the app's own: see shell/tabs/tab-button.",
+              }),
+            ),
+            {
+              name: '@ionic/angular/standalone',
+              importNames: ['IonTabButton'],
+              message: "The tab bar's buttons are the app's own: see shell/tabs/tab-button.",
+            },
           ],
         },
       ],
