@@ -8,7 +8,7 @@ const DATA_URL = 'data:image/svg+xml;utf8,';
  * shows it; a drawing given in place is drawn with the screen.
  */
 export function inlineSvg(markup: string): string {
-  return `data:image/svg+xml;utf8,${markup}`;
+  return `${DATA_URL}${markup}`;
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';

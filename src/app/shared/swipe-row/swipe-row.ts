@@ -121,7 +121,7 @@ export class SwipeRow {
   }
 
   private canStart(detail: GestureDetail): boolean {
-    const rtl = this.parts.host.ownerDocument.dir === 'rtl';
+    const rtl = isRtl(this.parts.host);
     const width = this.parts.host.ownerDocument.defaultView?.innerWidth ?? 0;
     const atEdge = rtl ? width - detail.startX < EDGE_PX : detail.startX < EDGE_PX;
     if (atEdge || !this.parts.canSwipe()) {
@@ -189,7 +189,7 @@ export class SwipeRow {
   private begin(): void {
     clearTimeout(this.settling);
     this.settling = undefined;
-    this.rtl = this.parts.host.ownerDocument.dir === 'rtl';
+    this.rtl = isRtl(this.parts.host);
     this.parts.host.classList.add('swipe-active');
     opened.row = this;
     this.watchOutside();
@@ -268,6 +268,10 @@ export class SwipeRow {
     this.scrollBack?.();
     this.scrollBack = undefined;
   }
+}
+
+function isRtl(element: HTMLElement): boolean {
+  return element.ownerDocument.dir === 'rtl';
 }
 
 function closeOthers(row: SwipeRow): void {
