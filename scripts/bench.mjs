@@ -459,19 +459,34 @@ async function scrollStations(browser, session) {
     let count = await countRows();
     if (count === 0) return { rows: 0, reached: false };
     // Each page appended at 4x CPU: the longest frame from the scroll that asks for it until its
-    // rows are in, noted per list length.
+    // rows are drawn, noted per list length. The scroll waits 1.5 s in all, as a customer reading
+    // the rows would: the longest frame of that whole wait is noted as well, since the browser
+    // picks such a quiet second for its memory-reducing collection (a pause of its own, tens of
+    // milliseconds, which lands after the rows are in and which no append asked for).
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const appends = [];
     for (let stalled = 0; count < SCROLL_TARGET && stalled < 5;) {
       await page.evaluate(async () => {
-        const frames = [];
-        window.__appendFrames = frames;
-        let last = performance.now();
+        // A live collection: reading its length each frame allocates nothing.
+        const names = document
+          .querySelector('app-fuel-station-list .list-area')
+          .getElementsByClassName('name');
+        const before = names.length;
+        // The rows are drawn by the end of the frame that first holds them; two more frames take
+        // in the scroll's spinner leaving and a render that came a frame late.
+        const probe = { frames: [], drawnAfter: -1, start: performance.now() };
+        window.__append = probe;
+        let last = probe.start;
+        let since = -1;
         const tick = (now) => {
-          frames.push(now - last);
+          probe.frames.push(now - last);
           last = now;
-          if (window.__appendFrames === frames) requestAnimationFrame(tick);
+          if (probe.drawnAfter < 0 && names.length > before && ++since === 2) {
+            probe.drawnAfter = probe.frames.length;
+            probe.drawnAt = now - probe.start;
+          }
+          if (window.__append === probe) requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
         const content = document.querySelector('app-fuel-station-list ion-content');
@@ -480,21 +495,38 @@ async function scrollStations(browser, session) {
       });
       await page.waitForTimeout(1500);
       // Frames end before the rows are counted, which is no part of the append.
-      const longest = await page.evaluate(() => {
-        const frames = window.__appendFrames;
-        window.__appendFrames = null;
-        return Math.max(0, ...frames.slice(1));
+      const frames = await page.evaluate(() => {
+        const probe = window.__append;
+        window.__append = null;
+        const longest = (list) => Math.max(0, ...list);
+        // The first delta starts before the scroll was asked for.
+        const all = probe.frames.slice(1);
+        return {
+          drawnAt: probe.drawnAfter < 0 ? null : probe.drawnAt,
+          longestFrame: probe.drawnAfter < 0 ? null : longest(all.slice(0, probe.drawnAfter - 1)),
+          longestFrameWithWait: longest(all),
+        };
       });
       const next = await countRows();
-      if (next > count) appends.push({ rows: next, longestFrame: longest });
+      if (next > count) appends.push({ rows: next, ...frames });
       stalled = next > count ? 0 : stalled + 1;
       count = next;
     }
     const lateAppends = appends.filter((append) => append.rows > SCROLL_TARGET - 100);
+    const longestOf = (list, key) => Math.max(0, ...list.map((append) => append[key] ?? 0));
+    const drawnAts = appends.map((append) => append.drawnAt).filter((at) => at !== null);
     const appendFrames = {
       appends: appends.length,
-      longestFrame: Math.max(0, ...appends.map((a) => a.longestFrame)),
-      longestFrameNear500: Math.max(0, ...lateAppends.map((a) => a.longestFrame)),
+      // An append whose rows were not drawn within the wait counts as the whole wait.
+      undrawn: appends.filter((append) => append.drawnAt === null).length,
+      longestFrame: Math.max(
+        longestOf(appends, 'longestFrame'),
+        ...appends.filter((a) => a.drawnAt === null).map((a) => a.longestFrameWithWait),
+      ),
+      longestFrameNear500: longestOf(lateAppends, 'longestFrame'),
+      longestFrameWithWait: longestOf(appends, 'longestFrameWithWait'),
+      drawnAtMedian: drawnAts.length ? median(drawnAts) : null,
+      perAppend: appends,
     };
     if (count < SCROLL_TARGET) return { rows: count, reached: false, appendFrames };
     // The longest frame of this scroll is most often one full garbage collection, not the list's
@@ -864,7 +896,17 @@ function printTable(results) {
       rows.push([
         `  a page appended, longest frame (${scroll.appendFrames.appends} appends)`,
         '',
-        `${ms(scroll.appendFrames.longestFrame)}; past ${SCROLL_TARGET - 100} rows ${ms(scroll.appendFrames.longestFrameNear500)}`,
+        `${ms(scroll.appendFrames.longestFrame)}; past ${SCROLL_TARGET - 100} rows ${ms(scroll.appendFrames.longestFrameNear500)}` +
+          (scroll.appendFrames.undrawn ? `; ${scroll.appendFrames.undrawn} not drawn in 1.5 s` : '') +
+          (scroll.appendFrames.drawnAtMedian === null
+            ? ''
+            : `; rows drawn ${ms(scroll.appendFrames.drawnAtMedian)} after the scroll (median)`),
+        '',
+      ]);
+      rows.push([
+        '  the same, to 1.5 s after the scroll (idle collections included)',
+        '',
+        ms(scroll.appendFrames.longestFrameWithWait),
         '',
       ]);
     }
