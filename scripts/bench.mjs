@@ -897,7 +897,9 @@ function printTable(results) {
         `  a page appended, longest frame (${scroll.appendFrames.appends} appends)`,
         '',
         `${ms(scroll.appendFrames.longestFrame)}; past ${SCROLL_TARGET - 100} rows ${ms(scroll.appendFrames.longestFrameNear500)}` +
-          (scroll.appendFrames.undrawn ? `; ${scroll.appendFrames.undrawn} not drawn in 1.5 s` : '') +
+          (scroll.appendFrames.undrawn
+            ? `; ${scroll.appendFrames.undrawn} not drawn in 1.5 s`
+            : '') +
           (scroll.appendFrames.drawnAtMedian === null
             ? ''
             : `; rows drawn ${ms(scroll.appendFrames.drawnAtMedian)} after the scroll (median)`),
