@@ -11,6 +11,7 @@ import {
   field,
   openWelcome,
   rejectConsent,
+  screenOnTop,
   tab,
 } from './support/ui';
 import { recordWebShare } from './support/web-share';
@@ -189,6 +190,29 @@ test.describe('addresses survive a reload', () => {
 
     await expect(page).toHaveURL(/\/app\/tabs\/invoices$/);
     await expect(currentScreen(page).getByText('Facturas').first()).toBeVisible();
+  });
+
+  test('signed out, a reload on a signed-out screen keeps it, and its back button leads on', async ({
+    page,
+  }) => {
+    await page.goto('/sign-in');
+    await rejectConsent(page);
+    await screenOnTop(page, 'app-sign-in');
+    await field(page, 'Correo electrónico').fill('alguien@example.com');
+
+    await page.reload();
+
+    await expect(page).toHaveURL(/\/sign-in$/);
+    await screenOnTop(page, 'app-sign-in');
+    await expect(page.locator('app-welcome')).toHaveCount(0);
+    await currentScreen(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect(page).toHaveURL(/\/welcome$/);
+
+    // The policy has no earlier screen either when its address is where the visit starts.
+    await page.goto('/privacy-policy');
+    await screenOnTop(page, 'app-privacy-policy');
+    await currentScreen(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect(page).toHaveURL(/\/welcome$/);
   });
 
   test('an address that leads out of the app opens home, never another site', async ({ page }) => {

@@ -11,6 +11,7 @@ import {
   buttonNamed,
   openWelcome,
   pickCalendarDay,
+  screenOnTop,
   tapAlertButton,
 } from './support/ui';
 
@@ -236,8 +237,10 @@ test.describe('a backend step that fails', () => {
     await tapAlertButton(page, 'Aceptar');
 
     await expect.poll(() => identityRecords(page)).toEqual([]);
+    // Still signed out: the reload opens the sign-in again, not the main area.
     await page.reload();
-    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page).toHaveURL(/\/sign-in$/);
+    await screenOnTop(page, 'app-sign-in');
     expect(await identityRecords(page)).toEqual([]);
   });
 });

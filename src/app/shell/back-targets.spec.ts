@@ -49,8 +49,8 @@ describe('default back targets', () => {
       () => import('@app/identity/sign-up/birthdate/birthdate.page').then((m) => m.BirthdatePage),
     ],
     [
-      'privacy policy (hidden without a history)',
-      undefined,
+      'privacy policy, signed out (a start on its address)',
+      '/welcome',
       () =>
         import('@app/identity/privacy-policy/privacy-policy.page').then((m) => m.PrivacyPolicyPage),
     ],

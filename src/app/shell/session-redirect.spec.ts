@@ -85,6 +85,36 @@ describe('SessionRedirect', () => {
     expect(startAt(address, platform).destination(true)).toBe('/app/tabs/home');
   });
 
+  it.each([
+    ['the sign-in', '/sign-in', 'web', '/sign-in'],
+    [
+      'the forgotten password',
+      '/sign-in/forgotten-password/',
+      'web',
+      '/sign-in/forgotten-password',
+    ],
+    ['the sign-up’s first step', '/sign-up?x=1', 'web', '/sign-up'],
+    ['the privacy policy', '/privacy-policy', 'web', '/privacy-policy'],
+    ['a later sign-up step', '/sign-up/password', 'web', '/welcome'],
+    ['the thank-you screen', '/sign-up/thank-you', 'web', '/welcome'],
+    ['another host’s sign-in', '//evil.example/sign-in', 'web', '/welcome'],
+    ['the sign-in on a phone', '/sign-in', 'android', '/welcome'],
+  ])('a signed-out start on %s opens %s', (_case, address, platform, opened) => {
+    expect(startAt(address, platform).destination(false)).toBe(opened);
+  });
+
+  it('opens a signed-out start’s screen once: a later sign-out shows welcome', () => {
+    const redirect = startAt('/sign-in');
+
+    expect(redirect.destination(false)).toBe('/sign-in');
+    expect(redirect.destination(true)).toBe('/app/tabs/home');
+    expect(redirect.destination(false)).toBe('/welcome');
+  });
+
+  it('opens home for a signed-in start on a signed-out screen', () => {
+    expect(startAt('/sign-in').destination(true)).toBe('/app/tabs/home');
+  });
+
   it('keeps nothing for the sign-in on a phone', () => {
     const redirect = startAt('/welcome', 'ios');
     redirect.destination(false);

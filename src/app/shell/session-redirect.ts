@@ -30,13 +30,10 @@ export const signedInOnly: CanMatchFn = (_route, segments) => {
 /** Any origin serves to resolve an address against: only its own path may come out of it. */
 const PROBE_ORIGIN = 'https://app.invalid';
 
-/**
- * The address `address` names inside the app when it is one a signed-in customer may be taken
- * back to (the main area, the first step of the card wizard), else nothing. An address is
- * outside input (the address bar, a link), so only a path of this app passes: no scheme, no
- * host (`//host`, `/\host`), no fragment, and no wizard step that needs the answers before it.
- */
-export function returnAddress(address: string | null | undefined): string | undefined {
+/** The path and query `address` names inside this app, or nothing for any other address. */
+function appAddress(
+  address: string | null | undefined,
+): { path: string; search: string } | undefined {
   if (typeof address !== 'string' || !address.startsWith('/') || /^\/[/\\]/.test(address)) {
     return undefined;
   }
@@ -49,15 +46,47 @@ export function returnAddress(address: string | null | undefined): string | unde
   if (url.origin !== PROBE_ORIGIN) {
     return undefined;
   }
-  const path = url.pathname.replace(/\/+$/, '');
-  const signedInScreen = path.startsWith(AppPaths.tabs) || path === AppPaths.enterCard;
-  return signedInScreen ? path + url.search : undefined;
+  return { path: url.pathname.replace(/\/+$/, ''), search: url.search };
+}
+
+/**
+ * The address `address` names inside the app when it is one a signed-in customer may be taken
+ * back to (the main area, the first step of the card wizard), else nothing. An address is
+ * outside input (the address bar, a link), so only a path of this app passes: no scheme, no
+ * host (`//host`, `/\host`), no fragment, and no wizard step that needs the answers before it.
+ */
+export function returnAddress(address: string | null | undefined): string | undefined {
+  const named = appAddress(address);
+  if (!named) {
+    return undefined;
+  }
+  const signedInScreen = named.path.startsWith(AppPaths.tabs) || named.path === AppPaths.enterCard;
+  return signedInScreen ? named.path + named.search : undefined;
+}
+
+/**
+ * The signed-out screens a browser start opens on when its address names one (a reload, a link):
+ * each stands alone and its back button leads on from there. Later wizard steps are not among
+ * them, as they need the answers before them.
+ */
+const SIGNED_OUT_STARTS: ReadonlySet<string> = new Set([
+  AppPaths.signIn,
+  AppPaths.forgottenPassword,
+  AppPaths.signUp,
+  AppPaths.privacyPolicy,
+]);
+
+/** The signed-out screen `address` names when a start may open on it, else nothing. */
+export function signedOutStart(address: string | null | undefined): string | undefined {
+  const path = appAddress(address)?.path;
+  return path !== undefined && SIGNED_OUT_STARTS.has(path) ? path : undefined;
 }
 
 /**
  * Which screen the session gate opens. On a phone always home or welcome. In the browser build
  * a start on a signed-in screen's address (a reload, a link, a bookmark) opens that screen when
  * a session exists; without one it opens welcome and keeps the address for the sign-in to come.
+ * A signed-out start on a signed-out screen's address opens that screen.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionRedirect {
@@ -68,13 +97,16 @@ export class SessionRedirect {
 
   /** The path to open as the new root for this value of the session state. */
   destination(signedIn: boolean): string {
+    let startAddress: string | undefined;
     if (!this.started) {
       this.started = true;
       // The router does not route the start address itself, so it is still the one typed.
-      this.remember(this.location.path());
+      startAddress = this.location.path();
+      this.remember(startAddress);
     }
     if (!signedIn) {
-      return AppPaths.welcome;
+      const start = this.platform.isWeb ? signedOutStart(startAddress) : undefined;
+      return start ?? AppPaths.welcome;
     }
     const destination = this.pending ?? AppPaths.home;
     this.pending = undefined;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,6 +6,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AuthService } from '@app/identity/auth.service';
+import { AppPaths } from '@app/shared/app-paths';
 
 /** Links inside the policy text may lead to the mail app or to a secure web page, nowhere else. */
 export function isAllowedPolicyLink(href: string): boolean {
@@ -26,6 +28,14 @@ export function isAllowedPolicyLink(href: string): boolean {
   host: { '(click)': 'onLinkClick($event)' },
 })
 export class PrivacyPolicyPage {
+  /**
+   * Where back leads when the policy is the first screen (a browser start on its address): the
+   * screen a start would otherwise have opened.
+   */
+  protected readonly backHref = inject(AuthService).isAuthenticated
+    ? AppPaths.home
+    : AppPaths.welcome;
+
   /**
    * The policy is catalogue HTML drawn through Angular's sanitiser, which keeps ordinary links;
    * a link to any other scheme (or to a relative address, which would replace the app's own
