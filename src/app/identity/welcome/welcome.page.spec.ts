@@ -63,7 +63,7 @@ describe('WelcomePage', () => {
     expect(buttonTexts(host)).toEqual(texts);
   });
 
-  it('puts a hidden icon at the start of every button, the Google one from its brand file', async () => {
+  it("puts a hidden icon at the start of every button, Google's and Apple's from their brand files", async () => {
     const { host } = await renderOn('ios');
     const icons = Array.from(host.querySelectorAll('ion-footer ion-button')).map((button) => {
       const icon = button.querySelector('.button-icon');
@@ -80,7 +80,7 @@ describe('WelcomePage', () => {
       { slot: 'start', hidden: true, drawn: 'assets/icons/google.svg' },
       { slot: 'start', hidden: true, drawn: true },
       { slot: 'start', hidden: true, drawn: true },
-      { slot: 'start', hidden: true, drawn: true },
+      { slot: 'start', hidden: true, drawn: 'assets/icons/apple.svg' },
     ]);
   });
 
