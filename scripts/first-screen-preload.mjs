@@ -5,6 +5,10 @@
 // script (prepaint/pick.mjs), which knows whether a session is stored, turns the list of the
 // start that will happen into modulepreload hints, so a start never fetches the other's chunks.
 //
+// It also marks the largest chunks every start runs (the framework's) for eager compilation, so
+// the browser compiles them while they stream in, off the main thread, instead of one function
+// at a time on the main thread as bootstrap first calls each.
+//
 //   node scripts/first-screen-preload.mjs dist/e2e     after `ng build`; run again, it adds nothing
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -38,35 +42,40 @@ const lazyImportOf = (name) =>
     `import\\(\\s*${QUOTE}\\.\\/([^"'\`]+\\.js)${QUOTE}\\s*\\)\\.then\\(\\s*\\(?([\\w$]+)\\)?\\s*=>\\s*\\2\\.${name}\\b`,
   );
 
+/** Every chunk of a build, by file name. */
+function readChunks(dist) {
+  return new Map(
+    readdirSync(dist)
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => [file, readFileSync(join(dist, file), 'utf8')]),
+  );
+}
+
+/** `roots` and every chunk they import statically, however deep, in the order they are found. */
+function staticClosure(roots, code) {
+  const seen = new Set();
+  const pending = [...roots];
+  while (pending.length > 0) {
+    const file = pending.shift();
+    if (seen.has(file) || !code.has(file)) continue;
+    seen.add(file);
+    pending.push(...[...code.get(file).matchAll(STATIC_IMPORT)].map((m) => m[1]));
+  }
+  return seen;
+}
+
 /**
  * The chunks to hint, in the order the browser should fetch them (entries first); `pluginWeb`
  * names plugins' browser halves that the start's screens call at once.
  */
 export function firstScreenChunks(dist, names = FIRST_SCREEN_EXPORTS, { pluginWeb = [] } = {}) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const code = new Map(
-    readdirSync(dist)
-      .filter((file) => file.endsWith('.js'))
-      .map((file) => [file, readFileSync(join(dist, file), 'utf8')]),
-  );
-  const staticImports = (file) =>
-    [...(code.get(file) ?? '').matchAll(STATIC_IMPORT)].map((m) => m[1]);
-  const closure = (roots) => {
-    const seen = new Set();
-    const pending = [...roots];
-    while (pending.length > 0) {
-      const file = pending.shift();
-      if (seen.has(file) || !code.has(file)) continue;
-      seen.add(file);
-      pending.push(...staticImports(file));
-    }
-    return seen;
-  };
-
-  const started = closure(
+  const code = readChunks(dist);
+  const started = staticClosure(
     [
       ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g),
     ].map((m) => m[1]),
+    code,
   );
   const loaderOf = (name, pattern, what) => {
     for (const source of code.values()) {
@@ -79,7 +88,43 @@ export function firstScreenChunks(dist, names = FIRST_SCREEN_EXPORTS, { pluginWe
     ...names.map((name) => loaderOf(name, lazyImportOf(name), 'route or export')),
     ...pluginWeb.map((name) => loaderOf(name, pluginWebImportOf(name), 'plugin')),
   ];
-  return [...closure(entries)].filter((file) => !started.has(file));
+  return [...staticClosure(entries, code)].filter((file) => !started.has(file));
+}
+
+/**
+ * The file-wide compile hint Chromium's engine reads at a script's very start: every function in
+ * the file is compiled eagerly, on the streaming thread. Other engines take it for a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+/**
+ * Only the framework's chunks are this large, and bootstrap calls most of their code. A hint
+ * costs about 20 B gzip in every start and compiles functions a start may never call, so the
+ * app's own chunks, split by screen, go without.
+ */
+export const COMPILE_HINT_MIN_BYTES = 64 * 1024;
+
+/** The chunks every start runs (index.html's scripts and all they import) of at least `minBytes`. */
+export function chunksToHint(dist, minBytes = COMPILE_HINT_MIN_BYTES) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const code = readChunks(dist);
+  const entry = staticClosure(
+    [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]),
+    code,
+  );
+  return [...entry].filter((file) => Buffer.byteLength(code.get(file)) >= minBytes);
+}
+
+/** Puts the compile hint at the start of each file, once; answers the files it changed. */
+export function addCompileHints(dist, files) {
+  const changed = [];
+  for (const file of files) {
+    const path = join(dist, file);
+    const code = readFileSync(path, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(path, COMPILE_HINT + code);
+    changed.push(file);
+  }
+  return changed;
 }
 
 const BLOCK = new RegExp(`<script type="application/json" id="${PRELOAD_BLOCK_ID}">[^<]*</script>`);
@@ -117,5 +162,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const lists = writeFirstScreenPreload(out);
   const counts = Object.entries(lists).map(([start, files]) => `${files.length} for ${start}`);
   console.log(`first screen: chunk lists written into ${out}'s index.html (${counts.join(', ')})`);
+  const hinted = chunksToHint(browserFolder(out));
+  addCompileHints(browserFolder(out), hinted);
+  console.log(`first screen: compiled eagerly: ${hinted.join(', ') || 'none'}`);
   refreshServiceWorkerHashes(browserFolder(out));
 }
