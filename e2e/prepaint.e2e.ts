@@ -131,6 +131,60 @@ test('the copy goes in a frame where the live welcome screen shows the same, pag
   expect(live).toEqual(copy);
 });
 
+test('in the iOS look the copy keeps the iOS app’s Apple button its place, and the browser build none', async ({
+  page,
+}) => {
+  await blockEntryScript(page);
+  const boxes = () =>
+    page.evaluate(() => {
+      const box = (selector: string) => {
+        const at = document.querySelector(`#vt-prepaint ${selector}`)?.getBoundingClientRect();
+        return at && { x: at.x, y: at.y, width: at.width, height: at.height };
+      };
+      const slot = document.querySelector('#vt-prepaint [data-pp="ios-app"]');
+      return {
+        google: box('.google')!,
+        facebook: box('.facebook')!,
+        email: box('.email')!,
+        signIn: box('.sign-in-line')!,
+        apple: box('[data-pp="ios-app"]'),
+        appleColour: slot && getComputedStyle(slot).backgroundColor,
+        // The theme's dark, which the live Apple button is drawn in.
+        dark: (() => {
+          const probe = document.body.appendChild(document.createElement('i'));
+          probe.style.color = 'var(--ion-color-dark)';
+          const colour = getComputedStyle(probe).color;
+          probe.remove();
+          return colour;
+        })(),
+      };
+    });
+
+  await page.goto('/welcome?ionic:mode=ios');
+  await expect(copy(page).getByText('Continuar con Google')).toBeVisible();
+  const browser = await boxes();
+  expect(browser.apple).toBeUndefined();
+
+  // The installed app's bridge is there before any script of the page runs.
+  await page.addInitScript(() => {
+    Object.assign(window, { Capacitor: { getPlatform: () => 'ios' } });
+  });
+  await page.reload();
+  await expect(copy(page).getByText('Continuar con Google')).toBeVisible();
+  const app = await boxes();
+  const { email, facebook } = app;
+  const gap = email.y - (facebook.y + facebook.height);
+  // A button of the e-mail one's size, one gap below it, in the dark of the Apple button.
+  expect(app.apple).toEqual({ ...email, y: email.y + email.height + gap });
+  expect(app.appleColour).toBe(app.dark);
+  // The buttons above stand one button higher, where the live screen has them; the line below stays.
+  const step = email.height + gap;
+  for (const part of ['google', 'facebook', 'email'] as const) {
+    expect(app[part]).toEqual({ ...browser[part], y: browser[part].y - step });
+  }
+  expect(app.signIn).toEqual(browser.signIn);
+});
+
 test('the stored card is drawn from index.html, holds no secret, and goes with the session', async ({
   page,
 }) => {

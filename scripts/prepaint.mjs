@@ -15,7 +15,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { browserFolder } from './bench/first-screen.mjs';
 import { findChromium } from './lib/chromium.mjs';
-import { PICK_SCRIPT, SESSION_MARKER } from './prepaint/pick.mjs';
+import { IOS_APP_ONLY, PICK_SCRIPT, SESSION_MARKER } from './prepaint/pick.mjs';
 import { serialiseScreen } from './prepaint/serialise.mjs';
 import { refreshServiceWorkerHashes } from './service-worker-hashes.mjs';
 
@@ -105,6 +105,24 @@ async function serveBuild(context, dist, template, withheld) {
   return refused;
 }
 
+/**
+ * In the iOS look the installed app shows the Apple button below the e-mail one, which the browser
+ * build, drawing the copy, leaves out. Its place is kept in the copy, a button of the same size and
+ * colour without its label, and the inline script takes it out anywhere but in the iOS app, so the
+ * buttons above it stand where the live screen will have them.
+ */
+function reserveAppleButton(marker) {
+  const email = document.querySelector('app-welcome ion-footer ion-button.email');
+  if (!email)
+    throw new Error('The welcome screen has no e-mail button to place the Apple one after');
+  const drawn = email.shadowRoot?.querySelector('.button-native') ?? email;
+  const dark = getComputedStyle(document.documentElement).getPropertyValue('--ion-color-dark');
+  const slot = document.createElement('div');
+  slot.setAttribute('data-pp', marker);
+  slot.style.cssText = `height:${email.offsetHeight}px;border-radius:${getComputedStyle(drawn).borderRadius};background:${dark.trim()}`;
+  email.after(slot);
+}
+
 async function drawCopy(browser, dist, template, screen, mode) {
   const { path, ready, signedIn, withheld } = SCREENS[screen];
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES' });
@@ -139,6 +157,8 @@ async function drawCopy(browser, dist, template, screen, mode) {
       { timeout: 30_000 },
     );
     await page.evaluate(() => document.fonts.ready);
+    if (screen === 'welcome' && mode === 'ios')
+      await page.evaluate(reserveAppleButton, IOS_APP_ONLY);
     await page.waitForTimeout(300);
     if (withheld && refused.length === 0) {
       throw new Error(

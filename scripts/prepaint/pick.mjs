@@ -7,6 +7,8 @@ import { createHash } from 'node:crypto';
 /** localStorage keys the script reads; the app writes them (see core/first-screen). */
 export const SESSION_MARKER = 'cap_sec_vt-auth-data';
 export const CARD_COPY_KEY = 'vt-first-paint';
+/** Marks (`data-pp`) what the copy shows only in the installed iOS app. */
+export const IOS_APP_ONLY = 'ios-app';
 
 export const PICK_SCRIPT = `(function () {
   try {
@@ -22,10 +24,9 @@ export const PICK_SCRIPT = `(function () {
     if (!signedIn && (path === '/' || path === '/welcome')) screen = 'welcome';
     var ua = navigator.userAgent;
     var cap = window.Capacitor;
+    var iosApp = !!(cap && cap.getPlatform && cap.getPlatform() === 'ios');
     var ios =
-      /iPhone|iPod|iPad/i.test(ua) ||
-      (/Macintosh/i.test(ua) && navigator.maxTouchPoints > 1) ||
-      !!(cap && cap.getPlatform && cap.getPlatform() === 'ios');
+      /iPhone|iPod|iPad/i.test(ua) || (/Macintosh/i.test(ua) && navigator.maxTouchPoints > 1) || iosApp;
     var asked = /[?&]ionic:mode=(ios|md)/.exec(location.search);
     var mode = asked ? asked[1] : ios ? 'ios' : 'md';
     var hints = document.getElementById('vt-pp-preload');
@@ -43,6 +44,10 @@ export const PICK_SCRIPT = `(function () {
     if (!source || !holder.setHTMLUnsafe) return;
     holder.setHTMLUnsafe(source.textContent);
     var copy = holder.firstElementChild;
+    if (!iosApp) {
+      var appOnly = copy.querySelectorAll('[data-pp="${IOS_APP_ONLY}"]');
+      for (var j = 0; j < appOnly.length; j++) appOnly[j].parentNode.removeChild(appOnly[j]);
+    }
     if (screen === 'home') {
       var name = copy.querySelector('[data-pp="name"]');
       if (name) name.textContent = card && card.name ? ', ' + card.name : '';
