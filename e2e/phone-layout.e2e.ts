@@ -122,6 +122,41 @@ for (const phone of PHONES) {
   });
 }
 
+test.describe('the welcome screen where the buttons leave the slides little height', () => {
+  // A small iPhone's browser, its bars shown, in the iOS look.
+  test.use({ viewport: { width: 375, height: 548 } });
+
+  test('each slide keeps its caption in view, under the header, and its picture above the page dots', async ({
+    page,
+  }) => {
+    await page.goto('/welcome?ionic:mode=ios');
+    await rejectConsent(page);
+    const screen = page.locator('app-welcome');
+    const header = await boxOf(screen.locator('ion-header'));
+    const content = await boxOf(screen.locator('ion-content'));
+    await expect(screen.locator('.swiper-pagination-bullet')).toHaveCount(3);
+    const dots = await boxOf(screen.locator('.swiper-pagination-bullet').first());
+    await transitionsEnded(page);
+    const slides = await screen.locator('.slide').evaluateAll((elements) =>
+      elements.map((slide) => {
+        const box = (selector: string) => {
+          const { top, bottom } = slide.querySelector(selector)!.getBoundingClientRect();
+          return { top, bottom };
+        };
+        return { caption: box('.slide-title'), picture: box('.slide-picture') };
+      }),
+    );
+    expect(slides).toHaveLength(3);
+    for (const { caption, picture } of slides) {
+      expect(caption.top).toBeGreaterThanOrEqual(Math.max(header.y + header.height, content.y));
+      expect(picture.top).toBeGreaterThan(caption.bottom);
+      // Smaller than its full size, but a picture still.
+      expect(picture.bottom - picture.top).toBeGreaterThan(80);
+      expect(picture.bottom).toBeLessThanOrEqual(dots.y);
+    }
+  });
+});
+
 test.describe('outlined fields at a device pixel ratio between whole pixels', () => {
   test.use({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2.625 });
 
