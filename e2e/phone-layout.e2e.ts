@@ -87,7 +87,7 @@ for (const phone of PHONES) {
       expect(await Promise.all(headerParts.map(boxOf))).toEqual(online);
     });
 
-    test('a price keeps its unit on its line, inside its cell, in the list and the detail', async ({
+    test('a price keeps its unit on its line, inside its cell, level with the prices beside it, in the list and the detail', async ({
       page,
     }) => {
       await startOnHome(page, 'price-unit');
@@ -110,12 +110,24 @@ for (const phone of PHONES) {
                 price: el.textContent?.trim(),
                 lines: new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size,
                 inside: text.left >= cell.left - 0.5 && text.right <= cell.right + 0.5,
+                // The cells of one line of one card end together.
+                line: `${[...document.querySelectorAll('.prices')].indexOf(el.closest('.prices')!)}@${Math.round(cell.bottom)}`,
+                bottom: Math.round(text.bottom),
               };
             }),
         );
         expect(measured.length).toBeGreaterThan(0);
         for (const price of measured) {
           expect(price, `${path}: ${price.price}`).toEqual({ ...price, lines: 1, inside: true });
+        }
+        const lines = new Map<string, typeof measured>();
+        for (const price of measured)
+          lines.set(price.line, [...(lines.get(price.line) ?? []), price]);
+        expect([...lines.values()].some((line) => line.length > 1)).toBe(true);
+        for (const [line, prices] of lines) {
+          expect(new Set(prices.map((price) => price.bottom)).size, `${path}: line ${line}`).toBe(
+            1,
+          );
         }
       }
     });
