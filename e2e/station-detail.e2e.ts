@@ -80,3 +80,17 @@ test('a failed refresh keeps the station, and the next pull loads it again', asy
   await expect(detailName(page)).toHaveText(name!);
   await expect(detail(page).locator('ion-skeleton-text')).toHaveCount(0);
 });
+
+test('an address of a station the backend does not know ends in the failed state, not endless placeholders', async ({
+  page,
+}) => {
+  await startSignedIn(page, { email: uniqueEmail('detail-gone'), cards: [{}] });
+  await page.goto('/app/tabs/fuel-stations/99999999');
+  await screenOnTop(page, 'app-fuel-station-detail');
+  await expect(detail(page).locator('app-load-failed')).toBeVisible();
+  await expect(detail(page).locator('ion-skeleton-text')).toHaveCount(0);
+  // The way out is still there.
+  await detail(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/app\/tabs\/fuel-stations$/);
+  await expect(listRows(page).first()).toBeVisible();
+});

@@ -62,8 +62,11 @@ export class FuelStationService {
     ).pipe(map((data) => data.allBases));
   }
 
-  /** One station by id; no position is sent, so the answer's distance means nothing. */
-  getFuelStation(id: string): Observable<Base> {
+  /**
+   * One station by id, or null when the backend knows no such station; no position is sent, so
+   * the answer's distance means nothing.
+   */
+  getFuelStation(id: string): Observable<Base | null> {
     return defer(() => this.graphQl.query(BASE, { id })).pipe(map((data) => data.base));
   }
 }

@@ -41,7 +41,8 @@ export interface BaseVariables {
   lat?: number | null;
   lng?: number | null;
 }
-export const BASE = operation<{ base: Base }, BaseVariables>(
+/** `base` is null for an id the backend does not know (an old link, a station closed since). */
+export const BASE = operation<{ base: Base | null }, BaseVariables>(
   'query',
   'base',
   `

@@ -105,41 +105,51 @@ describe('FuelStationDetailPage', () => {
     expect(host.querySelectorAll('swiper-slide')).toHaveLength(0);
   });
 
-  it('a failed load by id gives way to the failed state; Reintentar loads it again', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { page, host, graphQl, show } = await render();
-    graphQl.answer('base', new Error('offline'));
+  // What the backend answers when it has no station to give: the request fails, or it knows no
+  // station of that id (an old link, a station closed since).
+  const NO_STATION = [
+    ['a failed request', new Error('offline')],
+    ['an answer without a station', { base: null }],
+  ] as const;
 
-    await page.ionViewWillEnter();
-    await show();
+  it.each(NO_STATION)(
+    '%s gives way to the failed state; Reintentar loads it again',
+    async (_, failure) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { page, host, graphQl, show } = await render();
+      graphQl.answer('base', failure);
 
-    expect(name(host)).toBeUndefined();
-    expect(host.querySelector('.photo-placeholder')).toBeNull();
-    expect(host.querySelector('app-load-failed .message')?.textContent).toContain(
-      'No ha sido posible cargar',
-    );
+      await page.ionViewWillEnter();
+      await show();
 
-    // The answer held back, to see what shows while it is awaited.
-    const answer = new Subject<Base>();
-    const getFuelStation = vi
-      .spyOn(TestBed.inject(FuelStationService), 'getFuelStation')
-      .mockReturnValueOnce(answer);
-    host.querySelector<HTMLElement>('app-load-failed .retry')!.click();
-    await show();
-    expect(host.querySelector('app-load-failed')).toBeNull();
-    expect(host.querySelector('.photo-placeholder')).not.toBeNull();
+      expect(name(host)).toBeUndefined();
+      expect(host.querySelector('.photo-placeholder')).toBeNull();
+      expect(host.querySelector('app-load-failed .message')?.textContent).toContain(
+        'No ha sido posible cargar',
+      );
 
-    answer.next(gandia);
-    answer.complete();
-    // The retry was started by the click, not awaited: its answer lands a few microtasks on.
-    await new Promise((resolve) => setTimeout(resolve));
-    await show();
+      // The answer held back, to see what shows while it is awaited.
+      const answer = new Subject<Base>();
+      const getFuelStation = vi
+        .spyOn(TestBed.inject(FuelStationService), 'getFuelStation')
+        .mockReturnValueOnce(answer);
+      host.querySelector<HTMLElement>('app-load-failed .retry')!.click();
+      await show();
+      expect(host.querySelector('app-load-failed')).toBeNull();
+      expect(host.querySelector('.photo-placeholder')).not.toBeNull();
 
-    expect(graphQl.callsOf('base').map((call) => call.variables)).toEqual([{ id: '7' }]);
-    expect(getFuelStation).toHaveBeenCalledWith('7');
-    expect(name(host)).toBe('Veltrano Gandia');
-    expect(host.querySelector('app-load-failed')).toBeNull();
-  });
+      answer.next(gandia);
+      answer.complete();
+      // The retry was started by the click, not awaited: its answer lands a few microtasks on.
+      await new Promise((resolve) => setTimeout(resolve));
+      await show();
+
+      expect(graphQl.callsOf('base').map((call) => call.variables)).toEqual([{ id: '7' }]);
+      expect(getFuelStation).toHaveBeenCalledWith('7');
+      expect(name(host)).toBe('Veltrano Gandia');
+      expect(host.querySelector('app-load-failed')).toBeNull();
+    },
+  );
 
   describe('pull-to-refresh', () => {
     const gesture = () => {
@@ -164,30 +174,33 @@ describe('FuelStationDetailPage', () => {
       expect(complete).toHaveBeenCalledTimes(1);
     });
 
-    it('after a failed refresh the station stays, and the next pull loads it again', async () => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { page, host, graphQl, show } = await render({ handed: gandia });
-      await page.ionViewWillEnter();
-      graphQl.answer('base', new Error('offline'));
-      graphQl.answer('base', { base: { ...gandia, name: 'Veltrano Gandia Playa' } });
-      const failed = gesture();
-      const next = gesture();
+    it.each(NO_STATION)(
+      'after %s on a refresh the station stays, and the next pull loads it again',
+      async (_, failure) => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const { page, host, graphQl, show } = await render({ handed: gandia });
+        await page.ionViewWillEnter();
+        graphQl.answer('base', failure);
+        graphQl.answer('base', { base: { ...gandia, name: 'Veltrano Gandia Playa' } });
+        const failed = gesture();
+        const next = gesture();
 
-      await page.onRefresh(failed.event);
-      await show();
-      expect(name(host)).toBe('Veltrano Gandia');
-      expect(host.querySelector('app-load-failed')).toBeNull();
-      await page.onRefresh(next.event);
-      await show();
+        await page.onRefresh(failed.event);
+        await show();
+        expect(name(host)).toBe('Veltrano Gandia');
+        expect(host.querySelector('app-load-failed')).toBeNull();
+        await page.onRefresh(next.event);
+        await show();
 
-      expect(failed.complete).toHaveBeenCalledTimes(1);
-      expect(next.complete).toHaveBeenCalledTimes(1);
-      expect(graphQl.callsOf('base').map((call) => call.variables)).toEqual([
-        { id: '7' },
-        { id: '7' },
-      ]);
-      expect(name(host)).toBe('Veltrano Gandia Playa');
-    });
+        expect(failed.complete).toHaveBeenCalledTimes(1);
+        expect(next.complete).toHaveBeenCalledTimes(1);
+        expect(graphQl.callsOf('base').map((call) => call.variables)).toEqual([
+          { id: '7' },
+          { id: '7' },
+        ]);
+        expect(name(host)).toBe('Veltrano Gandia Playa');
+      },
+    );
   });
 
   it('a handed record of another station is not shown: the station of the address is loaded', async () => {

@@ -176,21 +176,24 @@ export class FuelStationDetailPage implements OnDestroy {
 
   /**
    * A failed load keeps the station shown, if any (a refresh that fails is no reason to hide
-   * it); with none, the failed state replaces the placeholders.
+   * it); with none, the failed state replaces the placeholders. An answer without a station (an
+   * old link, a station closed since) is no station to show either, and counts as a failed load,
+   * not as one still under way.
    */
   private async load(id: string): Promise<void> {
     const run = ++this.loadRun;
     this.loadFailed.set(false);
+    let station: Base | null = null;
     try {
-      const station = await firstValueFrom(this.fuelStationService.getFuelStation(id));
-      if (run === this.loadRun) {
-        this.fuelStation.set(station);
-      }
+      station = await firstValueFrom(this.fuelStationService.getFuelStation(id));
     } catch (error) {
       console.error('🚀 ~ FuelStationDetailPage ~ getFuelStation ~ error:', errorAsJson(error));
-      if (run === this.loadRun && !this.fuelStation()) {
-        this.loadFailed.set(true);
-      }
+    }
+    if (run !== this.loadRun) return;
+    if (station) {
+      this.fuelStation.set(station);
+    } else if (!this.fuelStation()) {
+      this.loadFailed.set(true);
     }
   }
 }
