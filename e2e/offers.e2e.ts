@@ -162,6 +162,12 @@ test('a card holder opens an offer, zooms its picture, and reads its contest rul
     'Promoción válida hasta agotar existencias.',
   );
   await expectAccessible(page);
+
+  // A reload on the rules (nothing handed over any more) loads them by the offer's id.
+  await page.reload();
+  await expect(currentScreen(page).locator('.rules')).toHaveText(
+    'Promoción válida hasta agotar existencias.',
+  );
 });
 
 test('an offer without contest rules shows no link to them', async ({ page }) => {

@@ -1,21 +1,40 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Config } from '@ionic/angular/config';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ActivatedRoute } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { errorAsJson } from '@app/core/loggable-error';
 import { NavParams } from '@app/core/nav-params.service';
 import { AppPaths } from '@app/shared/app-paths';
+import { LoadFailedComponent } from '@app/shared/paged-list/load-failed.component';
+import { OfferService } from '../offer.service';
 import { sanitizeRichText } from '../rich-text';
 
-/** The contest rules of the offer shown beneath, as the detail handed them over. */
+/**
+ * The contest rules of the offer shown beneath, as the detail handed them over. Opened by its
+ * address alone (a reload, a link), nothing was handed: the rules are those of the offer the
+ * address names, loaded by its id as the detail loads it.
+ */
 @Component({
   selector: 'app-legal-bases',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonSkeletonText,
+    IonTitle,
+    IonToolbar,
+    LoadFailedComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -40,14 +59,44 @@ import { sanitizeRichText } from '../rich-text';
       } @else {
         <h1 class="page-heading ion-margin">{{ 'LEGAL_BASES.title' | translate }}</h1>
       }
-      <div class="rules ion-margin" [innerHTML]="rules"></div>
+      @if (rules(); as rules) {
+        <div class="rules ion-margin" [innerHTML]="rules"></div>
+      } @else if (loadFailed()) {
+        <app-load-failed (retry)="load()" />
+      } @else {
+        <div class="ion-margin" aria-hidden="true">
+          @for (width of placeholders; track $index) {
+            <ion-skeleton-text [animated]="true" [style.width]="width" />
+          }
+        </div>
+      }
     </ion-content>
   `,
 })
 export class LegalBasesPage {
+  private readonly offerService = inject(OfferService);
+  private readonly offerId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   protected readonly isIos = inject(Config).get('mode') === 'ios';
   /** The detail beneath, when the rules were opened by their address alone. */
-  protected readonly defaultBack = `${AppPaths.offers}/${inject(ActivatedRoute).snapshot.paramMap.get('id') ?? ''}`;
-  /** Read once: the text stays what it was when the page opened. */
-  protected readonly rules = sanitizeRichText(inject(NavParams).get<string>('legalBases'));
+  protected readonly defaultBack = `${AppPaths.offers}/${this.offerId}`;
+  /** Read once: the text stays what it was when the page opened. Empty while it loads. */
+  protected readonly rules = signal(sanitizeRichText(inject(NavParams).get<string>('legalBases')));
+  /** The offer could not be loaded, or has no rules: the placeholders give way to a retry. */
+  protected readonly loadFailed = signal(false);
+  protected readonly placeholders = ['100%', '95%', '90%', '80%', '60%'];
+
+  constructor() {
+    if (!this.rules()) void this.load();
+  }
+
+  protected async load(): Promise<void> {
+    this.loadFailed.set(false);
+    try {
+      const offer = await firstValueFrom(this.offerService.getOffer(this.offerId));
+      this.rules.set(sanitizeRichText(offer?.legal));
+    } catch (error) {
+      console.error('🚀 ~ LegalBasesPage ~ load ~ error:', errorAsJson(error));
+    }
+    this.loadFailed.set(!this.rules());
+  }
 }

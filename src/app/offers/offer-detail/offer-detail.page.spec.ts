@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -231,21 +231,42 @@ describe('OfferDetailPage', () => {
 });
 
 describe('LegalBasesPage', () => {
-  function renderRules(stored?: string, mode: 'ios' | 'md' = 'ios') {
+  /**
+   * The page asks for the offer as it is created, so what the backend answers is set up first:
+   * `answers` queued in order, or one `held` answer that the test gives when it chooses.
+   */
+  function renderRules(
+    stored?: string,
+    mode: 'ios' | 'md' = 'ios',
+    { held, answers = [] }: { held?: Subject<Offer>; answers?: unknown[] } = {},
+  ) {
+    const graphQl = new GraphQlClientFake();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ animated: false, mode }),
         provideTranslateTesting(),
         provideRouter([]),
+        provideGraphQlClientFake(graphQl),
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } },
+        },
       ],
     });
     const navParams = TestBed.inject(NavParams);
     if (stored !== undefined) {
       navParams.set({ legalBases: stored });
     }
+    if (held) vi.spyOn(TestBed.inject(OfferService), 'getOffer').mockReturnValueOnce(held);
+    for (const answer of answers) graphQl.answer('offer', answer);
     const fixture = TestBed.createComponent(LegalBasesPage);
     fixture.detectChanges();
-    return { fixture, navParams, host: fixture.nativeElement as HTMLElement };
+    const show = async () => {
+      await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+      await fixture.whenStable();
+    };
+    return { fixture, navParams, graphQl, show, host: fixture.nativeElement as HTMLElement };
   }
 
   it('shows the stored rules made safe, read once', async () => {
@@ -267,10 +288,48 @@ describe('LegalBasesPage', () => {
     expect(host.querySelector(selector)?.textContent?.trim()).toBe('Bases del concurso');
   });
 
-  it('shows its titles over an empty body when nothing was stored', () => {
-    const { host } = renderRules();
+  it('with the rules handed over, asks the backend for nothing', async () => {
+    const { graphQl, show } = renderRules(coffee.legal!);
+    await show();
 
-    expect(host.querySelector('.rules')?.innerHTML).toBe('');
+    expect(graphQl.callsOf('offer')).toEqual([]);
+  });
+
+  it('opened by its address alone, loads the offer of the address and shows its rules made safe', async () => {
+    const answer = new Subject<Offer>();
+    const { host, show } = renderRules(undefined, 'md', { held: answer });
+    await show();
+    // While it loads: the titles over placeholder lines.
     expect(host.querySelector('ion-title')?.textContent?.trim()).toBe('Bases del concurso');
+    expect(host.querySelectorAll('ion-skeleton-text').length).toBeGreaterThan(0);
+
+    answer.next(coffee);
+    answer.complete();
+    await show();
+
+    expect(TestBed.inject(OfferService).getOffer).toHaveBeenCalledWith('7');
+    expect(host.querySelector('.rules')?.innerHTML).toBe('<p>Bases <a>aquí</a></p>');
+    expect(host.querySelector('ion-skeleton-text')).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', new Error('offline')],
+    ['an answer without an offer', { offer: null }],
+    ['an offer without rules', { offer: { ...coffee, legal: '' } }],
+  ])('%s gives way to the failed state; Reintentar loads the rules again', async (_, failure) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { host, graphQl, show } = renderRules(undefined, 'ios', {
+      answers: [failure, { offer: coffee }],
+    });
+    await show();
+
+    expect(host.querySelector('ion-skeleton-text')).toBeNull();
+    expect(host.querySelector('.rules')).toBeNull();
+    host.querySelector<HTMLElement>('app-load-failed .retry')!.click();
+    await show();
+
+    expect(graphQl.callsOf('offer')).toHaveLength(2);
+    expect(host.querySelector('app-load-failed')).toBeNull();
+    expect(host.querySelector('.rules')?.innerHTML).toBe('<p>Bases <a>aquí</a></p>');
   });
 });
