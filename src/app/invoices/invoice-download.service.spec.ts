@@ -77,6 +77,23 @@ describe('InvoiceDownloadService on a phone', () => {
     expect(ui.toasts).toEqual([]);
   });
 
+  it('a double tap fetches and opens the document once, under one indicator; the next tap again', async () => {
+    const { graphQl, opener, answer, ui, service } = setUp();
+    answer({ id: 'inv-7', base64: toBase64(PDF_BYTES) });
+    answer({ id: 'inv-7', base64: toBase64(PDF_BYTES) });
+
+    await Promise.all([service.download(invoice), service.download(invoice)]);
+
+    expect(graphQl.callsOf('getInvoice')).toHaveLength(1);
+    expect(opener.openings).toHaveLength(1);
+    expect(ui.loadings).toHaveLength(1);
+    expect(ui.lastLoading?.dismissed).toBe(true);
+
+    await service.download(invoice);
+    expect(graphQl.callsOf('getInvoice')).toHaveLength(2);
+    expect(opener.openings).toHaveLength(2);
+  });
+
   it('takes a document whose Base64 is broken into lines', async () => {
     const { filesystem, answer, service } = setUp();
     const wrapped = toBase64(PDF_BYTES).replace(/(.{8})/g, '$1\r\n');

@@ -25,7 +25,19 @@ export class InvoiceDownloadService {
   private readonly fileOpener = inject(FILE_OPENER);
   private readonly browserDownload = inject(BROWSER_DOWNLOAD);
 
-  async download(invoice: Invoice): Promise<void> {
+  /** The download under way; its indicator covers the list only once it is presented. */
+  private running?: Promise<void>;
+
+  /**
+   * One download at a time: a second tap before the first one's indicator is up (a double tap)
+   * gets the download already under way, not a second copy of the file.
+   */
+  download(invoice: Invoice): Promise<void> {
+    this.running ??= this.fetchAndHandOver(invoice).finally(() => (this.running = undefined));
+    return this.running;
+  }
+
+  private async fetchAndHandOver(invoice: Invoice): Promise<void> {
     const loading = await this.ui.createLoading({ message: 'INVOICE_LIST.loading' });
     await loading.present();
     try {
