@@ -101,6 +101,29 @@ describe('ShareService in the browser build', () => {
     },
   );
 
+  it('a second tap while the sheet is open opens no second sheet and copies nothing', async () => {
+    let close!: () => void;
+    const web = {
+      share: vi.fn(() => new Promise<void>((resolve) => (close = resolve))),
+      clipboard: { writeText: vi.fn() },
+    };
+    const { service, ui } = render('web', () => Promise.resolve({}), web);
+
+    const first = service.share(station);
+    const second = service.share(station);
+    close();
+    await Promise.all([first, second]);
+
+    expect(web.share).toHaveBeenCalledTimes(1);
+    expect(web.clipboard.writeText).not.toHaveBeenCalled();
+    expect(ui.toasts).toEqual([]);
+    // Closed, the next tap opens the sheet again.
+    const third = service.share(station);
+    close();
+    await third;
+    expect(web.share).toHaveBeenCalledTimes(2);
+  });
+
   it('neither copies nor tells anything when the customer closes the sheet', async () => {
     const web = { share: vi.fn(() => Promise.reject(abort())), clipboard: { writeText: vi.fn() } };
     const { service, ui } = render('web', () => Promise.resolve({}), web);

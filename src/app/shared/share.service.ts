@@ -35,11 +35,21 @@ export class ShareService {
   private readonly web = inject(WEB_SHARING);
   private readonly ui = inject(UiService);
 
+  /** The sheet open (or being opened); a second one would be refused, or opened on top of it. */
+  private sharing?: Promise<void>;
+
   /**
    * Completes when the sheet has closed. Every failure, the user closing the sheet without
-   * sharing included, is ignored: there is nothing the user needs to be told.
+   * sharing included, is ignored: there is nothing the user needs to be told. While a sheet is
+   * open, a second call (a double tap) gets that one: the browser refuses a second sheet, and the
+   * copy it would fall back to would tell of a copy the customer never asked for.
    */
-  async share(options: ShareOptions = {}): Promise<void> {
+  share(options: ShareOptions = {}): Promise<void> {
+    this.sharing ??= this.openSheet(options).finally(() => (this.sharing = undefined));
+    return this.sharing;
+  }
+
+  private async openSheet(options: ShareOptions): Promise<void> {
     if (this.platform.isWeb) {
       await this.shareOnWeb(options);
       return;
