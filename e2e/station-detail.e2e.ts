@@ -81,13 +81,15 @@ test('a failed refresh keeps the station, and the next pull loads it again', asy
   await expect(detail(page).locator('ion-skeleton-text')).toHaveCount(0);
 });
 
-test('an address of a station the backend does not know ends in the failed state, not endless placeholders', async ({
+test('an address of a station the backend does not know says it is gone, with no placeholders left', async ({
   page,
 }) => {
   await startSignedIn(page, { email: uniqueEmail('detail-gone'), cards: [{}] });
   await page.goto('/app/tabs/fuel-stations/99999999');
   await screenOnTop(page, 'app-fuel-station-detail');
-  await expect(detail(page).locator('app-load-failed')).toBeVisible();
+  await expect(detail(page).locator('app-load-failed')).toContainText(
+    'Esta gasolinera ya no está disponible.',
+  );
   await expect(detail(page).locator('ion-skeleton-text')).toHaveCount(0);
   // The way out is still there.
   await detail(page).locator('ion-back-button').click();

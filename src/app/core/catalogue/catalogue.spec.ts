@@ -58,10 +58,10 @@ describe('the shipped catalogue file', () => {
   // directions actions, the station list's map toggle both ways and its locate button, the home
   // screen's delete-card button, the offer picture's expand button), the name of the station map,
   // that of a loading indicator without text, the card QR code's text, the name of the promotion
-  // pop-up's dialog and that of the invoices' tax-number sheet; and a failed load's message and
-  // its "Reintentar".
-  it('holds 199 entries in 37 top-level groups', () => {
-    expect(entries).toHaveLength(199);
+  // pop-up's dialog and that of the invoices' tax-number sheet; a failed load's message and its
+  // "Reintentar", and what a station's or an offer's screen says when the backend no longer has it.
+  it('holds 201 entries in 37 top-level groups', () => {
+    expect(entries).toHaveLength(201);
     expect(Object.keys(shipped)).toHaveLength(37);
     for (const value of Object.values(shipped)) {
       expect(typeof value).toBe('object');

@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
+import { Offer } from '@app/core/graphql/models';
 import { errorAsJson } from '@app/core/loggable-error';
 import { NavParams } from '@app/core/nav-params.service';
 import { AppPaths } from '@app/shared/app-paths';
@@ -62,7 +63,10 @@ import { sanitizeRichText } from '../rich-text';
       @if (rules(); as rules) {
         <div class="rules ion-margin" [innerHTML]="rules"></div>
       } @else if (loadFailed()) {
-        <app-load-failed (retry)="load()" />
+        <app-load-failed
+          [message]="gone() ? 'OFFER.gone' : 'LOAD_FAILED.message'"
+          (retry)="load()"
+        />
       } @else {
         <div class="ion-margin" aria-hidden="true">
           @for (width of placeholders; track $index) {
@@ -83,6 +87,8 @@ export class LegalBasesPage {
   protected readonly rules = signal(sanitizeRichText(inject(NavParams).get<string>('legalBases')));
   /** The offer could not be loaded, or has no rules: the placeholders give way to a retry. */
   protected readonly loadFailed = signal(false);
+  /** The backend answered no such offer: it is gone, not out of reach. */
+  protected readonly gone = signal(false);
   protected readonly placeholders = ['100%', '95%', '90%', '80%', '60%'];
 
   constructor() {
@@ -91,12 +97,14 @@ export class LegalBasesPage {
 
   protected async load(): Promise<void> {
     this.loadFailed.set(false);
+    let offer: Offer | null | undefined;
     try {
-      const offer = await firstValueFrom(this.offerService.getOffer(this.offerId));
+      offer = await firstValueFrom(this.offerService.getOffer(this.offerId));
       this.rules.set(sanitizeRichText(offer?.legal));
     } catch (error) {
       console.error('🚀 ~ LegalBasesPage ~ load ~ error:', errorAsJson(error));
     }
+    this.gone.set(offer === null);
     this.loadFailed.set(!this.rules());
   }
 }

@@ -120,32 +120,36 @@ describe('OfferDetailPage', () => {
     expect(host.querySelector('.title')?.textContent?.trim()).toBe('Café gratis');
   });
 
-  it('a failed load gives way to the failed state; Reintentar fetches the offer again', async () => {
-    const setup = await renderDetail('7');
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    setup.graphQl.answer('offer', new Error('Timeout'));
-    const { host } = await show(setup);
+  it.each([
+    ['a failed load', new Error('Timeout'), 'No ha sido posible cargar'],
+    ['an answer without the offer', { offer: null }, 'Esta promoción ya no está disponible.'],
+  ])(
+    '%s gives way to the failed state, which says so; Reintentar fetches the offer again',
+    async (_, failure, message) => {
+      const setup = await renderDetail('7');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      setup.graphQl.answer('offer', failure);
+      const { host } = await show(setup);
 
-    expect(host.querySelector('.offer.placeholder')).toBeNull();
-    expect(host.querySelector('app-load-failed .message')?.textContent).toContain(
-      'No ha sido posible cargar',
-    );
+      expect(host.querySelector('.offer.placeholder')).toBeNull();
+      expect(host.querySelector('app-load-failed .message')?.textContent).toContain(message);
 
-    // The answer held back, to see what shows while it is awaited.
-    const answer = new Subject<Offer>();
-    vi.spyOn(TestBed.inject(OfferService), 'getOffer').mockReturnValueOnce(answer);
-    (host.querySelector('app-load-failed .retry') as HTMLElement).click();
-    await settle(setup.harness);
-    expect(host.querySelector('app-load-failed')).toBeNull();
-    expect(host.querySelector('.offer.placeholder')).not.toBeNull();
+      // The answer held back, to see what shows while it is awaited.
+      const answer = new Subject<Offer>();
+      vi.spyOn(TestBed.inject(OfferService), 'getOffer').mockReturnValueOnce(answer);
+      (host.querySelector('app-load-failed .retry') as HTMLElement).click();
+      await settle(setup.harness);
+      expect(host.querySelector('app-load-failed')).toBeNull();
+      expect(host.querySelector('.offer.placeholder')).not.toBeNull();
 
-    answer.next(coffee);
-    answer.complete();
-    await settle(setup.harness);
+      answer.next(coffee);
+      answer.complete();
+      await settle(setup.harness);
 
-    expect(host.querySelector('app-load-failed')).toBeNull();
-    expect(host.querySelector('.title')?.textContent?.trim()).toBe('Café gratis');
-  });
+      expect(host.querySelector('app-load-failed')).toBeNull();
+      expect(host.querySelector('.title')?.textContent?.trim()).toBe('Café gratis');
+    },
+  );
 
   it('takes no record left over from another offer', async () => {
     const setup = await renderDetail('8', coffee);
@@ -313,23 +317,27 @@ describe('LegalBasesPage', () => {
   });
 
   it.each([
-    ['a failed request', new Error('offline')],
-    ['an answer without an offer', { offer: null }],
-    ['an offer without rules', { offer: { ...coffee, legal: '' } }],
-  ])('%s gives way to the failed state; Reintentar loads the rules again', async (_, failure) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { host, graphQl, show } = renderRules(undefined, 'ios', {
-      answers: [failure, { offer: coffee }],
-    });
-    await show();
+    ['a failed request', new Error('offline'), 'No ha sido posible cargar'],
+    ['an answer without an offer', { offer: null }, 'Esta promoción ya no está disponible.'],
+    ['an offer without rules', { offer: { ...coffee, legal: '' } }, 'No ha sido posible cargar'],
+  ])(
+    '%s gives way to the failed state, which says so; Reintentar loads the rules again',
+    async (_, failure, message) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { host, graphQl, show } = renderRules(undefined, 'ios', {
+        answers: [failure, { offer: coffee }],
+      });
+      await show();
 
-    expect(host.querySelector('ion-skeleton-text')).toBeNull();
-    expect(host.querySelector('.rules')).toBeNull();
-    host.querySelector<HTMLElement>('app-load-failed .retry')!.click();
-    await show();
+      expect(host.querySelector('ion-skeleton-text')).toBeNull();
+      expect(host.querySelector('.rules')).toBeNull();
+      expect(host.querySelector('app-load-failed .message')?.textContent).toContain(message);
+      host.querySelector<HTMLElement>('app-load-failed .retry')!.click();
+      await show();
 
-    expect(graphQl.callsOf('offer')).toHaveLength(2);
-    expect(host.querySelector('app-load-failed')).toBeNull();
-    expect(host.querySelector('.rules')?.innerHTML).toBe('<p>Bases <a>aquí</a></p>');
-  });
+      expect(graphQl.callsOf('offer')).toHaveLength(2);
+      expect(host.querySelector('app-load-failed')).toBeNull();
+      expect(host.querySelector('.rules')?.innerHTML).toBe('<p>Bases <a>aquí</a></p>');
+    },
+  );
 });

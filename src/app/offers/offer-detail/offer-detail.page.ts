@@ -96,6 +96,8 @@ export class OfferDetailPage implements OnDestroy {
   protected readonly offer = signal<Offer | undefined>(undefined);
   /** The last load failed with no offer to show: the placeholder card gives way to a retry. */
   protected readonly loadFailed = signal(false);
+  /** The failed load was an answer without the offer: it is gone, not out of reach. */
+  protected readonly gone = signal(false);
   protected readonly viewerOpen = signal(false);
   protected readonly description = computed(() => sanitizeRichText(this.offer()?.description));
   protected readonly hasLegalBases = computed(() => !!this.offer()?.legal);
@@ -200,6 +202,7 @@ export class OfferDetailPage implements OnDestroy {
       if (fallback) {
         this.offer.set(fallback);
       } else if (!this.offer()) {
+        this.gone.set(offer === null);
         this.loadFailed.set(true);
       }
       return false;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="load-failed ion-padding ion-text-center" role="status">
-      <p class="message">{{ 'LOAD_FAILED.message' | translate }}</p>
+      <p class="message">{{ message() | translate }}</p>
       <ion-button class="retry" fill="outline" (click)="retry.emit()">
         {{ 'LOAD_FAILED.retry' | translate }}
       </ion-button>
@@ -20,5 +20,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   `,
 })
 export class LoadFailedComponent {
+  /** The catalogue key of the message: what failed, where a screen knows better than "a load". */
+  readonly message = input('LOAD_FAILED.message');
   readonly retry = output<void>();
 }

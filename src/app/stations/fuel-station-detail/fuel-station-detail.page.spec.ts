@@ -108,13 +108,13 @@ describe('FuelStationDetailPage', () => {
   // What the backend answers when it has no station to give: the request fails, or it knows no
   // station of that id (an old link, a station closed since).
   const NO_STATION = [
-    ['a failed request', new Error('offline')],
-    ['an answer without a station', { base: null }],
+    ['a failed request', new Error('offline'), 'No ha sido posible cargar'],
+    ['an answer without a station', { base: null }, 'Esta gasolinera ya no está disponible.'],
   ] as const;
 
   it.each(NO_STATION)(
-    '%s gives way to the failed state; Reintentar loads it again',
-    async (_, failure) => {
+    '%s gives way to the failed state, which says so; Reintentar loads it again',
+    async (_, failure, message) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { page, host, graphQl, show } = await render();
       graphQl.answer('base', failure);
@@ -124,9 +124,7 @@ describe('FuelStationDetailPage', () => {
 
       expect(name(host)).toBeUndefined();
       expect(host.querySelector('.photo-placeholder')).toBeNull();
-      expect(host.querySelector('app-load-failed .message')?.textContent).toContain(
-        'No ha sido posible cargar',
-      );
+      expect(host.querySelector('app-load-failed .message')?.textContent).toContain(message);
 
       // The answer held back, to see what shows while it is awaited.
       const answer = new Subject<Base>();

@@ -80,6 +80,8 @@ export class FuelStationDetailPage implements OnDestroy {
   protected readonly fuelStation = signal<Base | undefined>(undefined);
   /** The last load failed with no station to show: the placeholders give way to a way to retry. */
   protected readonly loadFailed = signal(false);
+  /** The failed load was an answer without the station: it is gone, not out of reach. */
+  protected readonly gone = signal(false);
   protected readonly zoom = DETAIL_ZOOM;
   protected readonly center = computed(() => {
     const station = this.fuelStation();
@@ -183,7 +185,7 @@ export class FuelStationDetailPage implements OnDestroy {
   private async load(id: string): Promise<void> {
     const run = ++this.loadRun;
     this.loadFailed.set(false);
-    let station: Base | null = null;
+    let station: Base | null | undefined;
     try {
       station = await firstValueFrom(this.fuelStationService.getFuelStation(id));
     } catch (error) {
@@ -193,6 +195,7 @@ export class FuelStationDetailPage implements OnDestroy {
     if (station) {
       this.fuelStation.set(station);
     } else if (!this.fuelStation()) {
+      this.gone.set(station === null);
       this.loadFailed.set(true);
     }
   }
