@@ -66,6 +66,21 @@ test('without the app’s scripts, a first start still shows the welcome screen'
   expect(refused).toEqual([]);
 });
 
+test('a picture of the copy that cannot load is hidden, not drawn as a broken image', async ({
+  page,
+}) => {
+  await blockEntryScript(page);
+  // The backend that serves the pictures is out of reach.
+  await page.route(/\/assets\/img\/iconos\//, (route) => route.abort());
+  await page.goto('/welcome');
+  await expect(copy(page).getByText('Continuar con Google')).toBeVisible();
+  const pictures = copy(page).locator('.slide-picture');
+  await expect(pictures).toHaveCount(3);
+  for (const picture of await pictures.all()) {
+    await expect(picture).toHaveCSS('visibility', 'hidden');
+  }
+});
+
 test('the live welcome screen takes the copy’s place', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('app-welcome').getByText('Continuar con Google')).toBeVisible();

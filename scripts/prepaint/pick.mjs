@@ -44,6 +44,14 @@ export const PICK_SCRIPT = `(function () {
     if (!source || !holder.setHTMLUnsafe) return;
     holder.setHTMLUnsafe(source.textContent);
     var copy = holder.firstElementChild;
+    // A picture that cannot load (a phone started offline) is hidden, as the live screen hides it,
+    // rather than drawn as a broken image.
+    var pictures = copy.getElementsByTagName('img');
+    for (var k = 0; k < pictures.length; k++) {
+      pictures[k].addEventListener('error', function () {
+        this.style.visibility = 'hidden';
+      });
+    }
     if (!iosApp) {
       var appOnly = copy.querySelectorAll('[data-pp="${IOS_APP_ONLY}"]');
       for (var j = 0; j < appOnly.length; j++) appOnly[j].parentNode.removeChild(appOnly[j]);
