@@ -87,6 +87,46 @@ for (const phone of PHONES) {
       expect(await Promise.all(headerParts.map(boxOf))).toEqual(online);
     });
 
+    test("an offer's teaser shows one whole line of its description and no sliver of the next", async ({
+      page,
+    }) => {
+      await startOnHome(page, 'offer-teaser');
+      // The kit spaces a label's paragraphs differently in each look.
+      for (const mode of ['md', 'ios']) {
+        await page.goto(`/app/tabs/offers?ionic:mode=${mode}`);
+        const teasers = currentScreen(page).locator(
+          'ion-card.offer-card:not(.placeholder) .description',
+        );
+        await expect(teasers.first()).toBeVisible();
+        const measured = await teasers.evaluateAll((elements) =>
+          elements.map((el) => {
+            const box = el.getBoundingClientRect();
+            // The boxes of the text itself, a line's piece each (not those of its paragraphs).
+            const rects: DOMRect[] = [];
+            const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              const range = document.createRange();
+              range.selectNodeContents(node);
+              rects.push(...Array.from(range.getClientRects()).filter((r) => r.height > 0));
+            }
+            return {
+              text: el.textContent?.slice(0, 30),
+              // A text box is either whole inside the teaser or wholly below it.
+              cut: rects.filter((r) => r.top < box.bottom - 0.5 && r.bottom > box.bottom + 0.5)
+                .length,
+              whole: rects.filter((r) => r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5)
+                .length,
+            };
+          }),
+        );
+        expect(measured.length).toBeGreaterThan(0);
+        for (const teaser of measured) {
+          expect(teaser.cut, `${mode}: ${teaser.text}`).toBe(0);
+          expect(teaser.whole, `${mode}: ${teaser.text}`).toBeGreaterThan(0);
+        }
+      }
+    });
+
     test('a price keeps its unit on its line, inside its cell, level with the prices beside it, in the list and the detail', async ({
       page,
     }) => {
