@@ -62,11 +62,8 @@ import { sanitizeRichText } from '../rich-text';
       }
       @if (rules(); as rules) {
         <div class="rules ion-margin" [innerHTML]="rules"></div>
-      } @else if (loadFailed()) {
-        <app-load-failed
-          [message]="gone() ? 'OFFER.gone' : 'LOAD_FAILED.message'"
-          (retry)="load()"
-        />
+      } @else if (failure(); as message) {
+        <app-load-failed [message]="message" (retry)="load()" />
       } @else {
         <div class="ion-margin" aria-hidden="true">
           @for (width of placeholders; track $index) {
@@ -85,10 +82,11 @@ export class LegalBasesPage {
   protected readonly defaultBack = `${AppPaths.offers}/${this.offerId}`;
   /** Read once: the text stays what it was when the page opened. Empty while it loads. */
   protected readonly rules = signal(sanitizeRichText(inject(NavParams).get<string>('legalBases')));
-  /** The offer could not be loaded, or has no rules: the placeholders give way to a retry. */
-  protected readonly loadFailed = signal(false);
-  /** The backend answered no such offer: it is gone, not out of reach. */
-  protected readonly gone = signal(false);
+  /**
+   * What the failed state says (a catalogue key) once the offer could not be loaded or has no
+   * rules; an answer without the offer means it is gone, not out of reach.
+   */
+  protected readonly failure = signal<string | undefined>(undefined);
   protected readonly placeholders = ['100%', '95%', '90%', '80%', '60%'];
 
   constructor() {
@@ -96,7 +94,7 @@ export class LegalBasesPage {
   }
 
   protected async load(): Promise<void> {
-    this.loadFailed.set(false);
+    this.failure.set(undefined);
     let offer: Offer | null | undefined;
     try {
       offer = await firstValueFrom(this.offerService.getOffer(this.offerId));
@@ -104,7 +102,8 @@ export class LegalBasesPage {
     } catch (error) {
       console.error('🚀 ~ LegalBasesPage ~ load ~ error:', errorAsJson(error));
     }
-    this.gone.set(offer === null);
-    this.loadFailed.set(!this.rules());
+    if (!this.rules()) {
+      this.failure.set(offer === null ? 'OFFER.gone' : 'LOAD_FAILED.message');
+    }
   }
 }

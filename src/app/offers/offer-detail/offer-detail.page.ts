@@ -95,9 +95,11 @@ export class OfferDetailPage implements OnDestroy {
   /** Absent while it loads (the placeholder card shows). */
   protected readonly offer = signal<Offer | undefined>(undefined);
   /** The last load failed with no offer to show: the placeholder card gives way to a retry. */
-  protected readonly loadFailed = signal(false);
-  /** The failed load was an answer without the offer: it is gone, not out of reach. */
-  protected readonly gone = signal(false);
+  /**
+   * What the failed state says (a catalogue key) once a load failed with no offer to show: an
+   * answer without the offer means it is gone, not out of reach.
+   */
+  protected readonly failure = signal<string | undefined>(undefined);
   protected readonly viewerOpen = signal(false);
   protected readonly description = computed(() => sanitizeRichText(this.offer()?.description));
   protected readonly hasLegalBases = computed(() => !!this.offer()?.legal);
@@ -123,7 +125,7 @@ export class OfferDetailPage implements OnDestroy {
     // A record left by another screen is not this offer's: the address decides.
     if (handed && handed.id === id) {
       this.generation++;
-      this.loadFailed.set(false);
+      this.failure.set(undefined);
       this.offer.set(handed);
     } else if (this.offer()?.id !== id) {
       void this.load(id);
@@ -188,7 +190,7 @@ export class OfferDetailPage implements OnDestroy {
    */
   private async load(id: string, fallback?: Offer): Promise<boolean> {
     const generation = ++this.generation;
-    this.loadFailed.set(false);
+    this.failure.set(undefined);
     let offer: Offer | null | undefined;
     try {
       offer = await firstValueFrom(this.offerService.getOffer(id));
@@ -202,8 +204,7 @@ export class OfferDetailPage implements OnDestroy {
       if (fallback) {
         this.offer.set(fallback);
       } else if (!this.offer()) {
-        this.gone.set(offer === null);
-        this.loadFailed.set(true);
+        this.failure.set(offer === null ? 'OFFER.gone' : 'LOAD_FAILED.message');
       }
       return false;
     }

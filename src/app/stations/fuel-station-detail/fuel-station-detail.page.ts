@@ -79,9 +79,11 @@ export class FuelStationDetailPage implements OnDestroy {
 
   protected readonly fuelStation = signal<Base | undefined>(undefined);
   /** The last load failed with no station to show: the placeholders give way to a way to retry. */
-  protected readonly loadFailed = signal(false);
-  /** The failed load was an answer without the station: it is gone, not out of reach. */
-  protected readonly gone = signal(false);
+  /**
+   * What the failed state says (a catalogue key) once a load failed with no station to show: an
+   * answer without the station means it is gone, not out of reach.
+   */
+  protected readonly failure = signal<string | undefined>(undefined);
   protected readonly zoom = DETAIL_ZOOM;
   protected readonly center = computed(() => {
     const station = this.fuelStation();
@@ -127,7 +129,7 @@ export class FuelStationDetailPage implements OnDestroy {
     const handed = this.navParams.get<Base>('fuelStation');
     if (handed && handed.id === id) {
       this.loadRun++;
-      this.loadFailed.set(false);
+      this.failure.set(undefined);
       this.fuelStation.set(handed);
       return Promise.resolve();
     }
@@ -184,7 +186,7 @@ export class FuelStationDetailPage implements OnDestroy {
    */
   private async load(id: string): Promise<void> {
     const run = ++this.loadRun;
-    this.loadFailed.set(false);
+    this.failure.set(undefined);
     let station: Base | null | undefined;
     try {
       station = await firstValueFrom(this.fuelStationService.getFuelStation(id));
@@ -195,8 +197,7 @@ export class FuelStationDetailPage implements OnDestroy {
     if (station) {
       this.fuelStation.set(station);
     } else if (!this.fuelStation()) {
-      this.gone.set(station === null);
-      this.loadFailed.set(true);
+      this.failure.set(station === null ? 'FUEL_STATION.gone' : 'LOAD_FAILED.message');
     }
   }
 }
