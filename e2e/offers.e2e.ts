@@ -178,6 +178,24 @@ test('an offer without contest rules shows no link to them', async ({ page }) =>
   await expect(currentScreen(page).getByText('Bases del concurso')).toHaveCount(0);
 });
 
+test('contest rules longer than the screen can be reached and scrolled from the keyboard', async ({
+  page,
+}) => {
+  const clause = (n: number) =>
+    `<p>${n}. Condición de la promoción, válida hasta agotar existencias.</p>`;
+  const offer = await createOffer({
+    title: 'Bases largas',
+    legal: Array.from({ length: 40 }, (_, i) => clause(i + 1)).join(''),
+  });
+  const session = await cardHolder('offers-long-rules');
+  await open(page, session, `/app/tabs/offers/${offer.id}/legal-bases`);
+  const rules = currentScreen(page).getByRole('region', { name: 'Bases del concurso' });
+  await expect(rules).toContainText('40. Condición');
+  await expectAccessible(page);
+  await rules.focus();
+  await expect(rules).toBeFocused();
+});
+
 test('an offer opened by its address alone is loaded by id, without an access token', async ({
   page,
 }) => {

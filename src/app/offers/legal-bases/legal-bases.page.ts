@@ -61,7 +61,14 @@ import { sanitizeRichText } from '../rich-text';
         <h1 class="page-heading ion-margin">{{ 'LEGAL_BASES.title' | translate }}</h1>
       }
       @if (rules(); as rules) {
-        <div class="rules ion-margin" [innerHTML]="rules"></div>
+        <!-- Rules are mostly long plain text: focusable, so a keyboard can reach and scroll them. -->
+        <div
+          class="rules ion-margin"
+          role="region"
+          tabindex="0"
+          [attr.aria-label]="'LEGAL_BASES.title' | translate"
+          [innerHTML]="rules"
+        ></div>
       } @else if (failure(); as message) {
         <app-load-failed [message]="message" (retry)="load()" />
       } @else {
